@@ -1,0 +1,47 @@
+/**
+ * The per-sensor and per-wheel values of the Live screen. One record per
+ * Live screen start; maps are keyed by sensor name in the order in which the
+ * sensors first delivered a sample.
+ */
+export type Wheels<T> = [T, T, T, T];
+
+export interface MeasurementState {
+  /** The sensor set is connected (from Connect until a confirmed Disconnect). */
+  is_connected: boolean;
+  /** A session log is being collected. */
+  is_datalogging: boolean;
+  /** Sensor names per wheel, from the loaded sensor set. */
+  Wheel: Wheels<string[]>;
+  /** Pending decoded samples: at most one entry per list. */
+  buffer_brut_infrared: Map<string, number[]>;
+  buffer_brut_ambiant: Map<string, number[]>;
+  buffer_brut_batterie: Map<string, number[]>;
+  /** Averages as text with two decimals, or "NaN". */
+  buffer_moy_infrared: Map<string, string>;
+  buffer_moy_ambiant: Map<string, string>;
+  /** Whole percent 0 to 100, or NaN. */
+  buffer_moy_batterie: Map<string, number>;
+  /** Battery filter memory, unrounded, or NaN. */
+  moyenne_sensor_prec: Map<string, number>;
+  /** Infrared average texts gathered per wheel within one tick. */
+  buffer_brut_wheel: Wheels<string[]>;
+  /** Wheel averages with two decimals, or the empty text. */
+  buffer_moy_wheel: Wheels<string>;
+}
+
+export function createMeasurementState(): MeasurementState {
+  return {
+    is_connected: false,
+    is_datalogging: false,
+    Wheel: [[], [], [], []],
+    buffer_brut_infrared: new Map(),
+    buffer_brut_ambiant: new Map(),
+    buffer_brut_batterie: new Map(),
+    buffer_moy_infrared: new Map(),
+    buffer_moy_ambiant: new Map(),
+    buffer_moy_batterie: new Map(),
+    moyenne_sensor_prec: new Map(),
+    buffer_brut_wheel: [[], [], [], []],
+    buffer_moy_wheel: ['', '', '', ''],
+  };
+}

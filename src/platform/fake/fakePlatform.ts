@@ -1,0 +1,88 @@
+import type { BackKey, BleCentral, KeepAwake, Platform, Positioning, RunStore } from '../types';
+import { FakeDialogs } from './fakeDialogs';
+import { FakeMap } from './fakeMap';
+import { MemoryFiles } from './memoryFiles';
+
+export class FakeBackKey implements BackKey {
+  private action: (() => void) | null = null;
+  setAction(action: (() => void) | null): void {
+    this.action = action;
+  }
+  press(): void {
+    this.action?.();
+  }
+}
+
+export class FakeKeepAwake implements KeepAwake {
+  on = false;
+  readonly history: boolean[] = [];
+  keepOn(): void {
+    this.on = true;
+    this.history.push(true);
+  }
+  allowSleep(): void {
+    this.on = false;
+    this.history.push(false);
+  }
+}
+
+export class MemoryRunStore implements RunStore {
+  readonly values = new Map<string, string>();
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+}
+
+/** A BLE central with no device in range and scans that find nothing. */
+const silentCentral: BleCentral = {
+  startScan: () => {},
+  stopScan: () => {},
+  bond: () => {},
+  connect: (device) => ({ device, startNotifications: () => {}, close: () => {} }),
+};
+
+/** Positioning that never delivers a fix. */
+const silentPositioning: Positioning = { watch: () => () => {} };
+
+export interface FakePlatform {
+  readonly platform: Platform;
+  readonly files: MemoryFiles;
+  readonly dialogs: FakeDialogs;
+  readonly backKey: FakeBackKey;
+  readonly keepAwake: FakeKeepAwake;
+  readonly runStore: MemoryRunStore;
+  /** Every map view created, in order. */
+  readonly maps: FakeMap[];
+  /** Debug-log lines, each joined with spaces. */
+  readonly logLines: string[];
+}
+
+export function createFakePlatform(options: { ble?: BleCentral; positioning?: Positioning; isAndroid?: boolean } = {}): FakePlatform {
+  const files = new MemoryFiles();
+  const dialogs = new FakeDialogs();
+  const backKey = new FakeBackKey();
+  const keepAwake = new FakeKeepAwake();
+  const runStore = new MemoryRunStore();
+  const maps: FakeMap[] = [];
+  const logLines: string[] = [];
+  const platform: Platform = {
+    ble: options.ble ?? silentCentral,
+    positioning: options.positioning ?? silentPositioning,
+    files,
+    dialogs,
+    keepAwake,
+    runStore,
+    backKey,
+    isAndroid: options.isAndroid ?? false,
+    log: (...parts) => logLines.push(parts.map(String).join(' ')),
+    createMap: () => {
+      const map = new FakeMap();
+      maps.push(map);
+      return map;
+    },
+  };
+  return { platform, files, dialogs, backKey, keepAwake, runStore, maps, logLines };
+}

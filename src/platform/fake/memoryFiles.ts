@@ -1,0 +1,78 @@
+import { StorageError } from '../../storage/errors';
+import type { FileBackend, WriteMode } from '../types';
+
+interface Dir {
+  kind: 'dir';
+  entries: Map<string, Dir | File>;
+  modified: Date;
+}
+interface File {
+  kind: 'file';
+  text: string;
+  modified: Date;
+}
+
+/** A file backend held in memory: for screen tests, and the contract suite's reference. */
+export class MemoryFiles implements FileBackend {
+  private readonly root: Dir = { kind: 'dir', entries: new Map(), modified: new Date() };
+
+  private dir(path: readonly string[]): Dir {
+    let dir = this.root;
+    for (const part of path) {
+      const next = dir.entries.get(part);
+      if (!next || next.kind !== 'dir') throw StorageError.NOT_FOUND;
+      dir = next;
+    }
+    return dir;
+  }
+
+  async makeDirectory(path: readonly string[]): Promise<void> {
+    const parent = this.dir(path.slice(0, -1));
+    const name = path[path.length - 1]!;
+    if (parent.entries.has(name)) throw StorageError.PATH_EXISTS;
+    parent.entries.set(name, { kind: 'dir', entries: new Map(), modified: new Date() });
+  }
+
+  async list(path: readonly string[]): Promise<Array<{ name: string; isFile: boolean }>> {
+    return [...this.dir(path).entries].map(([name, entry]) => ({ name, isFile: entry.kind === 'file' }));
+  }
+
+  async read(path: readonly string[], name: string): Promise<string> {
+    const entry = this.dir(path).entries.get(name);
+    if (!entry) throw StorageError.NOT_FOUND;
+    if (entry.kind !== 'file') throw StorageError.TYPE_MISMATCH;
+    return entry.text;
+  }
+
+  async write(path: readonly string[], name: string, text: string, mode: WriteMode): Promise<void> {
+    const dir = this.dir(path);
+    const entry = dir.entries.get(name);
+    if (entry?.kind === 'dir') throw StorageError.TYPE_MISMATCH;
+    if (entry && mode === 'createNew') throw StorageError.PATH_EXISTS;
+    if (!entry && mode === 'replaceExisting') throw StorageError.NOT_FOUND;
+    dir.entries.set(name, { kind: 'file', text, modified: new Date() });
+  }
+
+  async remove(path: readonly string[], name: string): Promise<void> {
+    const dir = this.dir(path);
+    const entry = dir.entries.get(name);
+    if (!entry) throw StorageError.NOT_FOUND;
+    if (entry.kind === 'dir') throw StorageError.TYPE_MISMATCH;
+    dir.entries.delete(name);
+  }
+
+  async move(path: readonly string[], name: string, newName: string): Promise<void> {
+    const dir = this.dir(path);
+    const entry = dir.entries.get(name);
+    if (!entry) throw StorageError.NOT_FOUND;
+    if (dir.entries.has(newName)) throw StorageError.PATH_EXISTS;
+    dir.entries.delete(name);
+    dir.entries.set(newName, entry);
+  }
+
+  async modifiedTime(path: readonly string[], name: string): Promise<Date> {
+    const entry = this.dir(path).entries.get(name);
+    if (!entry) throw StorageError.NOT_FOUND;
+    return entry.modified;
+  }
+}

@@ -1,0 +1,159 @@
+/**
+ * What the app needs of the phone. Screen logic talks to the outside world only
+ * through these interfaces; `src/platform/<kind>/` implements them and `main.ts`
+ * picks the implementation.
+ */
+import type { MapView } from './mapView';
+
+/** A device as a scan reports it. `name` is the advertised local name, if any. */
+export interface BleDevice {
+  readonly address: string;
+  readonly name: string | undefined;
+}
+
+export type BondState = 'bonded' | 'bonding' | 'unbonded' | 'unknown';
+
+/** An open (or opening) link to one device. */
+export interface BleLink {
+  readonly device: BleDevice;
+  /**
+   * Looks up `service` and `characteristic` (128-bit UUIDs, lower case) and
+   * enables notifications on it. Every notified value reaches `onValue`;
+   * a failed look-up or subscription reaches `onError` with a numeric code.
+   */
+  startNotifications(
+    service: string,
+    characteristic: string,
+    onValue: (bytes: Uint8Array) => void,
+    onError: (code: number) => void,
+  ): void;
+  /** Closes the link. Nothing is reported for this link afterwards. */
+  close(): void;
+}
+
+export interface ConnectHandlers {
+  /** The link is up and its services are discovered. */
+  connected(link: BleLink): void;
+  /** An established link was lost. */
+  disconnected(link: BleLink): void;
+  /** The connection could not be made; `code` is the central's failure code. */
+  error(code: number): void;
+}
+
+export interface BleCentral {
+  /**
+   * Scans for every advertising device and reports every advertisement
+   * (repeatedly for the same device) until `stopScan`. A scan that cannot
+   * start reports `onError` with a code. Starting a scan replaces any
+   * running one.
+   */
+  startScan(onReport: (device: BleDevice) => void, onError: (code: number) => void): void;
+  stopScan(): void;
+  /** Reports the bond state, possibly more than once, or a bond error. */
+  bond(device: BleDevice, onState: (state: BondState) => void, onError: (code: number) => void): void;
+  /**
+   * Connects and reports through `handlers`. The returned link may be closed at
+   * any time, also before it is connected (which aborts the attempt silently).
+   */
+  connect(device: BleDevice, handlers: ConnectHandlers): BleLink;
+}
+
+/** One position fix, normalised at the platform boundary. */
+export interface Fix {
+  /** Decimal degrees. */
+  readonly lat: number;
+  /** Decimal degrees. */
+  readonly lng: number;
+  /** Milliseconds since the epoch, as the platform stamps it. */
+  readonly timestamp: number;
+}
+
+export interface PositionError {
+  /** 1 permission denied, 2 position unavailable, 3 timeout. */
+  readonly code: number;
+  readonly message: string;
+}
+
+export interface WatchOptions {
+  readonly highAccuracy: boolean;
+  /** Milliseconds. */
+  readonly timeout: number;
+}
+
+export interface Positioning {
+  /**
+   * Starts a continuous watch. Errors never end it. Returns the function that
+   * clears the watch.
+   */
+  watch(options: WatchOptions, onFix: (fix: Fix) => void, onError: (error: PositionError) => void): () => void;
+}
+
+/** An open titled dialog. */
+export interface TitledDialog {
+  /** The 1-based index of the pressed button; 0 when closed without one. */
+  readonly answer: Promise<number>;
+  /** Closes the dialog without an answer (the promise settles with 0). */
+  close(): void;
+}
+
+export interface Dialogs {
+  /** Plain message with OK; blocks until answered. */
+  alert(message: string): void;
+  /** Plain question with OK and Cancel; blocks until answered. */
+  confirm(message: string): boolean;
+  /** Plain text prompt; blocks until answered; `null` when cancelled. */
+  prompt(message: string, defaultText: string): string | null;
+  /** Message, title and buttons in the given order; answers later. */
+  titled(message: string, title: string, buttons: readonly string[]): TitledDialog;
+}
+
+export interface KeepAwake {
+  /** Keep the screen on. */
+  keepOn(): void;
+  /** Let the screen sleep again. */
+  allowSleep(): void;
+}
+
+/** Key-value store that lives for one run of the app, across screen switches. */
+export interface RunStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+/** The platform's back key (hardware back, browser back, Escape). */
+export interface BackKey {
+  /** Installs the one action the back key runs; `null` makes it do nothing. */
+  setAction(action: (() => void) | null): void;
+}
+
+export type DebugLog = (...parts: unknown[]) => void;
+
+/** Low-level file service under one root. Names are already checked by `AppStorage`. */
+export interface FileBackend {
+  /** Creates a directory; fails with PATH_EXISTS when it exists. */
+  makeDirectory(dir: readonly string[]): Promise<void>;
+  list(dir: readonly string[]): Promise<Array<{ name: string; isFile: boolean }>>;
+  read(dir: readonly string[], name: string): Promise<string>;
+  write(dir: readonly string[], name: string, text: string, mode: WriteMode): Promise<void>;
+  remove(dir: readonly string[], name: string): Promise<void>;
+  move(dir: readonly string[], name: string, newName: string): Promise<void>;
+  modifiedTime(dir: readonly string[], name: string): Promise<Date>;
+}
+
+export type WriteMode = 'createNew' | 'replaceExisting' | 'createOrReplace';
+
+/** Everything a screen may use of the outside world. */
+export interface Platform {
+  readonly ble: BleCentral;
+  readonly positioning: Positioning;
+  readonly files: FileBackend;
+  readonly dialogs: Dialogs;
+  readonly keepAwake: KeepAwake;
+  readonly runStore: RunStore;
+  readonly backKey: BackKey;
+  /** True when the app runs on Android. */
+  readonly isAndroid: boolean;
+  readonly log: DebugLog;
+  /** Creates a map view filling `container`. */
+  createMap(container: HTMLElement): MapView;
+}

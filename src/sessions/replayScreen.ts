@@ -1,0 +1,3 @@
+import { unavailableScreen } from '../shell/unavailable';
+
+export const startReplayScreen = unavailableScreen('Replay');

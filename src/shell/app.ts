@@ -1,0 +1,135 @@
+import type { AppStorage } from '../storage/appStorage';
+import type { Platform } from '../platform/types';
+import { Scope } from '../ui/scope';
+import { menuPageHtml } from './menu';
+import { scopePlatform } from './scopedPlatform';
+import type { ScreenContext, ScreenId, ScreenStart } from './screen';
+import { Splitter, type MenuAnimation } from './splitter';
+
+export type PageController = (page: HTMLElement) => void;
+
+/** The app's one global record. */
+export interface MyApp {
+  /** Opens the side menu of the current screen. */
+  open(): void;
+  /** Page-start controllers by page id. */
+  readonly controllers: Record<string, PageController>;
+}
+
+export interface AppShell {
+  readonly myApp: MyApp;
+  readonly current: ScreenId | null;
+  switchTo(id: ScreenId): void;
+  /** The page-start hook: runs the controller registered for the page's id. */
+  pageStarted(page: HTMLElement): void;
+}
+
+/** The menu's animation: the menu slides over the screen on Android, the screen slides aside elsewhere. */
+export function menuAnimation(isAndroid: boolean): MenuAnimation {
+  return isAndroid ? 'overlay' : 'reveal';
+}
+
+export function startShell(
+  host: HTMLElement,
+  platform: Platform,
+  storage: AppStorage,
+  screens: Record<ScreenId, ScreenStart>,
+): AppShell {
+  const splitter = new Splitter(host);
+  splitter.menu.innerHTML = menuPageHtml();
+
+  const myApp: MyApp = {
+    open: () => splitter.open(),
+    controllers: {
+      menuPage: () => splitter.setAnimation(menuAnimation(platform.isAndroid)),
+    },
+  };
+
+  let current: ScreenId | null = null;
+  let scope: Scope | null = null;
+  let backAction: (() => void) | null = null;
+  let leaveAction: (() => Promise<void> | void) | null = null;
+  let switching = false;
+
+  platform.backKey.setAction(() => backAction?.());
+
+  const pageStarted = (page: HTMLElement): void => {
+    myApp.controllers[page.id]?.(page);
+  };
+
+  const start = (id: ScreenId): void => {
+    scope?.dispose();
+    splitter.content.replaceChildren();
+    splitter.close();
+    backAction = null;
+    leaveAction = null;
+    const screenScope = new Scope();
+    scope = screenScope;
+    current = id;
+    const root = document.createElement('section');
+    root.id = `screen-${id}`;
+    root.className = 'screen';
+    splitter.content.append(root);
+    screenScope.add(() => root.remove());
+    const context: ScreenContext = {
+      platform: scopePlatform(platform, screenScope),
+      storage,
+      scope: screenScope,
+      root,
+      switchTo: (next) => switchTo(next),
+      setBackAction: (action) => {
+        if (!screenScope.disposed) backAction = action;
+      },
+      setLeaveAction: (action) => {
+        if (!screenScope.disposed) leaveAction = action;
+      },
+      openMenu: () => splitter.open(),
+    };
+    pageStarted(splitter.menu);
+    try {
+      screens[id](context);
+    } catch (error) {
+      platform.log('screen start failed', id, error);
+    }
+    pageStarted(root);
+  };
+
+  const switchTo = (id: ScreenId): void => {
+    if (switching) return;
+    const before = leaveAction;
+    if (!before) {
+      start(id);
+      return;
+    }
+    // The leaving screen may finish its work first; the switch follows whatever happens.
+    switching = true;
+    leaveAction = null;
+    let result: Promise<void> | void;
+    try {
+      result = before();
+    } catch (error) {
+      platform.log('leave action failed', error);
+      result = undefined;
+    }
+    void Promise.resolve(result)
+      .catch((error: unknown) => platform.log('leave action failed', error))
+      .finally(() => {
+        switching = false;
+        start(id);
+      });
+  };
+
+  splitter.menu.addEventListener('click', (event) => {
+    const button = (event.target as Element).closest<HTMLElement>('[data-screen]');
+    if (button?.dataset.screen) switchTo(button.dataset.screen as ScreenId);
+  });
+
+  return {
+    myApp,
+    get current() {
+      return current;
+    },
+    switchTo,
+    pageStarted,
+  };
+}

@@ -1,0 +1,14 @@
+import { startLiveScreen } from '../live/liveScreen';
+import { startReplayScreen } from '../sessions/replayScreen';
+import { startStorageScreen } from '../sessions/storageScreen';
+import { startSensorSetsScreen } from '../sensorSets/sensorSetsScreen';
+import { startConfigurationScreen } from '../track/configurationScreen';
+import type { ScreenId, ScreenStart } from './screen';
+
+export const SCREENS: Record<ScreenId, ScreenStart> = {
+  live: startLiveScreen,
+  storage: startStorageScreen,
+  replay: startReplayScreen,
+  sensorSets: startSensorSetsScreen,
+  configuration: startConfigurationScreen,
+};

@@ -1,0 +1,104 @@
+import type { DebugLog, FileBackend, WriteMode } from '../platform/types';
+import { StorageError, toErrorCode } from './errors';
+
+export type { WriteMode } from '../platform/types';
+
+/** The app's directories, relative to the storage root. */
+export const DATA_LOGGING = 'data_logging';
+export const CONFIG = 'config';
+export const SENSOR_SET_LIST = 'config/sensor_set_list';
+export const SURVEY_LIST = 'config/survey_list';
+
+/** One entry of a directory listing. */
+export interface StorageEntry {
+  /** The entry's name, extension included. */
+  readonly name: string;
+  readonly isFile: boolean;
+}
+
+/** A name is safe when it names one entry inside its directory and nothing else. */
+export function isSafeName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+function splitDirectory(dir: string): string[] | null {
+  const parts = dir.split('/');
+  return parts.every(isSafeName) ? parts : null;
+}
+
+/**
+ * The app's only persistent store: whole-text files in a small directory tree.
+ * Every operation starts from the storage root and rejects with a numeric
+ * error code; an unsafe name is refused before anything is touched.
+ */
+export class AppStorage {
+  constructor(
+    private readonly backend: FileBackend,
+    private readonly log: DebugLog = () => {},
+  ) {}
+
+  /**
+   * Creates the directory tree where it is missing, in three steps that do not
+   * wait for one another: `data_logging`; `config`; and, only when `config` was
+   * created just now, its two subdirectories. Reports nothing to the caller.
+   */
+  createDirectory(): void {
+    this.backend.makeDirectory([DATA_LOGGING]).then(
+      () => this.log('createDirectory: data_logging created'),
+      (error: unknown) => this.log('createDirectory: data_logging not created, error', toErrorCode(error)),
+    );
+    this.backend.makeDirectory([CONFIG]).then(
+      () => {
+        this.backend.makeDirectory([CONFIG, 'sensor_set_list']).then(
+          () => this.log('createDirectory: config/sensor_set_list created'),
+          () => {},
+        );
+        this.backend.makeDirectory([CONFIG, 'survey_list']).then(
+          () => this.log('createDirectory: config/survey_list created'),
+          () => {},
+        );
+      },
+      (error: unknown) => this.log('createDirectory: config not created, error', toErrorCode(error)),
+    );
+  }
+
+  listEntries(dir: string): Promise<StorageEntry[]> {
+    return this.run(dir, null, (path) => this.backend.list(path));
+  }
+
+  readText(dir: string, name: string): Promise<string> {
+    return this.run(dir, [name], (path) => this.backend.read(path, name));
+  }
+
+  writeFile(dir: string, name: string, text: string, mode: WriteMode): Promise<void> {
+    return this.run(dir, [name], (path) => this.backend.write(path, name, text, mode));
+  }
+
+  removeFile(dir: string, name: string): Promise<void> {
+    return this.run(dir, [name], (path) => this.backend.remove(path, name));
+  }
+
+  moveFile(dir: string, name: string, newName: string): Promise<void> {
+    return this.run(dir, [name, newName], (path) => this.backend.move(path, name, newName));
+  }
+
+  getModifiedTime(dir: string, name: string): Promise<Date> {
+    return this.run(dir, [name], (path) => this.backend.modifiedTime(path, name));
+  }
+
+  private async run<T>(
+    dir: string,
+    names: readonly string[] | null,
+    operation: (path: string[]) => Promise<T>,
+  ): Promise<T> {
+    const path = splitDirectory(dir);
+    if (path === null || (names !== null && !names.every(isSafeName))) {
+      throw StorageError.INVALID_NAME;
+    }
+    try {
+      return await operation(path);
+    } catch (error) {
+      throw toErrorCode(error);
+    }
+  }
+}
