@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/fake/fakePlatform';
+import { AppStorage } from '../storage/appStorage';
+import { menuAnimation, startShell } from './app';
+import type { ScreenContext, ScreenId, ScreenStart } from './screen';
+
+interface Started {
+  id: ScreenId;
+  context: ScreenContext;
+  ticks: number;
+}
+
+function setUp(isAndroid = false) {
+  const fake = createFakePlatform({ isAndroid });
+  const started: Started[] = [];
+  const screen =
+    (id: ScreenId): ScreenStart =>
+    (context) => {
+      const entry: Started = { id, context, ticks: 0 };
+      started.push(entry);
+      context.root.innerHTML = `<p class="probe">${id}</p>`;
+      context.scope.setInterval(() => entry.ticks++, 100);
+      context.scope.setTimeout(() => entry.ticks++, 5000);
+      context.setBackAction(() => context.switchTo(id === 'live' ? 'storage' : 'live'));
+    };
+  const screens = {
+    live: screen('live'),
+    storage: screen('storage'),
+    replay: screen('replay'),
+    sensorSets: screen('sensorSets'),
+    configuration: screen('configuration'),
+  };
+  const host = document.createElement('div');
+  document.body.append(host);
+  const shell = startShell(host, fake.platform, new AppStorage(fake.files), screens);
+  return { fake, started, shell, host };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+});
+afterEach(() => vi.useRealTimers());
+
+describe('app shell', () => {
+  it('lists the four entries and starts the screen of each', () => {
+    const { host, started, shell } = setUp();
+    shell.switchTo('live');
+    const labels = [...host.querySelectorAll('.menu-entry .menu-label')].map((e) => e.textContent);
+    expect(labels).toEqual(['Real Time Data', 'Storage Data', 'Edit Sensor Sets', 'Configuration']);
+    for (const id of ['storage', 'sensorSets', 'configuration', 'live'] as const) {
+      host.querySelector<HTMLElement>(`[data-screen=${id}]`)!.click();
+      expect(shell.current).toBe(id);
+      expect(host.querySelector('.probe')?.textContent).toBe(id);
+    }
+    expect(started.map((s) => s.id)).toEqual(['live', 'storage', 'sensorSets', 'configuration', 'live']);
+  });
+
+  it('ends every timer of the old screen on a switch, also when the current entry is tapped again', () => {
+    const { host, started, shell } = setUp();
+    shell.switchTo('live');
+    vi.advanceTimersByTime(250);
+    host.querySelector<HTMLElement>('[data-screen=live]')!.click();
+    const [first, second] = started;
+    expect(first!.context.scope.disposed).toBe(true);
+    expect(first!.context.scope.pendingTimers()).toBe(0);
+    expect(second!.context.scope.disposed).toBe(false);
+    const before = first!.ticks;
+    vi.advanceTimersByTime(10_000);
+    expect(first!.ticks).toBe(before);
+    expect(second!.ticks).toBeGreaterThan(0);
+    expect(host.querySelectorAll('.probe')).toHaveLength(1);
+  });
+
+  it('sends the back key to the current screen, with the menu open too', () => {
+    const { fake, shell } = setUp();
+    shell.switchTo('live');
+    shell.myApp.open();
+    fake.backKey.press();
+    expect(shell.current).toBe('storage');
+    fake.backKey.press();
+    expect(shell.current).toBe('live');
+  });
+
+  it.each([
+    [true, 'overlay'],
+    [false, 'reveal'],
+  ])('sets the menu animation at each screen start (Android %s: %s)', (isAndroid, animation) => {
+    const { host, shell } = setUp(isAndroid);
+    const splitter = host.querySelector<HTMLElement>('#mySplitter')!;
+    splitter.dataset.animation = 'none';
+    shell.switchTo('storage');
+    expect(splitter.dataset.animation).toBe(animation);
+    expect(menuAnimation(isAndroid)).toBe(animation);
+  });
+
+  it('runs the leave action to its end before the next screen starts', async () => {
+    const { started, shell } = setUp();
+    shell.switchTo('live');
+    let finish: () => void = () => {};
+    const order: string[] = [];
+    started[0]!.context.setLeaveAction(() => {
+      order.push('leave');
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    shell.switchTo('storage');
+    shell.switchTo('configuration');
+    expect(shell.current).toBe('live');
+    finish();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(order).toEqual(['leave']);
+    expect(shell.current).toBe('storage');
+  });
+
+  it('opens the menu by a swipe from the left edge only', () => {
+    const { host, shell } = setUp();
+    shell.switchTo('live');
+    const splitter = host.querySelector<HTMLElement>('#mySplitter')!;
+    const swipe = (fromX: number, toX: number): void => {
+      splitter.dispatchEvent(new PointerEvent('pointerdown', { clientX: fromX, clientY: 300, bubbles: true }));
+      splitter.dispatchEvent(new PointerEvent('pointermove', { clientX: toX, clientY: 302, bubbles: true }));
+      splitter.dispatchEvent(new PointerEvent('pointerup', { clientX: toX, clientY: 302, bubbles: true }));
+    };
+    swipe(60, 200);
+    expect(splitter.classList.contains('menu-open')).toBe(false);
+    swipe(20, 160);
+    expect(splitter.classList.contains('menu-open')).toBe(true);
+    swipe(200, 40);
+    expect(splitter.classList.contains('menu-open')).toBe(false);
+  });
+});
