@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CalcMoy, moyenneSensor, moyenneSensorRecursif } from './averaging';
+import { convertDataToString } from './decode';
+import { createMeasurementState, type MeasurementState, type Wheels } from './state';
+
+function connectedState(Wheel: Wheels<string[]> = [[], [], [], []]): MeasurementState {
+  const state = createMeasurementState();
+  state.is_connected = true;
+  state.Wheel = Wheel;
+  return state;
+}
+
+function notify(state: MeasurementState, name: string, bytes: number[]): void {
+  convertDataToString(state, bytes, { name });
+}
+
+/** Pending samples set directly, in degrees Celsius and percent. */
+function pending(state: MeasurementState, name: string, infrared: number, ambient = 20, battery = 100): void {
+  state.buffer_brut_infrared.set(name, [infrared]);
+  state.buffer_brut_ambiant.set(name, [ambient]);
+  state.buffer_brut_batterie.set(name, [battery]);
+}
+
+describe('CalcMoy worked example (both sensors on wheel 0)', () => {
+  // The battery column follows the app's filter, whose first sample seeds the
+  // memory and which survives a tick without sample: A shows 19, not 2.
+  it('computes the per-sensor and per-wheel values tick by tick', () => {
+    const state = connectedState([['A', 'B'], [], [], []]);
+    const payloadA = [0x01, 0xc2, 0xff, 0xf6, 0x01, 0x04];
+    const payloadB = [0x01, 0xd2, 0x00, 0x64, 0x01, 0x22];
+
+    notify(state, 'A', payloadA);
+    notify(state, 'B', payloadB);
+    CalcMoy(state);
+    expect(state.buffer_moy_infrared).toEqual(new Map([['A', '44.80'], ['B', '46.40']]));
+    expect(state.buffer_moy_ambiant.get('A')).toBe('-1.00');
+    expect(state.buffer_moy_batterie.get('A')).toBe(19);
+    expect(state.buffer_moy_wheel).toEqual(['45.60', '', '', '']);
+
+    notify(state, 'B', payloadB);
+    CalcMoy(state);
+    expect(state.buffer_moy_infrared).toEqual(new Map([['A', 'NaN'], ['B', '46.40']]));
+    expect(state.buffer_moy_ambiant.get('A')).toBe('NaN');
+    expect(state.buffer_moy_batterie.get('A')).toBeNaN();
+    expect(state.buffer_moy_wheel[0]).toBe('46.40');
+
+    CalcMoy(state);
+    expect([...state.buffer_moy_infrared.values()]).toEqual(['NaN', 'NaN']);
+    expect(state.buffer_moy_wheel[0]).toBe('');
+
+    notify(state, 'A', payloadA);
+    CalcMoy(state);
+    expect(state.buffer_moy_batterie.get('A')).toBe(19);
+  });
+});
+
+describe('battery filter', () => {
+  it.each<[string, (number | null)[], (number | null)[]]>([
+    ['a full battery shows 100 from its first sample', [100, 100, 100], [100, 100, 100]],
+    ['a drop is followed slowly', [100, 50, 50], [100, 94, 89]],
+    ['a missed sample shows NaN and keeps the memory', [100, 50, null, 50], [100, 94, null, 89]],
+    ['halves round upward', [12.5], [13]],
+    ['a short payload (NaN) counts as a missed sample', [80, NaN, 80], [80, null, 80]],
+  ])('%s', (_, samples, shown) => {
+    const state = createMeasurementState();
+    const results = samples.map((s) => {
+      const r = moyenneSensorRecursif(state, s === null ? [] : [s], 'A');
+      return Number.isNaN(r) ? null : r;
+    });
+    expect(results).toEqual(shown);
+  });
+});
+
+describe('moyenneSensor', () => {
+  it.each<[number[], string]>([
+    [[44.8], '44.80'],
+    [[-1], '-1.00'],
+    [[0], 'NaN'],
+    [[], 'NaN'],
+    [[0, 30.1], '30.10'],
+    [[30.1, 30.2], '30.15'],
+    [[NaN], 'NaN'],
+  ])('%j averages to %s', (list, text) => {
+    expect(moyenneSensor(list)).toBe(text);
+  });
+});
+
+describe('CalcMoy wheels', () => {
+  it('averages the wheel sensors that gave a value, first wheel only, and ignores silent ones', () => {
+    const state = connectedState([['A', 'B', 'C'], ['D'], ['E'], ['D']]);
+    pending(state, 'A', 30.1);
+    pending(state, 'B', 30.2);
+    pending(state, 'C', 0);
+    pending(state, 'D', 50);
+    pending(state, 'X', 70);
+    CalcMoy(state);
+    expect(state.buffer_moy_wheel).toEqual(['30.15', '50.00', '', '']);
+    expect(state.buffer_moy_infrared.get('C')).toBe('NaN');
+    expect(state.buffer_moy_infrared.get('X')).toBe('70.00');
+    expect(state.buffer_brut_wheel).toEqual([[], [], [], []]);
+  });
+
+  it.each([
+    [44.81, 44.8, '44.81'],
+    [-1.01, -1, '-1.00'],
+    [10.01, 10.02, '10.02'],
+    [1.01, 1, '1.01'],
+  ])('a wheel of %s and %s rounds its half upward to %s', (a, b, text) => {
+    const state = connectedState([['A', 'B'], [], [], []]);
+    pending(state, 'A', a);
+    pending(state, 'B', b);
+    CalcMoy(state);
+    expect(state.buffer_moy_wheel[0]).toBe(text);
+  });
+});
+
+describe('CalcMoy gating', () => {
+  it('changes nothing while not connected, and the latest sample waits for the next tick', () => {
+    const state = connectedState([['A'], [], [], []]);
+    pending(state, 'A', 40);
+    CalcMoy(state);
+    state.is_connected = false;
+    notify(state, 'A', [0x01, 0x2c, 0, 0x64, 0, 0]);
+    notify(state, 'A', [0x01, 0xd2, 0, 0x64, 0, 0]);
+    CalcMoy(state);
+    CalcMoy(state);
+    expect(state.buffer_moy_infrared.get('A')).toBe('40.00');
+    expect(state.buffer_moy_wheel[0]).toBe('40.00');
+    state.is_connected = true;
+    CalcMoy(state);
+    expect(state.buffer_moy_infrared.get('A')).toBe('46.40');
+  });
+
+  it('builds the log row after the per-sensor step and before the per-wheel step, only while logging', () => {
+    const state = connectedState([['A'], [], [], []]);
+    const seen: [string | undefined, string][] = [];
+    const save = vi.fn(() => seen.push([state.buffer_moy_infrared.get('A'), state.buffer_moy_wheel[0]]));
+    pending(state, 'A', 40);
+    CalcMoy(state, save);
+    expect(save).not.toHaveBeenCalled();
+    state.is_datalogging = true;
+    pending(state, 'A', 41);
+    CalcMoy(state, save);
+    expect(seen).toEqual([['41.00', '40.00']]);
+    expect(state.buffer_moy_wheel[0]).toBe('41.00');
+  });
+});

@@ -1,0 +1,105 @@
+import { fixedHalfUp, roundHalfUp } from '../storage/numberText';
+import type { MeasurementState } from './state';
+
+const NO_SAMPLES: readonly number[] = [];
+
+/**
+ * The 200 ms averaging tick. While the set is not connected nothing moves:
+ * pending samples wait and every shown value stays. Otherwise the per-sensor
+ * step runs, then the session logger's row (so the row holds this tick's
+ * values), then the per-wheel step.
+ */
+export function CalcMoy(state: MeasurementState, save_file?: () => void): void {
+  if (!state.is_connected) return;
+  CalcMoySensor(state);
+  if (state.is_datalogging) save_file?.();
+  CalcMoyWheel(state);
+}
+
+/** Per-sensor averages of the pending samples, gathered per wheel; empties the pending lists. */
+export function CalcMoySensor(state: MeasurementState): void {
+  for (const [name, infrared] of state.buffer_brut_infrared) {
+    const ambient = state.buffer_brut_ambiant.get(name);
+    const battery = state.buffer_brut_batterie.get(name);
+    const moyInfrared = moyenneSensor(infrared);
+    state.buffer_moy_infrared.set(name, moyInfrared);
+    state.buffer_moy_ambiant.set(name, moyenneSensor(ambient ?? NO_SAMPLES));
+    state.buffer_moy_batterie.set(name, moyenneSensorRecursif(state, battery ?? NO_SAMPLES, name));
+    infrared.length = 0;
+    if (ambient) ambient.length = 0;
+    if (battery) battery.length = 0;
+    if (moyInfrared !== 'NaN') gatherForWheel(state, name, moyInfrared);
+  }
+}
+
+function gatherForWheel(state: MeasurementState, name: string, average: string): void {
+  // A sensor listed on two wheels counts for the first only.
+  for (let w = 0; w < 4; w++) {
+    if (state.Wheel[w]?.includes(name)) {
+      state.buffer_brut_wheel[w]?.push(average);
+      return;
+    }
+  }
+}
+
+/**
+ * The average of pending temperatures (degrees Celsius) as text with two
+ * decimals. An entry of exactly 0 is taken as no sample; no sample at
+ * all, or a NaN entry (a short payload), gives "NaN".
+ */
+export function moyenneSensor(list: readonly number[]): string {
+  let sum = 0;
+  let n = 0;
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i];
+    if (v === undefined || v === 0) continue;
+    if (Number.isNaN(v)) return 'NaN';
+    sum += v;
+    n++;
+  }
+  return n === 0 ? 'NaN' : fixedHalfUp(sum / n, 2);
+}
+
+/**
+ * The battery percentage through a slow filter that hides the reading's
+ * jitter: 0.115 of the new mean plus 0.885 of the memory, shown as a whole
+ * number. The sensor's first sample seeds the memory, so a full battery
+ * shows 100 at once. A tick without a usable sample shows NaN but keeps the
+ * memory, so one lost notification does not restart the filter from zero.
+ */
+export function moyenneSensorRecursif(state: MeasurementState, list: readonly number[], name: string): number {
+  const memory = state.moyenne_sensor_prec.get(name);
+  let sum = 0;
+  for (let i = 0; i < list.length; i++) sum += list[i] ?? NaN;
+  const m = list.length === 0 ? NaN : sum / list.length;
+  if (Number.isNaN(m)) {
+    if (memory === undefined) state.moyenne_sensor_prec.set(name, NaN);
+    return NaN;
+  }
+  const f = memory === undefined || Number.isNaN(memory) ? m : 0.115 * m + 0.885 * memory;
+  state.moyenne_sensor_prec.set(name, f);
+  return roundHalfUp(f, 0);
+}
+
+/**
+ * Per-wheel averages of this tick's gathered infrared texts, two decimals,
+ * or the empty text for a wheel that got none; empties the gathered lists.
+ * The texts carry exactly two decimals, so they are summed as whole
+ * hundredths: the average's halves then round upward exactly, whatever the
+ * binary form of the sum.
+ */
+export function CalcMoyWheel(state: MeasurementState): void {
+  for (let w = 0; w < 4; w++) {
+    const gathered = state.buffer_brut_wheel[w];
+    if (gathered === undefined) continue;
+    const n = gathered.length;
+    let hundredths = 0;
+    for (let i = 0; i < n; i++) hundredths += Math.round(Number(gathered[i]) * 100);
+    state.buffer_moy_wheel[w] = n === 0 ? '' : hundredthsText(Math.floor((2 * hundredths + n) / (2 * n)));
+    gathered.length = 0;
+  }
+}
+
+function hundredthsText(h: number): string {
+  return fixedHalfUp(h / 100, 2);
+}

@@ -1,0 +1,120 @@
+import type { LiveTrack } from '../live/liveSession';
+import type { MeasurementState, Wheels } from '../measurement/state';
+
+/** The session log's line separator. */
+export const CRLF = '\r\n';
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** The local date and time as YYYYMMDD_HHMMSS. */
+export function logTimeStamp(d: Date): string {
+  const date = `${pad(d.getFullYear(), 4)}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+  return `${date}_${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+}
+
+/** The log's file name: the name as typed, "_" and the closing stamp; the stamp alone when the name prompt was cancelled (null). */
+export function logFileName(name: string | null, closedAt: Date): string {
+  const stamp = logTimeStamp(closedAt);
+  return name === null ? `${stamp}.csv` : `${name}_${stamp}.csv`;
+}
+
+/** The header's local date, D/MM/YYYY (7/06/2019). */
+export function headerDate(d: Date): string {
+  return `${d.getDate()}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear(), 4)}`;
+}
+
+/** What the header line is made of. */
+export interface LogHeader {
+  /** The moment the log is written. */
+  date: Date;
+  /** The set's vehicle type as read from its file. */
+  type: unknown;
+  /** Thresholds as read from the set file, degrees Celsius; undefined while no set was read. */
+  seuil_froid: string | undefined;
+  seuil_chaud: string | undefined;
+  track: LiveTrack;
+}
+
+/** Type 1 is a car; the text "1" too, since a set file may hold it quoted. */
+function isCar(type: unknown): boolean {
+  return type === 1 || type === '1';
+}
+
+/**
+ * The header line: 4 fields, 7 with a start point, 10 with start and arrival.
+ * A threshold of a set that was never read is written "NaN", like every other
+ * value of the log that cannot be had.
+ */
+export function headerLine(h: LogHeader): string {
+  const fields = [
+    `Date : ${headerDate(h.date)}`,
+    `Type : ${isCar(h.type) ? 'Car' : 'Moto'}`,
+    `seuil_froid : ${h.seuil_froid ?? 'NaN'}`,
+    `seuil_chaud : ${h.seuil_chaud ?? 'NaN'}`,
+  ];
+  const t = h.track;
+  if (t.latitude_start !== undefined) {
+    fields.push(
+      `latitude_depart : ${t.latitude_start}`,
+      `longitude_depart : ${t.longitude_start ?? 'NaN'}`,
+      `rayon_depart : ${t.range_start ?? 'NaN'}`,
+    );
+    if (t.latitude_end !== undefined) {
+      fields.push(
+        `latitude_arrivee : ${t.latitude_end}`,
+        `longitude_arrivee : ${t.longitude_end ?? 'NaN'}`,
+        `rayon_arrivee : ${t.range_end ?? 'NaN'}`,
+      );
+    }
+  }
+  return fields.join('; ');
+}
+
+const CAR_POSITIONS: Wheels<string> = ['FrontLeft', 'FrontRight', 'RearLeft', 'RearRight'];
+const MOTO_POSITIONS: Wheels<string> = ['Front', 'Rear', 'RearLeft', 'RearRight'];
+
+/** The position of the first wheel whose list holds the sensor; empty when none does. */
+export function wheelPosition(sensor: string, Wheel: Wheels<string[]>, type: unknown): string {
+  const names = isCar(type) ? CAR_POSITIONS : MOTO_POSITIONS;
+  for (let w = 0; w < 4; w++) {
+    if (Wheel[w]?.includes(sensor)) return names[w] ?? '';
+  }
+  return '';
+}
+
+/** The column line; each argument lists the sensor names of one per-sensor map, in its order. */
+export function columnLine(
+  infrared: Iterable<string>,
+  ambient: Iterable<string>,
+  battery: Iterable<string>,
+  Wheel: Wheels<string[]>,
+  type: unknown,
+): string {
+  let line = 'Time,Lap,Lat,Lng';
+  for (const name of infrared) line += `,${name}:IR:${wheelPosition(name, Wheel, type)}`;
+  for (const name of ambient) line += `,${name}:AMB`;
+  for (const name of battery) line += `,${name}:BAT`;
+  return line;
+}
+
+/** The local time of day as HH:MM:SS.cc, hundredths cut. */
+export function timeOfDay(d: Date): string {
+  const cc = pad(Math.floor(d.getMilliseconds() / 10));
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${cc}`;
+}
+
+/** One log row, with its leading CRLF: time, lap, position, then every sensor's infrared, ambient and battery values. */
+export function rowText(state: MeasurementState, time: string, round: number, latitude: string, longitude: string): string {
+  let row = `${CRLF}${time},${round},${latitude},${longitude}`;
+  for (const v of state.buffer_moy_infrared.values()) row += `,${v}`;
+  for (const v of state.buffer_moy_ambiant.values()) row += `,${v}`;
+  for (const v of state.buffer_moy_batterie.values()) row += `,${String(v)}`;
+  return row;
+}
+
+/** The whole file: header, column line, then the rows (each carrying its own leading CRLF); nothing after the last line. */
+export function composeSessionLog(header: string, columns: string, datalog: string): string {
+  return `${header}${CRLF}${columns}${datalog}`;
+}

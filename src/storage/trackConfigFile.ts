@@ -1,0 +1,106 @@
+import type { LiveTrack } from '../live/liveSession';
+import { fixedHalfAway, parseDecimal, plainDecimal } from './numberText';
+
+/** The track configuration's file name, in the `config` directory. */
+export const CONFIG_FILE = 'config_app.json';
+
+/** The track points: start/finish, three checkpoints, arrival. */
+export type TrackPointKey = 'start' | 'CP1' | 'CP2' | 'CP3' | 'end';
+
+/** The points in file order. */
+export const TRACK_POINT_KEYS: readonly TrackPointKey[] = ['start', 'CP1', 'CP2', 'CP3', 'end'];
+
+/** A placed point as it goes into the file; each text holds a decimal number. */
+export interface TrackPointText {
+  /** Circle radius, metres, whole number. */
+  range: string;
+  /** Centre latitude, decimal degrees, north positive. */
+  lat: string;
+  /** Centre longitude, decimal degrees, east positive. */
+  lng: string;
+}
+
+/** A point as read from the file: each value a JSON string or number (or anything, in a hand-edited file). */
+export interface RawTrackPoint {
+  range: unknown;
+  lat: unknown;
+  lng: unknown;
+}
+
+/** A track configuration as read: only the points present as objects. */
+export type TrackConfig = Partial<Record<TrackPointKey, RawTrackPoint>>;
+
+function entry(key: TrackPointKey, p: TrackPointText): string {
+  return (
+    `${JSON.stringify(key)}: {"range": ${JSON.stringify(p.range)} ,` +
+    `"lat": ${JSON.stringify(p.lat)} ,"lng": ${JSON.stringify(p.lng)}}`
+  );
+}
+
+/**
+ * The file's one line: the placed points in key order. Null without a start
+ * point, which every track needs, so that nothing is written.
+ */
+export function composeTrackConfig(points: Partial<Record<TrackPointKey, TrackPointText>>): string | null {
+  if (points.start === undefined) return null;
+  const entries: string[] = [];
+  for (const key of TRACK_POINT_KEYS) {
+    const p = points[key];
+    if (p !== undefined) entries.push(entry(key, p));
+  }
+  return `{${entries.join(',')}}`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads the file; null when it is not JSON or not an object. A member that is not an object counts as absent. Never throws. */
+export function parseTrackConfig(text: string): TrackConfig | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed)) return null;
+  const config: TrackConfig = {};
+  for (const key of TRACK_POINT_KEYS) {
+    const p = parsed[key];
+    if (isRecord(p)) config[key] = { range: p['range'], lat: p['lat'], lng: p['lng'] };
+  }
+  return config;
+}
+
+function coordinate(value: unknown): string {
+  return fixedHalfAway(parseDecimal(value), 7);
+}
+
+function rangeText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return 'NaN';
+}
+
+/**
+ * The Live screen's points: coordinates with exactly seven decimals (halves
+ * away from zero), radii as read. A value that is not a number still sets its
+ * point, as "NaN", so that its distance is NaN and the circle is never reached.
+ */
+export function liveTrackFromConfig(config: TrackConfig | null): LiveTrack {
+  const track: LiveTrack = {};
+  if (config === null) return track;
+  for (const key of TRACK_POINT_KEYS) {
+    const p = config[key];
+    if (p === undefined) continue;
+    track[`latitude_${key}`] = coordinate(p.lat);
+    track[`longitude_${key}`] = coordinate(p.lng);
+    track[`range_${key}`] = rangeText(p.range);
+  }
+  return track;
+}
+
+/** A coordinate placed on the map, as it goes into the file: the shortest text that reads back as the same number, never in exponent form. */
+export function coordinateText(x: number): string {
+  return plainDecimal(x);
+}

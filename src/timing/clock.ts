@@ -1,0 +1,25 @@
+/** Length of one chronometer count, milliseconds. */
+export const HUNDREDTH_MS = 10;
+
+/**
+ * Turns a monotonic clock into whole hundredths. The 10 ms tick may come late
+ * or be skipped when the page is busy or in the background; counting from the
+ * clock keeps the chronometer true, and the fraction of a hundredth left over
+ * is carried into the next count.
+ */
+export class HundredthsClock {
+  private mark = 0;
+
+  /** Starts counting from `now` (milliseconds). */
+  start(now: number): void {
+    this.mark = now;
+  }
+
+  /** Whole hundredths passed since the last count (or the start); never negative. */
+  take(now: number): number {
+    const whole = Math.floor((now - this.mark) / HUNDREDTH_MS);
+    if (whole <= 0) return 0;
+    this.mark += whole * HUNDREDTH_MS;
+    return whole;
+  }
+}

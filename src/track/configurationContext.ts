@@ -1,0 +1,42 @@
+import type { LatLng, MapView } from '../platform/mapView';
+import type { Platform } from '../platform/types';
+import type { AppStorage } from '../storage/appStorage';
+import type { Scope } from '../ui/scope';
+import type { ConfigurationState } from './configurationState';
+import type { ConfigurationView } from './configurationView';
+import { convertToDms } from './dms';
+
+/** What every action of the Configuration screen works on. */
+export interface ConfigurationContext {
+  readonly state: ConfigurationState;
+  readonly view: ConfigurationView;
+  readonly map: MapView;
+  readonly platform: Platform;
+  readonly storage: AppStorage;
+  readonly scope: Scope;
+}
+
+/** Zoom level a fly or a first centring goes to, unless the map is closer already. */
+export const CLOSE_ZOOM = 15;
+
+export function closeZoom(map: MapView): number {
+  const zoom = map.getZoom();
+  return zoom > CLOSE_ZOOM ? zoom : CLOSE_ZOOM;
+}
+
+/** An animated move to `at`, keeping a close zoom. */
+export function flyTo(map: MapView, at: LatLng): void {
+  map.flyTo(at, closeZoom(map));
+}
+
+/** The start column shows the start; the arrival column the arrival, or the start again while there is none. */
+export function displayPosition({ state, view }: ConfigurationContext): void {
+  const start = state.points.start;
+  const shown = state.points.end ?? start;
+  view.showCoordinates({
+    startLat: convertToDms(start?.lat, 'lat'),
+    startLng: convertToDms(start?.lng, 'lng'),
+    arrivalLat: convertToDms(shown?.lat, 'lat'),
+    arrivalLng: convertToDms(shown?.lng, 'lng'),
+  });
+}

@@ -1,0 +1,57 @@
+import { pointOf, type TrackPointKind } from './trackPoints';
+
+const UNKNOWN = "0°0'NaN''N";
+
+const BACK_ICON =
+  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z"/></svg>';
+// bullseye
+const LOCATE_ICON =
+  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a6 6 0 1 0 0 12 6 6 0 0 0 0-12zm0 10a4 4 0 1 1 0-8 4 4 0 0 1 0 8zm0-6.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"/></svg>';
+// floppy disk
+const SAVE_ICON =
+  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10z"/></svg>';
+
+const pointButton = (point: TrackPointKind, side: 'left' | 'right'): string => `
+  <div class="configuration-point configuration-point-${side}">
+    <button type="button" id="${point.buttonId}" class="configuration-button white-button">${point.text}</button>
+    <span class="configuration-dot" style="background:${point.fill}" aria-hidden="true"></span>
+  </div>`;
+
+const coordinates = (prefix: 'start' | 'arrival', title: string): string => `
+  <dl class="configuration-coords" aria-label="${title}">
+    <div><dt>Lat : </dt><dd id="${prefix}-lat">${UNKNOWN}</dd></div>
+    <div><dt>Lng : </dt><dd id="${prefix}-lng">${UNKNOWN}</dd></div>
+  </dl>`;
+
+/** The Configuration screen: header, the point panel, the map with its two floating buttons. */
+export const configurationHtml = `
+<div class="configuration">
+  <header class="configuration-header">
+    <button type="button" class="configuration-back" aria-label="Back">${BACK_ICON}</button>
+    <h1>Configuration</h1>
+  </header>
+  <div class="configuration-panel">
+    <div class="configuration-column">
+      ${coordinates('start', 'Start')}
+      ${pointButton(pointOf(1), 'left')}
+    </div>
+    <div class="configuration-column">
+      ${coordinates('arrival', 'Arrival')}
+      ${pointButton(pointOf(2), 'right')}
+    </div>
+    <div class="configuration-column">${pointButton(pointOf(3), 'left')}</div>
+    <div class="configuration-column">${pointButton(pointOf(4), 'right')}</div>
+    <div class="configuration-column">${pointButton(pointOf(5), 'left')}</div>
+    <div class="configuration-radius">
+      <label for="radius-slider" id="radius-label">Radius (15 Meters)</label>
+      <input type="range" id="radius-slider" min="15" max="40" step="1" value="15" />
+    </div>
+  </div>
+  <div class="configuration-map-area">
+    <div id="configuration-map" class="configuration-map"></div>
+    <div class="configuration-actions">
+      <button type="button" id="locate-button" class="configuration-fab" aria-label="Locate">${LOCATE_ICON}</button>
+      <button type="button" id="save-button" class="configuration-fab configuration-save" aria-label="Save">${SAVE_ICON}</button>
+    </div>
+  </div>
+</div>`;

@@ -1,0 +1,49 @@
+import { displayPosition, flyTo, type ConfigurationContext } from './configurationContext';
+import { pointOf, TRACK_POINTS, type SelectedState, type TrackPointKind } from './trackPoints';
+
+function neutral(ctx: ConfigurationContext, point: TrackPointKind): void {
+  ctx.view.setLook(point.state, 'white-button', point.text);
+}
+
+/** The point loses its coordinates and its own circle. */
+function deletePoint(ctx: ConfigurationContext, point: TrackPointKind): void {
+  ctx.state.points[point.key] = undefined;
+  ctx.state.circles[point.key]?.remove();
+  ctx.state.circles[point.key] = undefined;
+  displayPosition(ctx);
+}
+
+/**
+ * A press on a point's button: on the selected one it deselects (and deletes
+ * every point but the start); on any other it selects that point, turns the
+ * others neutral and flies to the point if it exists.
+ */
+export function pressPointButton(ctx: ConfigurationContext, own: SelectedState): void {
+  const point = pointOf(own);
+  if (ctx.state.state === own) {
+    ctx.state.state = 0;
+    if (point.deletable) deletePoint(ctx, point);
+    neutral(ctx, point);
+    return;
+  }
+  ctx.state.state = own;
+  for (const other of TRACK_POINTS) if (other !== point) neutral(ctx, other);
+  ctx.view.setLook(own, point.selectedLook, point.selectedText);
+  const at = ctx.state.points[point.key];
+  if (at) flyTo(ctx.map, at);
+}
+
+export const startButton = (ctx: ConfigurationContext): void => pressPointButton(ctx, 1);
+export const arrivalButton = (ctx: ConfigurationContext): void => pressPointButton(ctx, 2);
+export const Checkpoint1Button = (ctx: ConfigurationContext): void => pressPointButton(ctx, 3);
+export const Checkpoint2Button = (ctx: ConfigurationContext): void => pressPointButton(ctx, 4);
+export const Checkpoint3Button = (ctx: ConfigurationContext): void => pressPointButton(ctx, 5);
+
+/** The operation of each point button, by selection number. */
+export const POINT_BUTTONS: Record<SelectedState, (ctx: ConfigurationContext) => void> = {
+  1: startButton,
+  2: arrivalButton,
+  3: Checkpoint1Button,
+  4: Checkpoint2Button,
+  5: Checkpoint3Button,
+};

@@ -1,0 +1,64 @@
+import type { Fix, PositionError } from '../platform/types';
+import { closeZoom, type ConfigurationContext } from './configurationContext';
+
+/** Milliseconds a position watch waits for a fix before it reports a timeout. */
+export const WATCH_TIMEOUT = 10000;
+/** Milliseconds between the first fix and centring the map on it. */
+export const FIRST_CENTRING_DELAY = 100;
+/** Milliseconds between two pulses of the position dot, and from a pulse's start to its end. */
+export const PULSE_PERIOD = 3000;
+export const PULSE_HALF = 1500;
+/** Milliseconds each size change of the dot is animated over. */
+export const PULSE_ANIMATION = 1000;
+/** Pixels across: the dot at rest and at the top of a pulse. */
+export const DOT_SIZE = 10;
+export const PULSE_SIZE = 20;
+export const DOT_COLOUR = '#008cc8';
+
+function onFix(ctx: ConfigurationContext, fix: Fix): void {
+  const { state, map } = ctx;
+  const at = { lat: fix.lat, lng: fix.lng };
+  if (state.latitude_gps === undefined) {
+    ctx.scope.setTimeout(() => map.setView(at, closeZoom(map)), FIRST_CENTRING_DELAY);
+  }
+  state.latitude_gps = fix.lat;
+  state.longitude_gps = fix.lng;
+  if (state.positionDot) {
+    state.positionDot.setCenter(at);
+  } else {
+    // The dot only exists once there is a position to show.
+    state.positionDot = map.addMarker(at, DOT_SIZE / 2, { fillColor: DOT_COLOUR, fillOpacity: 1, color: DOT_COLOUR });
+  }
+  state.positionDot.bringToFront();
+}
+
+function watch(ctx: ConfigurationContext, highAccuracy: boolean, onError: (error: PositionError) => void): void {
+  ctx.platform.positioning.watch(
+    { highAccuracy, timeout: WATCH_TIMEOUT },
+    (fix) => onFix(ctx, fix),
+    (error) => {
+      ctx.platform.log('configuration: position watch error', error.code, error.message);
+      onError(error);
+    },
+  );
+}
+
+/** The high-accuracy watch; its first error starts the low-accuracy one beside it. */
+export function GPS(ctx: ConfigurationContext): void {
+  watch(ctx, true, () => GPS_low(ctx));
+}
+
+/** The low-accuracy watch, started once at most. */
+export function GPS_low(ctx: ConfigurationContext): void {
+  if (ctx.state.lowWatchStarted) return;
+  ctx.state.lowWatchStarted = true;
+  watch(ctx, false, () => {});
+}
+
+/** One pulse of the position dot: it grows, then shrinks back; nothing before the first fix. */
+export function doAnimations(ctx: ConfigurationContext): void {
+  const dot = ctx.state.positionDot;
+  if (!dot) return;
+  dot.animateRadius(PULSE_SIZE / 2, PULSE_ANIMATION);
+  ctx.scope.setTimeout(() => dot.animateRadius(DOT_SIZE / 2, PULSE_ANIMATION), PULSE_HALF);
+}

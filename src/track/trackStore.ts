@@ -1,0 +1,104 @@
+import { CONFIG } from '../storage/appStorage';
+import { parseDecimal, plainDecimal } from '../storage/numberText';
+import {
+  composeTrackConfig,
+  CONFIG_FILE,
+  parseTrackConfig,
+  type RawTrackPoint,
+  type TrackPointKey,
+  type TrackPointText,
+} from '../storage/trackConfigFile';
+import { displayPosition, type ConfigurationContext } from './configurationContext';
+import type { PlacedPoint } from './configurationState';
+import { createCircle, drawCircle } from './placement';
+import { CHECKPOINTS, TRACK_POINTS } from './trackPoints';
+
+export const NO_START_MESSAGE = 'Place the starting point before saving.';
+export const SAVED_MESSAGE = 'The points have been correctly defined.';
+export const SAVED_TITLE = 'Parameters saved';
+
+/** The text a value is written back with: a text as read (blanks around it dropped), a number in plain decimals. */
+function keptText(value: unknown, read: number): string {
+  return typeof value === 'string' ? value.trim() : plainDecimal(read);
+}
+
+/**
+ * A point from the file, with its radius in metres; null when a value does
+ * not read as a number, since such a circle can be neither drawn nor reached.
+ */
+export function readPoint(raw: RawTrackPoint): { point: PlacedPoint; range: number } | null {
+  const lat = parseDecimal(raw.lat);
+  const lng = parseDecimal(raw.lng);
+  const range = parseDecimal(raw.range);
+  if (![lat, lng, range].every(Number.isFinite) || range <= 0) return null;
+  return { point: { lat, lng, latText: keptText(raw.lat, lat), lngText: keptText(raw.lng, lng) }, range };
+}
+
+function applyTrackFile(ctx: ConfigurationContext, text: string): void {
+  const config = parseTrackConfig(text);
+  if (config === null) {
+    ctx.platform.log('LoadConfig_config: config_app.json is not a track file');
+    return;
+  }
+  for (const point of TRACK_POINTS) {
+    const raw = config[point.key];
+    if (raw === undefined) continue;
+    const read = readPoint(raw);
+    if (read === null) {
+      ctx.platform.log('LoadConfig_config: point left out, not a number:', point.key);
+      continue;
+    }
+    ctx.state.points[point.key] = read.point;
+    drawCircle(ctx, point, read.point, read.range);
+  }
+  createCircle(ctx);
+  displayPosition(ctx);
+}
+
+/** Draws the saved track again; a missing or unreadable file leaves the screen without points. */
+export function LoadConfig_config(ctx: ConfigurationContext): void {
+  ctx.scope.settle(
+    ctx.storage.readText(CONFIG, CONFIG_FILE),
+    (text) => applyTrackFile(ctx, text),
+    (code) => ctx.platform.log('LoadConfig_config: config_app.json not read, error', code),
+  );
+}
+
+/** The placed points as they go into the file; each radius is its circle's current one. */
+function pointTexts(ctx: ConfigurationContext): Partial<Record<TrackPointKey, TrackPointText>> {
+  const texts: Partial<Record<TrackPointKey, TrackPointText>> = {};
+  for (const { key } of TRACK_POINTS) {
+    const point = ctx.state.points[key];
+    if (!point) continue;
+    const metres = ctx.state.circles[key]?.getRadius() ?? ctx.state.radius;
+    texts[key] = { range: plainDecimal(metres), lat: point.latText, lng: point.lngText };
+  }
+  return texts;
+}
+
+/**
+ * Writes the track, telling the user of every checkpoint left out first. A
+ * track needs its start, and a failed write says so: neither may look like a
+ * save that worked.
+ */
+export function save_config(ctx: ConfigurationContext): void {
+  const { dialogs, log } = ctx.platform;
+  const text = composeTrackConfig(pointTexts(ctx));
+  if (text === null) {
+    dialogs.alert(NO_START_MESSAGE);
+    return;
+  }
+  for (const { key } of CHECKPOINTS) {
+    if (!ctx.state.points[key]) dialogs.alert(`${key} Marker is not defined`);
+  }
+  ctx.scope.settle(
+    ctx.storage.writeFile(CONFIG, CONFIG_FILE, text, 'createOrReplace'),
+    () => {
+      dialogs.titled(SAVED_MESSAGE, SAVED_TITLE, ['Close']);
+    },
+    (code) => {
+      log('save_config: config_app.json not written, error', code);
+      dialogs.alert(`The track could not be saved (error ${code}).`);
+    },
+  );
+}
