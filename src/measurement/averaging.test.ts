@@ -32,14 +32,24 @@ describe('CalcMoy worked example (both sensors on wheel 0)', () => {
     notify(state, 'A', payloadA);
     notify(state, 'B', payloadB);
     CalcMoy(state);
-    expect(state.buffer_moy_infrared).toEqual(new Map([['A', '44.80'], ['B', '46.40']]));
+    expect(state.buffer_moy_infrared).toEqual(
+      new Map([
+        ['A', '44.80'],
+        ['B', '46.40'],
+      ]),
+    );
     expect(state.buffer_moy_ambiant.get('A')).toBe('-1.00');
     expect(state.buffer_moy_batterie.get('A')).toBe(19);
     expect(state.buffer_moy_wheel).toEqual(['45.60', '', '', '']);
 
     notify(state, 'B', payloadB);
     CalcMoy(state);
-    expect(state.buffer_moy_infrared).toEqual(new Map([['A', 'NaN'], ['B', '46.40']]));
+    expect(state.buffer_moy_infrared).toEqual(
+      new Map([
+        ['A', 'NaN'],
+        ['B', '46.40'],
+      ]),
+    );
     expect(state.buffer_moy_ambiant.get('A')).toBe('NaN');
     expect(state.buffer_moy_batterie.get('A')).toBeNaN();
     expect(state.buffer_moy_wheel[0]).toBe('46.40');

@@ -95,11 +95,7 @@ export function CalcMoyWheel(state: MeasurementState): void {
     const n = gathered.length;
     let hundredths = 0;
     for (let i = 0; i < n; i++) hundredths += Math.round(Number(gathered[i]) * 100);
-    state.buffer_moy_wheel[w] = n === 0 ? '' : hundredthsText(Math.floor((2 * hundredths + n) / (2 * n)));
+    state.buffer_moy_wheel[w] = n === 0 ? '' : fixedHalfUp(Math.floor((2 * hundredths + n) / (2 * n)) / 100, 2);
     gathered.length = 0;
   }
-}
-
-function hundredthsText(h: number): string {
-  return fixedHalfUp(h / 100, 2);
 }

@@ -12,6 +12,8 @@ export interface Rgb {
  * colour when any of the three is NaN.
  */
 export function TempToColor(t: number, cold: number, hot: number): Rgb | null {
+  // An unreadable threshold must not paint a low reading blue.
+  if (Number.isNaN(t) || Number.isNaN(cold) || Number.isNaN(hot)) return null;
   if (t <= cold) return { r: 0, g: 0, b: 255 };
   if (cold < t && t < hot) {
     const q1 = cold + ((hot - cold) * 1) / 4;
@@ -22,8 +24,7 @@ export function TempToColor(t: number, cold: number, hot: number): Rgb | null {
     if (t <= q3) return { r: (255 * (t - q2)) / (q3 - q2), g: 255, b: 0 };
     return { r: 255, g: 255 - (255 * (t - q3)) / (hot - q3), b: 0 };
   }
-  if (t >= hot) return { r: 255, g: 0, b: 0 };
-  return null;
+  return { r: 255, g: 0, b: 0 };
 }
 
 /** The colour as a CSS value, e.g. "rgb(0, 127.5, 255)". */

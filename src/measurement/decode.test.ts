@@ -58,11 +58,23 @@ describe('decodePayload', () => {
   });
 
   it.each([
-    [[0x01, 0xc2, 0xff, 0xf6], [44.8, -1.0, NaN]],
-    [[0x01, 0xc2, 0xff, 0xf6, 0x01], [44.8, -1.0, NaN]],
-    [[0x01, 0xc2, 0xff], [44.8, NaN, NaN]],
+    [
+      [0x01, 0xc2, 0xff, 0xf6],
+      [44.8, -1.0, NaN],
+    ],
+    [
+      [0x01, 0xc2, 0xff, 0xf6, 0x01],
+      [44.8, -1.0, NaN],
+    ],
+    [
+      [0x01, 0xc2, 0xff],
+      [44.8, NaN, NaN],
+    ],
     [[], [NaN, NaN, NaN]],
-    [[0x01, 0xc2, 0xff, 0xf6, 0x01, 0x22, 0x99, 0x99], [44.8, -1.0, 100]],
+    [
+      [0x01, 0xc2, 0xff, 0xf6, 0x01, 0x22, 0x99, 0x99],
+      [44.8, -1.0, 100],
+    ],
   ])('payload %j gives %j', (bytes, [infrared, ambient, battery]) => {
     expect(decodePayload(Uint8Array.from(bytes))).toEqual({ infrared, ambient, battery });
   });

@@ -21,9 +21,9 @@ function signedByte(byte: number): number {
 }
 
 /**
- * A temperature field, high byte first, in degrees Celsius. The sensor's
- * firmware packs it with a 255 multiplier and a low byte that skips one step
- * past 127, so 01 C2 is 44.8, not 45.0; the decoding keeps that packing.
+ * A temperature field, high byte first, in degrees Celsius. The sensors pack
+ * it with a 255 multiplier and a low byte that skips one step past 127, so
+ * 01 C2 is 44.8, not 45.0; a plain 16-bit reading would be off.
  */
 export function decodeTemperature(high: number | undefined, low: number | undefined): number {
   if (high === undefined || low === undefined) return NaN;

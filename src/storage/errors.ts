@@ -12,6 +12,8 @@ export const StorageError = {
   PATH_EXISTS: 12,
   /** The storage root itself cannot be reached. */
   NO_ROOT: 13,
+  /** The platform lacks a file operation the app needs (e.g. no writable streams). */
+  UNSUPPORTED: 14,
 } as const;
 
 /** Turns whatever a backend threw into one of the numeric codes above. */
@@ -50,7 +52,11 @@ export function toErrorCode(error: unknown): number {
     case 'EPERM':
       return StorageError.SECURITY;
     case 'ENOSPC':
+    case 'EDQUOT':
       return StorageError.QUOTA_EXCEEDED;
+    case 'ENAMETOOLONG':
+    case 'ERR_INVALID_ARG_VALUE':
+      return StorageError.INVALID_NAME;
   }
   return StorageError.NOT_READABLE;
 }

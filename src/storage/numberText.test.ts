@@ -39,10 +39,14 @@ describe('fixedHalfAway', () => {
 
   it('agrees with exact decimal rounding of the number as written', () => {
     fc.assert(
-      fc.property(fc.bigInt({ min: -(10n ** 15n) + 1n, max: 10n ** 15n - 1n }), fc.integer({ min: 0, max: 15 }), (n, k) => {
-        const x = Number(`${n}e-${k}`);
-        expect(fixedHalfAway(x, 7)).toBe(exactSevenAway(n, k));
-      }),
+      fc.property(
+        fc.bigInt({ min: -(10n ** 15n) + 1n, max: 10n ** 15n - 1n }),
+        fc.integer({ min: 0, max: 15 }),
+        (n, k) => {
+          const x = Number(`${n}e-${k}`);
+          expect(fixedHalfAway(x, 7)).toBe(exactSevenAway(n, k));
+        },
+      ),
     );
   });
 });

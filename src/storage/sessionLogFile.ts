@@ -106,7 +106,13 @@ export function timeOfDay(d: Date): string {
 }
 
 /** One log row, with its leading CRLF: time, lap, position, then every sensor's infrared, ambient and battery values. */
-export function rowText(state: MeasurementState, time: string, round: number, latitude: string, longitude: string): string {
+export function rowText(
+  state: MeasurementState,
+  time: string,
+  round: number,
+  latitude: string,
+  longitude: string,
+): string {
   let row = `${CRLF}${time},${round},${latitude},${longitude}`;
   for (const v of state.buffer_moy_infrared.values()) row += `,${v}`;
   for (const v of state.buffer_moy_ambiant.values()) row += `,${v}`;

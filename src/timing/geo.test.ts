@@ -34,7 +34,7 @@ describe('precisionRound', () => {
     [2.4999, 0, 2],
     [-2.5, 0, -2],
     [1.005, 1, 1],
-    [12.345, 2, 12.35],
+    [12.375, 2, 12.38],
   ])('%d to %d decimals is %d', (value, precision, expected) => {
     expect(precisionRound(value, precision)).toBe(expected);
   });

@@ -24,9 +24,14 @@ export function closeZoom(map: MapView): number {
   return zoom > CLOSE_ZOOM ? zoom : CLOSE_ZOOM;
 }
 
+/** Only the position of a point, for the map. */
+export function latLng(point: LatLng): LatLng {
+  return { lat: point.lat, lng: point.lng };
+}
+
 /** An animated move to `at`, keeping a close zoom. */
 export function flyTo(map: MapView, at: LatLng): void {
-  map.flyTo(at, closeZoom(map));
+  map.flyTo(latLng(at), closeZoom(map));
 }
 
 /** The start column shows the start; the arrival column the arrival, or the start again while there is none. */

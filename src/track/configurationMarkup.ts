@@ -13,7 +13,7 @@ const SAVE_ICON =
 
 const pointButton = (point: TrackPointKind, side: 'left' | 'right'): string => `
   <div class="configuration-point configuration-point-${side}">
-    <button type="button" id="${point.buttonId}" class="configuration-button white-button">${point.text}</button>
+    <button type="button" id="${point.buttonId}" class="configuration-button white-button" aria-pressed="false">${point.text}</button>
     <span class="configuration-dot" style="background:${point.fill}" aria-hidden="true"></span>
   </div>`;
 

@@ -8,40 +8,37 @@ import { doAnimations, GPS, PULSE_PERIOD } from './position';
 import { LoadConfig_config, save_config } from './trackStore';
 import { TRACK_POINTS } from './trackPoints';
 
-/** Starts the screen: position watch, controls, map, pulse, the saved track, the back key. */
+/** Starts the screen: map, position watch, controls, pulse, the saved track, the back key. */
 export function initialize_configuration(screen: ScreenContext): ConfigurationContext {
   const { platform, scope } = screen;
   const view = buildConfigurationView(screen.root);
-  const state = createConfigurationState();
-  // The map comes after the watch, so the context is completed in two steps.
-  const partial = { state, view, platform, storage: screen.storage, scope };
-  let ctx: ConfigurationContext | undefined;
-  const withCtx =
-    (action: (c: ConfigurationContext) => void) =>
-    (): void => {
-      if (ctx) action(ctx);
-    };
-  const gpsReady = withCtx(GPS);
-
+  // The map exists before the watch starts, so that even a fix delivered at once finds it.
   const map = platform.createMap(view.mapElement);
-  ctx = { ...partial, map };
-  gpsReady();
-  scope.listen(view.slider, 'input', withCtx(slider));
   map.showWorld();
+  const ctx: ConfigurationContext = {
+    state: createConfigurationState(),
+    view,
+    map,
+    platform,
+    storage: screen.storage,
+    scope,
+  };
+  const on = (action: (c: ConfigurationContext) => void) => (): void => action(ctx);
 
-  scope.listen(view.save, 'click', withCtx(save_config));
-  scope.listen(view.locate, 'click', withCtx(DefineWithGPS));
-  scope.listen(view.slider, 'change', withCtx(changeRadius));
+  GPS(ctx);
+  scope.listen(view.slider, 'input', on(slider));
+  scope.listen(view.slider, 'change', on(changeRadius));
+  scope.listen(view.save, 'click', on(save_config));
+  scope.listen(view.locate, 'click', on(DefineWithGPS));
   for (const point of TRACK_POINTS) {
-    scope.listen(view.pointButton(point.state), 'click', withCtx(POINT_BUTTONS[point.state]));
+    scope.listen(view.pointButton(point.state), 'click', on(POINT_BUTTONS[point.state]));
   }
-  map.onTap(scope.guard((at) => mapClick(ctx!, at)));
-  map.onDoubleTap(scope.guard(() => mapDoubleClick(ctx!)));
-
-  scope.setInterval(withCtx(doAnimations), PULSE_PERIOD);
+  map.onTap(scope.guard((at) => mapClick(ctx, at)));
+  map.onDoubleTap(scope.guard(() => mapDoubleClick(ctx)));
+  scope.setInterval(on(doAnimations), PULSE_PERIOD);
   LoadConfig_config(ctx);
 
-  const back = (): void => screen.switchTo('live');
+  const back = on(() => screen.switchTo('live'));
   screen.setBackAction(back);
   scope.listen(view.back, 'click', back);
   return ctx;

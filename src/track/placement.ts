@@ -1,6 +1,6 @@
 import type { LatLng } from '../platform/mapView';
 import { coordinateText } from '../storage/trackConfigFile';
-import { displayPosition, flyTo, type ConfigurationContext } from './configurationContext';
+import { displayPosition, flyTo, latLng, type ConfigurationContext } from './configurationContext';
 import { RADIUS_MAX, RADIUS_MIN } from './configurationState';
 import { CIRCLE_OPACITY, CIRCLE_OUTLINE, pointOf, type TrackPointKind } from './trackPoints';
 
@@ -11,11 +11,11 @@ export const SINGLE_TAP_WAIT = 300;
 export function drawCircle(ctx: ConfigurationContext, point: TrackPointKind, at: LatLng, metres: number): void {
   const circle = ctx.state.circles[point.key];
   if (circle) {
-    circle.setCenter(at);
+    circle.setCenter(latLng(at));
     circle.setRadius(metres);
     return;
   }
-  ctx.state.circles[point.key] = ctx.map.addCircle(at, metres, {
+  ctx.state.circles[point.key] = ctx.map.addCircle(latLng(at), metres, {
     fillColor: point.fill,
     fillOpacity: CIRCLE_OPACITY,
     color: CIRCLE_OUTLINE,

@@ -1,0 +1,115 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  composeTrackConfig,
+  coordinateText,
+  liveTrackFromConfig,
+  parseTrackConfig,
+  type TrackPointText,
+} from './trackConfigFile';
+
+const start: TrackPointText = { range: '15', lat: '45.18832784265478', lng: '5.723412036895752' };
+const cp1: TrackPointText = { range: '20', lat: '45.1890412', lng: '5.7250981' };
+const end: TrackPointText = { range: '25', lat: '45.2012', lng: '5.7444' };
+
+describe('composeTrackConfig', () => {
+  it('writes start, CP1 and arrival in one line', () => {
+    expect(composeTrackConfig({ end, CP1: cp1, start })).toBe(
+      '{"start": {"range": "15" ,"lat": "45.18832784265478" ,"lng": "5.723412036895752"},"CP1": {"range": "20" ,"lat": "45.1890412" ,"lng": "5.7250981"},"end": {"range": "25" ,"lat": "45.2012" ,"lng": "5.7444"}}',
+    );
+  });
+
+  it('writes the start alone between the braces', () => {
+    expect(composeTrackConfig({ start })).toBe(
+      '{"start": {"range": "15" ,"lat": "45.18832784265478" ,"lng": "5.723412036895752"}}',
+    );
+  });
+
+  it('writes nothing without a start', () => {
+    expect(composeTrackConfig({ CP1: cp1, end })).toBeNull();
+  });
+
+  it('reads back the texts it wrote, unchanged', () => {
+    const point = fc.record({
+      range: fc.integer({ min: 15, max: 40 }).map(String),
+      lat: fc.double({ min: -90, max: 90, noNaN: true }).map(coordinateText),
+      lng: fc.double({ min: -180, max: 180, noNaN: true }).map(coordinateText),
+    });
+    fc.assert(
+      fc.property(point, fc.option(point, { nil: undefined }), fc.option(point, { nil: undefined }), (s, c3, e) => {
+        const points = { start: s, ...(c3 && { CP3: c3 }), ...(e && { end: e }) };
+        const text = composeTrackConfig(points) ?? '';
+        expect(parseTrackConfig(text)).toEqual(points);
+      }),
+    );
+  });
+});
+
+describe('parseTrackConfig', () => {
+  it.each(['', 'garbage', '[]', 'null', '"start"', '{"start":'])('%j is no configuration', (text) => {
+    expect(parseTrackConfig(text)).toBeNull();
+  });
+
+  it('keeps values as read and counts non-object members as absent', () => {
+    expect(
+      parseTrackConfig('{ "end" : {"lat": 45.2, "lng": "5.7", "range": 25}, "CP1": "x", "CP2": null, "CP3": [1] }'),
+    ).toEqual({
+      end: { range: 25, lat: 45.2, lng: '5.7' },
+    });
+  });
+});
+
+describe('liveTrackFromConfig', () => {
+  it('rounds coordinates to seven decimals and keeps radii as read', () => {
+    const config = parseTrackConfig(composeTrackConfig({ start, CP1: cp1, end }) ?? '');
+    expect(liveTrackFromConfig(config)).toEqual({
+      latitude_start: '45.1883278',
+      longitude_start: '5.7234120',
+      range_start: '15',
+      latitude_CP1: '45.1890412',
+      longitude_CP1: '5.7250981',
+      range_CP1: '20',
+      latitude_end: '45.2012000',
+      longitude_end: '5.7444000',
+      range_end: '25',
+    });
+  });
+
+  it.each<[unknown, string]>([
+    ['-0.56832125', '-0.5683213'],
+    [-0.56832125, '-0.5683213'],
+    ['-73.98513', '-73.9851300'],
+    ['0.00000005', '0.0000001'],
+    ['-0.00000005', '-0.0000001'],
+    [' 45.2 ', '45.2000000'],
+    ['north', 'NaN'],
+    ['', 'NaN'],
+    [null, 'NaN'],
+  ])('a latitude of %j is held as %s', (lat, text) => {
+    const track = liveTrackFromConfig({ start: { range: 15, lat, lng: 5 } });
+    expect(track.latitude_start).toBe(text);
+    expect(track.range_start).toBe('15');
+  });
+
+  it('sets only the points present, an arrival without a start included', () => {
+    const track = liveTrackFromConfig(parseTrackConfig('{"end": {"range": "30", "lat": "1", "lng": "2"}}'));
+    expect(Object.keys(track).sort()).toEqual(['latitude_end', 'longitude_end', 'range_end']);
+    expect(liveTrackFromConfig(null)).toEqual({});
+  });
+
+  it('gives an unreadable radius a text that never reads as a number', () => {
+    const track = liveTrackFromConfig({ CP2: { range: undefined, lat: 1, lng: 2 } });
+    expect(Number(track.range_CP2)).toBeNaN();
+  });
+});
+
+describe('coordinateText', () => {
+  it.each([
+    [45.18832784265478, '45.18832784265478'],
+    [-0.5683212, '-0.5683212'],
+    [-122.4194, '-122.4194'],
+    [1e-7, '0.0000001'],
+  ])('%s is written %s', (x, text) => {
+    expect(coordinateText(x)).toBe(text);
+  });
+});

@@ -1,0 +1,64 @@
+import type { Chrono } from './chronometer';
+import { msToTime } from './msToTime';
+import raceTableHtml from './raceTable.html?raw';
+
+/** Grounds of the lap rows: first, third, ... light grey; second, fourth, ... white. */
+export const ROW_GROUNDS = ['#CECECE', '#FFFFFF'] as const;
+
+export interface RaceTableView {
+  readonly overlay: HTMLElement;
+  readonly table: HTMLTableElement;
+  readonly back: HTMLButtonElement;
+  /** Appends the row of lap `i`; a value never recorded reads "-". */
+  AddLine(i: number, chrono: Chrono): void;
+  AlternateColor(): void;
+  /** Removes every lap row and hides the overlay. */
+  ResetLapScore(): void;
+  show(): void;
+}
+
+function cell(values: ReadonlyMap<number, number>, lap: number): string {
+  const value = values.get(lap);
+  return value === undefined ? '-' : msToTime(value);
+}
+
+/** Builds the race table overlay at the end of `host`, hidden. */
+export function createRaceTable(host: HTMLElement): RaceTableView {
+  const template = document.createElement('template');
+  template.innerHTML = raceTableHtml;
+  const overlay = template.content.firstElementChild as HTMLElement;
+  host.append(overlay);
+  const table = overlay.querySelector<HTMLTableElement>('#raceTable')!;
+  const back = overlay.querySelector<HTMLButtonElement>('#raceTableBack')!;
+  const laps = table.tBodies[0]!;
+
+  return {
+    overlay,
+    table,
+    back,
+    AddLine(i, chrono) {
+      const row = laps.insertRow();
+      const texts = [
+        String(i),
+        cell(chrono.timeTabRace, i),
+        cell(chrono.timeTabRaceCP1, i),
+        cell(chrono.timeTabRaceCP2, i),
+        cell(chrono.timeTabRaceCP3, i),
+        cell(chrono.timeTabRaceCPS, i),
+      ];
+      for (const text of texts) row.insertCell().textContent = text;
+    },
+    AlternateColor() {
+      [...laps.rows].forEach((row, index) => {
+        row.style.backgroundColor = ROW_GROUNDS[index % 2]!;
+      });
+    },
+    ResetLapScore() {
+      laps.replaceChildren();
+      overlay.hidden = true;
+    },
+    show() {
+      overlay.hidden = false;
+    },
+  };
+}

@@ -1,0 +1,87 @@
+import type { LapDisplay } from './lapDisplay';
+import { msToTime } from './msToTime';
+
+/** Colours of the lap field: the difference to the Reference, and the running lap. */
+export const LAP_COLOURS = { ahead: '#0a8f3c', even: '#000000', behind: '#c8102e' } as const;
+
+/** Font sizes of the lap field, pixels: running lap, lap just closed, after the reset. */
+export const LAP_SIZES = { running: '60px', last: '40px', reset: '50px' } as const;
+
+/** The timer footer's fields and buttons. */
+export interface TimerView {
+  readonly stopstart: HTMLButtonElement;
+  readonly lapreset: HTMLButtonElement;
+  showSession(time: number): void;
+  showLap(display: LapDisplay): void;
+  /** The lap field as the reset leaves it. */
+  showLapCleared(): void;
+  showRound(lap: number): void;
+  showReference(time: number): void;
+  showIdeal(time: number): void;
+  /** Start/Stop reads "Stop" in red while running, "Start" in green while stopped. */
+  showRunning(running: boolean): void;
+  showLapButton(shown: boolean): void;
+  showGpsFix(): void;
+}
+
+function find<T extends HTMLElement>(root: HTMLElement, id: string): T {
+  const element = root.querySelector<T>(`#${CSS.escape(id)}`);
+  if (!element) throw new Error(`timer footer: #${id} is missing`);
+  return element;
+}
+
+export function bindTimerView(footer: HTMLElement): TimerView {
+  const session = find(footer, 'timer');
+  const laptimer = find(footer, 'laptimer');
+  const round = find(footer, 'round');
+  const record = find(footer, 'timerRecord');
+  const dream = find(footer, 'timerRecordDream');
+  const gps = find(footer, 'etat-gps');
+  const stopstart = find<HTMLButtonElement>(footer, 'stopstart');
+  const lapreset = find<HTMLButtonElement>(footer, 'lapreset');
+
+  const setLap = (text: string, mode: string, size: string, colour: string): void => {
+    laptimer.textContent = text;
+    laptimer.dataset.mode = mode;
+    laptimer.style.fontSize = size;
+    laptimer.style.color = colour;
+  };
+
+  return {
+    stopstart,
+    lapreset,
+    showSession(time) {
+      session.textContent = msToTime(time);
+    },
+    showLap(display) {
+      if (display.mode === 'last') setLap(display.text, 'last', LAP_SIZES.last, LAP_COLOURS[display.sign]);
+      else setLap(display.text, 'running', LAP_SIZES.running, LAP_COLOURS.even);
+    },
+    showLapCleared() {
+      setLap(msToTime(0), 'reset', LAP_SIZES.reset, LAP_COLOURS.even);
+    },
+    showRound(lap) {
+      round.textContent = String(lap);
+    },
+    showReference(time) {
+      record.textContent = msToTime(time);
+    },
+    showIdeal(time) {
+      dream.textContent = msToTime(time);
+      dream.style.color = LAP_COLOURS.even;
+    },
+    showRunning(running) {
+      stopstart.textContent = running ? 'Stop' : 'Start';
+      stopstart.classList.toggle('timing-btn--stop', running);
+      stopstart.classList.toggle('timing-btn--start', !running);
+      lapreset.textContent = 'Lap';
+    },
+    showLapButton(shown) {
+      lapreset.hidden = !shown;
+    },
+    showGpsFix() {
+      gps.dataset.fix = 'yes';
+      gps.title = 'Position received';
+    },
+  };
+}

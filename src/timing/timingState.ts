@@ -1,0 +1,48 @@
+import { createChrono, type Chrono } from './chronometer';
+import { HundredthsClock } from './clock';
+
+/** Where a timed session stands: the race table is shown from Stop until its closing. */
+export type SessionPhase = 'idle' | 'running' | 'table';
+
+/** The race timing's state on the Live screen, created fresh with the screen. */
+export interface TimingState {
+  readonly chrono: Chrono;
+  readonly clock: HundredthsClock;
+  /** The running 10 ms tick timer. */
+  currentUpdateId: ReturnType<typeof setInterval> | undefined;
+  /** Arms the next lap closing at the start circle. */
+  did_move: boolean;
+  /** Distance computed last, whole metres. */
+  calcdistance: number;
+  /** Current position, texts with seven decimals; unset before the first fix. */
+  latitude: string | undefined;
+  longitude: string | undefined;
+  /** The low-accuracy fallback watch has been started. */
+  lowAccuracyWatch: boolean;
+  /** The race table overlay is shown. */
+  tableShown: boolean;
+  /** The log's name as typed, and whether the log goes unnamed. */
+  nameLogRace: string;
+  nameLogRaceIsNull: boolean;
+}
+
+export function createTimingState(): TimingState {
+  return {
+    chrono: createChrono(),
+    clock: new HundredthsClock(),
+    currentUpdateId: undefined,
+    did_move: false,
+    calcdistance: Number.NaN,
+    latitude: undefined,
+    longitude: undefined,
+    lowAccuracyWatch: false,
+    tableShown: false,
+    nameLogRace: '',
+    nameLogRaceIsNull: true,
+  };
+}
+
+export function sessionPhase(state: TimingState): SessionPhase {
+  if (state.tableShown) return 'table';
+  return state.chrono.isPaused ? 'idle' : 'running';
+}

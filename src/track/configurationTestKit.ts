@@ -1,0 +1,123 @@
+/**
+ * Opens the Configuration screen in a test: a fake platform with a scripted
+ * GPS, in-memory files and the shell's scoping, so that every test sees what
+ * the user would.
+ */
+import { vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import type { FakeMap } from '../platform/fake/fakeMap';
+import type { Fix, PositionError, Positioning, WatchOptions } from '../platform/types';
+import { scopePlatform } from '../shell/scopedPlatform';
+import type { ScreenContext, ScreenId } from '../shell/screen';
+import { AppStorage, CONFIG } from '../storage/appStorage';
+import { CONFIG_FILE } from '../storage/trackConfigFile';
+import { Scope } from '../ui/scope';
+import { startConfigurationScreen } from './configurationScreen';
+
+interface Watch {
+  readonly options: WatchOptions;
+  readonly onFix: (fix: Fix) => void;
+  readonly onError: (error: PositionError) => void;
+  cleared: boolean;
+}
+
+/** A GPS that delivers exactly what the test tells it to. */
+export class ScriptedPositioning implements Positioning {
+  readonly watches: Watch[] = [];
+  watch(options: WatchOptions, onFix: (fix: Fix) => void, onError: (error: PositionError) => void): () => void {
+    const entry: Watch = { options, onFix, onError, cleared: false };
+    this.watches.push(entry);
+    return () => (entry.cleared = true);
+  }
+  running(highAccuracy: boolean): Watch[] {
+    return this.watches.filter((w) => !w.cleared && w.options.highAccuracy === highAccuracy);
+  }
+  fix(lat: number, lng: number, highAccuracy = true): void {
+    for (const w of this.running(highAccuracy)) w.onFix({ lat, lng, timestamp: Date.now() });
+  }
+  error(highAccuracy = true, code = 3): void {
+    for (const w of this.running(highAccuracy)) w.onError({ code, message: 'timeout' });
+  }
+}
+
+/** Lets pending file completions run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+export interface OpenedScreen {
+  readonly fake: FakePlatform;
+  readonly map: FakeMap;
+  readonly gps: ScriptedPositioning;
+  readonly scope: Scope;
+  readonly root: HTMLElement;
+  readonly switched: ScreenId[];
+  text(id: string): string;
+  /** Clicks the element with this id. */
+  press(id: string): void;
+  /** Sets the slider as a drag does: `input` while moving, `change` when let go. */
+  slide(metres: number, release?: boolean): void;
+  /** The saved track file, or null. */
+  saved(): Promise<string | null>;
+  close(): void;
+}
+
+/** Opens the screen over `file` (none: no track file; `withoutConfigDir`: not even its directory). */
+export async function openConfiguration(options: { file?: string; withoutConfigDir?: boolean } = {}): Promise<OpenedScreen> {
+  const gps = new ScriptedPositioning();
+  const fake = createFakePlatform({ positioning: gps });
+  if (!options.withoutConfigDir) await fake.files.makeDirectory([CONFIG]);
+  if (options.file !== undefined) await fake.files.write([CONFIG], CONFIG_FILE, options.file, 'createOrReplace');
+  const scope = new Scope();
+  const root = document.createElement('section');
+  root.id = 'screen-configuration';
+  document.body.append(root);
+  const switched: ScreenId[] = [];
+  const context: ScreenContext = {
+    platform: scopePlatform(fake.platform, scope),
+    storage: new AppStorage(fake.files, fake.platform.log),
+    scope,
+    root,
+    switchTo: (id) => switched.push(id),
+    setBackAction: (action) => fake.backKey.setAction(action),
+    setLeaveAction: () => {},
+    openMenu: () => {},
+  };
+  startConfigurationScreen(context);
+  await settle();
+  const element = <T extends HTMLElement>(id: string): T => {
+    const found = root.querySelector<T>(`#${id}`);
+    if (!found) throw new Error(`no #${id}`);
+    return found;
+  };
+  return {
+    fake,
+    map: fake.maps[0]!,
+    gps,
+    scope,
+    root,
+    switched,
+    text: (id) => element(id).textContent ?? '',
+    press: (id) => element(id).click(),
+    slide(metres, release = true) {
+      const slider = element<HTMLInputElement>('radius-slider');
+      slider.value = String(metres);
+      slider.dispatchEvent(new Event('input'));
+      if (release) slider.dispatchEvent(new Event('change'));
+    },
+    saved: async () => {
+      await settle();
+      return fake.files.read([CONFIG], CONFIG_FILE).catch(() => null);
+    },
+    close() {
+      scope.dispose();
+      root.remove();
+    },
+  };
+}
+
+/** Taps the map once and lets the single-tap wait run out. */
+export function tapAndWait(screen: OpenedScreen, lat: number, lng: number): void {
+  screen.map.tap({ lat, lng });
+  vi.advanceTimersByTime(300);
+}
