@@ -1,6 +1,77 @@
-import type { ScreenStart } from '../shell/screen';
+import { CalcMoy } from '../measurement/averaging';
+import { ConnectionManager } from '../sensors/connectionManager';
+import type { ScreenContext, ScreenStart } from '../shell/screen';
+import { startTiming } from '../timing/timing';
+import { DisplayMoy } from './displayTick';
+import type { LiveSession, TimingHandle } from './liveSession';
+import { createLiveState } from './liveState';
+import { createLiveView } from './liveView';
+import { LoadNewSensorSet, ListSensorSet, type SetLoaderDeps } from './sensorSetLoader';
+import { LoadConfig } from './trackLoader';
+import { createWheelDetails } from './wheelDetails';
 
-export const startLiveScreen: ScreenStart = ({ root, storage }) => {
+/** Period of the averaging tick, milliseconds. */
+export const timer1 = 200;
+/** Period of the display tick, milliseconds. */
+export const timer2 = 210;
+
+/** The Live screen's start sequence. File reads complete later, in any order; nothing waits for them. */
+export function initialize(ctx: ScreenContext): void {
+  const { platform, storage, scope } = ctx;
+  const state = createLiveState();
+  const { measurement, set } = state;
+  const view = createLiveView(ctx.root);
+  const loader: SetLoaderDeps = { storage, scope, log: platform.log, state, view };
+
   storage.createDirectory();
-  root.innerHTML = `<div class="live-frame"><h1>Real Time Data</h1></div>`;
-};
+  ListSensorSet(loader);
+  LoadConfig(storage, scope, platform.log, state.track);
+
+  const manager = new ConnectionManager({
+    ble: platform.ble,
+    dialogs: platform.dialogs,
+    keepAwake: platform.keepAwake,
+    log: platform.log,
+    scope,
+    measurement,
+    tableSensor: () => set.TableSensor,
+    view: {
+      showConnected: () => view.showConnected(measurement.Wheel.map((names) => names.length > 0)),
+      showDisconnected: () => view.showDisconnected(),
+      showCounter: (text) => view.setCounter(text),
+    },
+  });
+  const details = createWheelDetails(view.overlay, scope, measurement, set);
+
+  scope.listen(view.connect, 'click', () => manager.startConnect());
+  scope.listen(view.disconnect, 'click', () => manager.disconnectDevices());
+  scope.listen(view.chooser, 'change', () => LoadNewSensorSet(loader));
+  view.details.forEach((button, w) => scope.listen(button, 'click', () => details.DisplayWheel(w)));
+  const close = ctx.root.querySelector<HTMLElement>('#button-close-sensor-details')!;
+  scope.listen(close, 'click', () => details.HiddenWheel());
+  scope.listen(view.menu, 'click', () => ctx.openMenu());
+
+  let timing: TimingHandle | null = null;
+  scope.setInterval(() => CalcMoy(measurement, () => timing?.save_file()), timer1);
+  scope.setInterval(() => DisplayMoy(measurement, set, view), timer2);
+
+  const session: LiveSession = {
+    measurement,
+    set,
+    track: state.track,
+    startConnect: () => manager.startConnect(),
+  };
+  try {
+    timing = startTiming(ctx, view.footer, session);
+  } catch (error) {
+    // The tyre temperatures stay useful without the timer footer.
+    platform.log('timing not started', error);
+  }
+
+  ctx.setBackAction(() => {
+    if (details.isOpen()) details.HiddenWheel();
+    else if (view.connect.hidden) manager.disconnectDevices();
+  });
+}
+
+export const startLiveScreen: ScreenStart = initialize;

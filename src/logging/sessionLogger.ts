@@ -51,7 +51,13 @@ export class SessionLogger {
   save_file(): void {
     const { source } = this;
     const time = timeOfDay(new Date());
-    this.datalog += rowText(this.context.live.measurement, time, source.round, source.latitude ?? 'NaN', source.longitude ?? 'NaN');
+    this.datalog += rowText(
+      this.context.live.measurement,
+      time,
+      source.round,
+      source.latitude ?? 'NaN',
+      source.longitude ?? 'NaN',
+    );
   }
 
   /**
@@ -76,7 +82,13 @@ export class SessionLogger {
       seuil_chaud: live.set.seuil_chaud,
       track: live.track,
     });
-    const columns = columnLine(m.buffer_moy_infrared.keys(), m.buffer_moy_ambiant.keys(), m.buffer_moy_batterie.keys(), m.Wheel, live.set.type);
+    const columns = columnLine(
+      m.buffer_moy_infrared.keys(),
+      m.buffer_moy_ambiant.keys(),
+      m.buffer_moy_batterie.keys(),
+      m.Wheel,
+      live.set.type,
+    );
     const rows = this.datalog;
     const end = this.dropped + rows.length;
 

@@ -43,17 +43,17 @@ export class AppStorage {
    * created just now, its two subdirectories. Reports nothing to the caller.
    */
   createDirectory(): void {
-    this.backend.makeDirectory([DATA_LOGGING]).then(
+    this.make([DATA_LOGGING]).then(
       () => this.log('createDirectory: data_logging created'),
       (error: unknown) => this.log('createDirectory: data_logging not created, error', toErrorCode(error)),
     );
-    this.backend.makeDirectory([CONFIG]).then(
+    this.make([CONFIG]).then(
       () => {
-        this.backend.makeDirectory([CONFIG, 'sensor_set_list']).then(
+        this.make([CONFIG, 'sensor_set_list']).then(
           () => this.log('createDirectory: config/sensor_set_list created'),
           () => {},
         );
-        this.backend.makeDirectory([CONFIG, 'survey_list']).then(
+        this.make([CONFIG, 'survey_list']).then(
           () => this.log('createDirectory: config/survey_list created'),
           () => {},
         );
@@ -84,6 +84,11 @@ export class AppStorage {
 
   getModifiedTime(dir: string, name: string): Promise<Date> {
     return this.run(dir, [name], (path) => this.backend.modifiedTime(path, name));
+  }
+
+  /** A backend that throws instead of rejecting still must not break the screen's start. */
+  private async make(path: readonly string[]): Promise<void> {
+    return this.backend.makeDirectory(path);
   }
 
   private async run<T>(

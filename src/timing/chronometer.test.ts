@@ -80,7 +80,9 @@ describe('splits', () => {
     Save_CheckPoint3(chrono);
     advance(chrono, 1500);
     closeLap(chrono);
-    expect([chrono.timeTabRaceCP1.get(1), chrono.timeTabRaceCP2.get(1), chrono.timeTabRaceCP3.get(1)]).toEqual([2000, 3000, 2500]);
+    expect([chrono.timeTabRaceCP1.get(1), chrono.timeTabRaceCP2.get(1), chrono.timeTabRaceCP3.get(1)]).toEqual([
+      2000, 3000, 2500,
+    ]);
     expect(chrono.timeTabRaceCPS.get(1)).toBe(1500);
     expect(chrono.timeRecordDream).toBe(9000);
 

@@ -49,7 +49,7 @@ export function createRaceTable(host: HTMLElement): RaceTableView {
       for (const text of texts) row.insertCell().textContent = text;
     },
     AlternateColor() {
-      [...laps.rows].forEach((row, index) => {
+      laps.querySelectorAll('tr').forEach((row, index) => {
         row.style.backgroundColor = ROW_GROUNDS[index % 2]!;
       });
     },

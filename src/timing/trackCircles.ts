@@ -12,7 +12,12 @@ export interface Position {
 
 /** Distance in whole metres from `position` to the centre of a track point; NaN when either is unset. */
 export function distanceTo(track: LiveTrack, key: TrackPointKey, position: Position): number {
-  return calc_distance(position.latitude, position.longitude, track[`latitude_${key}` as const], track[`longitude_${key}` as const]);
+  return calc_distance(
+    position.latitude,
+    position.longitude,
+    track[`latitude_${key}` as const],
+    track[`longitude_${key}` as const],
+  );
 }
 
 /** Inside means at most the radius away, edge included; an unset point or radius is never inside. */

@@ -63,7 +63,9 @@ export interface OpenedScreen {
 }
 
 /** Opens the screen over `file` (none: no track file; `withoutConfigDir`: not even its directory). */
-export async function openConfiguration(options: { file?: string; withoutConfigDir?: boolean } = {}): Promise<OpenedScreen> {
+export async function openConfiguration(
+  options: { file?: string; withoutConfigDir?: boolean } = {},
+): Promise<OpenedScreen> {
   const gps = new ScriptedPositioning();
   const fake = createFakePlatform({ positioning: gps });
   if (!options.withoutConfigDir) await fake.files.makeDirectory([CONFIG]);

@@ -65,6 +65,7 @@ export class MemoryFiles implements FileBackend {
     const dir = this.dir(path);
     const entry = dir.entries.get(name);
     if (!entry) throw StorageError.NOT_FOUND;
+    if (entry.kind === 'dir') throw StorageError.TYPE_MISMATCH;
     if (dir.entries.has(newName)) throw StorageError.PATH_EXISTS;
     dir.entries.delete(name);
     dir.entries.set(newName, entry);

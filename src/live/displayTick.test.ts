@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tileContent } from './displayTick';
+import { carSet, payload, startLive, type LiveHarness } from './testHarness';
+
+/** The three components of a CSS rgb() colour. */
+function rgbOf(css: string | null): number[] | null {
+  if (css === null) return null;
+  const match = /^rgb\(([^,]+), ([^,]+), ([^)]+)\)$/.exec(css);
+  return match ? match.slice(1).map(Number) : [NaN];
+}
+
+function expectColour(css: string | null, expected: number[] | null): void {
+  const actual = rgbOf(css);
+  if (expected === null) return expect(actual).toBeNull();
+  expect(actual).toHaveLength(3);
+  actual!.forEach((c, i) => expect(c).toBeCloseTo(expected[i]!, 6));
+}
+
+const BLUE = [0, 0, 255];
+const RED = [255, 0, 0];
+
+describe('tileContent', () => {
+  it.each([
+    ['45.67', 40, 50, '45.6', [68.34, 255, 0]],
+    ['-3.25', 40, 50, '-3.2', BLUE],
+    ['40.00', 40, 50, '40.0', BLUE],
+    ['50.00', 40, 50, '50.0', RED],
+    ['100.00', 40, 50, '100.0', RED],
+    ['45.00', NaN, 50, '45.0', null],
+    ['45.00', 40, NaN, '45.0', null],
+    ['12.34', 0, 0, '12.3', RED],
+    ['-1.00', 0, 0, '-1.0', BLUE],
+  ])('%s between %d and %d shows %s', (average, cold, hot, text, colour) => {
+    const tile = tileContent(average, cold, hot);
+    expect(tile.text).toBe(text);
+    expectColour(tile.colour, colour);
+  });
+});
+
+describe('the display tick on the screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-06-07T14:10:00'));
+    document.body.innerHTML = '';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const band = (h: LiveHarness, w: number) => h.$(`#info-rt-${w}`).style.backgroundColor;
+  const text = (h: LiveHarness, w: number) => h.text(`#info-rt-${w}`).trim();
+
+  async function connected(cold: string, hot: string, wheels: string[][]): Promise<LiveHarness> {
+    const names = wheels.flat();
+    const h = await startLive([carSet('Car', wheels, { seuil_froid: cold, seuil_chaud: hot })], names);
+    await h.run(10);
+    h.$<HTMLButtonElement>('#connect').click();
+    await h.run(3000);
+    expect(h.text('#etat-sensors')).toBe(`Connected ${names.length}/${names.length}`);
+    return h;
+  }
+
+  async function send(h: LiveHarness, values: Record<string, number>): Promise<void> {
+    for (const [name, t] of Object.entries(values)) h.central.notify(name, payload(t));
+    await h.run(420);
+  }
+
+  it('shows a wheel average cut to one decimal on its colour, and the temperature on red when hot', async () => {
+    const h = await connected('40', '50', [['A', 'B', 'C'], ['D']]);
+    await send(h, { A: 45.6, B: 45.7, C: 45.7, D: 50 });
+    expect(text(h, 0)).toBe('45.6 °C');
+    expectColour(band(h, 0), [68.34, 255, 0]);
+    expect(text(h, 1)).toBe('50.0 °C');
+    expectColour(band(h, 1), RED);
+    expect(text(h, 2)).toBe('0 °C');
+    expectColour(band(h, 2), [255, 255, 255]);
+  });
+
+  it('freezes a tile on its last value when its sensors go silent', async () => {
+    const h = await connected('40', '50', [['A']]);
+    await send(h, { A: 42.5 });
+    await h.run(2000);
+    expect(text(h, 0)).toBe('42.5 °C');
+    expectColour(band(h, 0), [0, 255, 255]);
+  });
+
+  it('follows the averages on a white band when a threshold is not a number', async () => {
+    const h = await connected('cold', '50', [['A']]);
+    await send(h, { A: 45 });
+    expect(text(h, 0)).toBe('45.0 °C');
+    expectColour(band(h, 0), [255, 255, 255]);
+  });
+
+  it('reads empty thresholds as 0: red above, blue at or below', async () => {
+    const h = await connected('', ' ', [['A'], ['B']]);
+    await send(h, { A: 12.3, B: -1 });
+    expect([text(h, 0), text(h, 1)]).toEqual(['12.3 °C', '-1.0 °C']);
+    expectColour(band(h, 0), RED);
+    expectColour(band(h, 1), BLUE);
+  });
+
+  it('counts a sensor held by two wheels for the first of them only', async () => {
+    const h = await startLive([carSet('Car', [[], ['A'], [], ['A']])], ['A']);
+    await h.run(10);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/2');
+    h.$<HTMLButtonElement>('#connect').click();
+    await h.run(3000);
+    await send(h, { A: 44 });
+    expect([text(h, 1), text(h, 3)]).toEqual(['44.0 °C', '0 °C']);
+  });
+});

@@ -1,0 +1,47 @@
+import { wheelDetailsMarkup } from './wheelDetailsMarkup';
+
+/** Tile titles of the car look; the motorbike look renames tiles 0 and 1. */
+export const CAR_TITLES = ['Front Left', 'Front Right', 'Rear Left', 'Rear Right'] as const;
+export const MOTO_TITLES = ['Front', 'Rear', 'Rear Left', 'Rear Right'] as const;
+
+const MENU_ICON =
+  '<svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false">' +
+  '<path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="currentColor"/></svg>';
+
+function tile(w: number): string {
+  return `
+      <div class="live-tile live-tile--${w}">
+        <h2 class="live-tile-title" id="title-wheel-${w}">${CAR_TITLES[w]}</h2>
+        <div id="info-rt-${w}" class="live-band" style="background-color: rgb(255, 255, 255)">
+          <span id="data-wheel-${w}" class="live-temp">. .</span><span class="live-unit"> °C</span>
+        </div>
+        <button id="wheel_${w}" class="live-details-btn" type="button" data-style="disconnected">Details</button>
+      </div>`;
+}
+
+/** The Live screen: header, set controls, vehicle with its tiles, the timing footer's slot and the menu button. */
+export function liveMarkup(): string {
+  return `
+<div class="live">
+  <header class="live-header"><h1 class="live-heading">Real Time Data</h1></header>
+  <div class="live-body">
+    <section class="live-top" aria-label="Tyre temperatures">
+      <div class="live-controls">
+        <select id="sensorset-selectlist" class="live-chooser" aria-label="Sensor set"></select>
+        <button id="connect" class="live-btn live-btn--connect" type="button">Connect</button>
+        <button id="disconnect" class="live-btn live-btn--disconnect" type="button" hidden>Disconnect</button>
+        <span id="etat-sensors" class="live-counter" role="status">Connected 0/0</span>
+      </div>
+      <div class="live-vehicle" data-look="car">
+        <div class="live-picture" aria-hidden="true"></div>
+        ${[0, 1, 2, 3].map(tile).join('')}
+      </div>
+    </section>
+    <section class="live-bottom" aria-label="Timer">
+      <div class="live-footer"></div>
+      <button id="ic-menu" class="live-menu" type="button" aria-label="Menu">${MENU_ICON}</button>
+    </section>
+  </div>
+  ${wheelDetailsMarkup()}
+</div>`;
+}

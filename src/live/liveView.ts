@@ -1,0 +1,111 @@
+import { carSvg, motoSvg } from '../ui/vehicles';
+import { CAR_TITLES, MOTO_TITLES, liveMarkup } from './liveMarkup';
+import './live.css';
+
+/** White, the band of a tile without a value. */
+export const WHITE = 'rgb(255, 255, 255)';
+
+/** One chooser entry: the set's file name and the name shown for it. */
+export interface ChooserEntry {
+  readonly value: string;
+  readonly text: string;
+}
+
+/** The Live screen's DOM, found once by its element ids. */
+export interface LiveView {
+  readonly chooser: HTMLSelectElement;
+  readonly connect: HTMLButtonElement;
+  readonly disconnect: HTMLButtonElement;
+  readonly menu: HTMLButtonElement;
+  readonly details: readonly HTMLButtonElement[];
+  /** Where the timing builds its footer. */
+  readonly footer: HTMLElement;
+  readonly overlay: HTMLElement;
+  setLook(motorbike: boolean): void;
+  /** Writes a tile; a null colour leaves the band's colour as it is. */
+  setTile(w: number, text: string, colour: string | null): void;
+  setCounter(text: string): void;
+  /** `strong[w]` is true for the wheels that have sensors. */
+  showConnected(strong: readonly boolean[]): void;
+  showDisconnected(): void;
+  fillChooser(entries: readonly ChooserEntry[]): void;
+}
+
+function byId<T extends HTMLElement>(root: HTMLElement, id: string): T {
+  const element = root.querySelector<T>(`#${id}`);
+  if (!element) throw new Error(`Live screen markup lacks #${id}`);
+  return element;
+}
+
+export function createLiveView(root: HTMLElement): LiveView {
+  root.innerHTML = liveMarkup();
+  const vehicle = root.querySelector<HTMLElement>('.live-vehicle')!;
+  const picture = root.querySelector<HTMLElement>('.live-picture')!;
+  const wheels = [0, 1, 2, 3];
+  const titles = wheels.map((w) => byId(root, `title-wheel-${w}`));
+  const bands = wheels.map((w) => byId(root, `info-rt-${w}`));
+  const texts = wheels.map((w) => byId(root, `data-wheel-${w}`));
+  const details = wheels.map((w) => byId<HTMLButtonElement>(root, `wheel_${w}`));
+  const counter = byId(root, 'etat-sensors');
+  // What each tile shows now, so that an unchanged tick touches no style.
+  const shownColour = wheels.map(() => WHITE);
+  let look: boolean | null = null;
+
+  const view: LiveView = {
+    chooser: byId<HTMLSelectElement>(root, 'sensorset-selectlist'),
+    connect: byId<HTMLButtonElement>(root, 'connect'),
+    disconnect: byId<HTMLButtonElement>(root, 'disconnect'),
+    menu: byId<HTMLButtonElement>(root, 'ic-menu'),
+    details,
+    footer: root.querySelector<HTMLElement>('.live-footer')!,
+    overlay: byId(root, 'sensor-details'),
+    setLook(motorbike) {
+      if (look === motorbike) return;
+      look = motorbike;
+      vehicle.dataset.look = motorbike ? 'moto' : 'car';
+      picture.innerHTML = motorbike ? motoSvg() : carSvg();
+      const names = motorbike ? MOTO_TITLES : CAR_TITLES;
+      titles.forEach((title, w) => (title.textContent = names[w] ?? ''));
+    },
+    setTile(w, text, colour) {
+      const span = texts[w];
+      const band = bands[w];
+      if (!span || !band) return;
+      if (span.textContent !== text) span.textContent = text;
+      if (colour !== null && shownColour[w] !== colour) {
+        shownColour[w] = colour;
+        band.style.backgroundColor = colour;
+      }
+    },
+    setCounter(text) {
+      counter.textContent = text;
+    },
+    showConnected(strong) {
+      // Connected tiles read "0" on white until their wheel has a value, also when Connect came before the first tick.
+      wheels.forEach((w) => view.setTile(w, '0', WHITE));
+      view.connect.hidden = true;
+      view.disconnect.hidden = false;
+      view.chooser.hidden = true;
+      details.forEach((b, w) => (b.dataset.style = strong[w] ? 'connected' : 'disconnected'));
+    },
+    showDisconnected() {
+      wheels.forEach((w) => view.setTile(w, '. .', WHITE));
+      view.connect.hidden = false;
+      view.disconnect.hidden = true;
+      view.chooser.hidden = false;
+      details.forEach((b) => (b.dataset.style = 'disconnected'));
+    },
+    fillChooser(entries) {
+      view.chooser.replaceChildren(
+        ...entries.map((e) => {
+          const option = document.createElement('option');
+          option.value = e.value;
+          option.textContent = e.text;
+          return option;
+        }),
+      );
+    },
+  };
+  view.setLook(false);
+  return view;
+}

@@ -1,0 +1,99 @@
+import { vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import { ScriptedCentral } from '../sensors/scriptedCentral';
+import { startShell, type AppShell } from '../shell/app';
+import type { ScreenContext, ScreenStart } from '../shell/screen';
+import { AppStorage } from '../storage/appStorage';
+import { composeSensorSet, sensorSetFileName, type SensorSet } from '../storage/sensorSetFile';
+import { startLiveScreen } from './liveScreen';
+
+/** Test support for the Live screen: a shell on the fake platform with a scripted BLE central. */
+export interface LiveHarness {
+  readonly fake: FakePlatform;
+  readonly central: ScriptedCentral;
+  readonly shell: AppShell;
+  readonly host: HTMLElement;
+  /** The context of the Live screen started last. */
+  context(): ScreenContext;
+  $<T extends HTMLElement = HTMLElement>(selector: string): T;
+  text(selector: string): string;
+  /** Advances fake time, letting file completions run in between. */
+  run(ms: number): Promise<void>;
+}
+
+export function carSet(name: string, wheels: string[][], overrides: Partial<SensorSet> = {}): SensorSet {
+  return {
+    name,
+    type: 1,
+    seuil_froid: '40',
+    seuil_chaud: '50',
+    wheel0: wheels[0] ?? [],
+    wheel1: wheels[1] ?? [],
+    wheel2: wheels[2] ?? [],
+    wheel3: wheels[3] ?? [],
+    ...overrides,
+  };
+}
+
+/** The two bytes of a temperature field (degrees Celsius, one decimal), as the sensor packs them. */
+function temperatureBytes(t: number): [number, number] {
+  const v = Math.round(t * 10);
+  const high = Math.floor(v / 255);
+  const low = v - high * 255;
+  return [high & 0xff, low <= 127 ? low : low + 1];
+}
+
+/** A 6-byte notification carrying these values; the battery reading is the raw 16-bit figure. */
+export function payload(infrared: number, ambient = 20, batteryRaw = 300): number[] {
+  return [...temperatureBytes(infrared), ...temperatureBytes(ambient), batteryRaw >> 8, batteryRaw & 0xff];
+}
+
+/**
+ * Starts the app on the Live screen with the given sets stored (file text or
+ * a set) and every named sensor in range.
+ */
+export async function startLive(
+  sets: Array<SensorSet | { file: string; text: string }>,
+  sensors: string[] = [],
+): Promise<LiveHarness> {
+  const central = new ScriptedCentral();
+  for (const name of sensors) central.add(name);
+  const fake = createFakePlatform({ ble: central });
+  await fake.files.makeDirectory(['config']);
+  await fake.files.makeDirectory(['config', 'sensor_set_list']);
+  for (const set of sets) {
+    const [file, text] = 'file' in set ? [set.file, set.text] : [sensorSetFileName(set.name), composeSensorSet(set)];
+    await fake.files.write(['config', 'sensor_set_list'], file, text, 'createNew');
+  }
+  let current: ScreenContext | null = null;
+  const live: ScreenStart = (ctx) => {
+    current = ctx;
+    startLiveScreen(ctx);
+  };
+  const idle: ScreenStart = () => {};
+  const host = document.createElement('div');
+  document.body.append(host);
+  const shell = startShell(host, fake.platform, new AppStorage(fake.files, fake.platform.log), {
+    live,
+    storage: idle,
+    replay: idle,
+    sensorSets: idle,
+    configuration: idle,
+  });
+  shell.switchTo('live');
+  const $ = <T extends HTMLElement = HTMLElement>(selector: string): T => {
+    const element = host.querySelector<T>(selector);
+    if (!element) throw new Error(`nothing matches ${selector}`);
+    return element;
+  };
+  return {
+    fake,
+    central,
+    shell,
+    host,
+    context: () => current!,
+    $,
+    text: (selector) => $(selector).textContent ?? '',
+    run: (ms) => vi.advanceTimersByTimeAsync(ms).then(() => undefined),
+  };
+}

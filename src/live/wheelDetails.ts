@@ -1,0 +1,109 @@
+import type { MeasurementState } from '../measurement/state';
+import type { Scope } from '../ui/scope';
+import type { LoadedSet } from './liveSession';
+import { isCar } from './liveState';
+import { SENSOR_SLOTS } from './wheelDetailsMarkup';
+
+/** Refresh period of the open overlay, milliseconds. */
+export const DETAILS_REFRESH_MS = 210;
+
+export const positionCars = ['FRONT LEFT', 'FRONT RIGHT', 'REAR LEFT', 'REAR RIGHT'] as const;
+export const positionMoto = ['FRONT', 'REAR', 'REAR LEFT', 'REAR RIGHT'] as const;
+
+export interface WheelDetails {
+  /** Opens the overlay for wheel w (0 to 3), only while the set is connected. */
+  DisplayWheel(w: number): void;
+  HiddenWheel(): void;
+  isOpen(): boolean;
+}
+
+/** The value spans of one sensor block, written on every refresh. */
+interface Block {
+  readonly root: HTMLElement;
+  readonly name: HTMLElement;
+  readonly battery: HTMLElement;
+  readonly infrared: HTMLElement;
+  readonly ambient: HTMLElement;
+}
+
+function span(className: string, text = ''): HTMLSpanElement {
+  const s = document.createElement('span');
+  s.className = className;
+  s.textContent = text;
+  return s;
+}
+
+// Built from nodes, not markup: sensor names come over the air.
+function createBlock(): Block {
+  const name = span('live-sensor-name');
+  const battery = span('live-sensor-value');
+  const infrared = span('live-sensor-value');
+  const ambient = span('live-sensor-value');
+  const first = document.createElement('div');
+  first.className = 'live-sensor-line';
+  first.append(name, span('live-sensor-label', '| Battery : '), battery, '%');
+  const second = document.createElement('div');
+  second.className = 'live-sensor-line';
+  second.append(span('live-sensor-label', 'Infrared Temp. : '), infrared, '°C', ' | ');
+  second.append(span('live-sensor-label', 'Ambiant Temp. : '), ambient, '°C');
+  const root = document.createElement('div');
+  root.className = 'live-sensor-block';
+  root.append(first, second, document.createElement('hr'));
+  return { root, name, battery, infrared, ambient };
+}
+
+export function createWheelDetails(
+  overlay: HTMLElement,
+  scope: Scope,
+  measurement: MeasurementState,
+  set: LoadedSet,
+): WheelDetails {
+  const title = overlay.querySelector<HTMLElement>('#title-sensor-details')!;
+  const slots = Array.from({ length: SENSOR_SLOTS }, (_, j) => overlay.querySelector<HTMLElement>(`#sensor${j}`)!);
+  const blocks: Array<Block | undefined> = [];
+  let refresh: ReturnType<typeof setInterval> | undefined;
+  let snapshot: string[] = [];
+  let wheel = 0;
+
+  const fill = (j: number, name: string): void => {
+    let block = blocks[j];
+    if (!block) {
+      block = createBlock();
+      blocks[j] = block;
+    }
+    if (block.root.parentElement !== slots[j]) slots[j]?.replaceChildren(block.root);
+    block.name.textContent = name;
+    block.battery.textContent = String(measurement.buffer_moy_batterie.get(name) ?? NaN);
+    block.infrared.textContent = measurement.buffer_moy_infrared.get(name) ?? 'NaN';
+    block.ambient.textContent = measurement.buffer_moy_ambiant.get(name) ?? 'NaN';
+  };
+
+  const refreshNow = (): void => {
+    const names = measurement.Wheel[wheel] ?? [];
+    let j = 0;
+    for (const name of snapshot) {
+      if (j >= SENSOR_SLOTS) break;
+      if (names.includes(name)) fill(j++, name);
+    }
+  };
+
+  const details: WheelDetails = {
+    DisplayWheel(w) {
+      if (!measurement.is_connected || refresh !== undefined) return;
+      wheel = w;
+      overlay.hidden = false;
+      snapshot = [...measurement.buffer_moy_infrared.keys()];
+      title.textContent = `WHEEL DETAILS FOR ${(isCar(set.type) ? positionCars : positionMoto)[w] ?? ''}`;
+      refresh = scope.setInterval(refreshNow, DETAILS_REFRESH_MS);
+    },
+    HiddenWheel() {
+      overlay.hidden = true;
+      scope.clearInterval(refresh);
+      refresh = undefined;
+      title.textContent = '';
+      for (const slot of slots) slot?.replaceChildren();
+    },
+    isOpen: () => refresh !== undefined,
+  };
+  return details;
+}

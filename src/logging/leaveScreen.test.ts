@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { T0 } from '../timing/testing/timingHarness';
+import { carSession, close } from './testing/logSession';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('leaving the screen', () => {
+  it.each([
+    ['while running', false],
+    ['with the race table shown', true],
+  ])('%s writes the log by its time stamp, without asking', async (_case, stopped) => {
+    const h = await carSession();
+    vi.advanceTimersByTime(200);
+    if (stopped) h.press('stopstart');
+    const leaving = h.leave();
+    expect(leaving).toBeInstanceOf(Promise);
+    await leaving;
+    expect(h.fake.dialogs.calls.filter((c) => c.kind === 'prompt')).toEqual([]);
+    expect(await h.logFiles()).toEqual(['20260607_141000.csv']);
+    expect((await h.readLog('20260607_141000.csv')).split('\r\n')).toHaveLength(3);
+  });
+
+  it('does nothing extra when no log is being collected', async () => {
+    const h = await carSession();
+    h.press('stopstart');
+    await close(h, 'done');
+    expect(h.leave()).toBeUndefined();
+    expect(await h.logFiles()).toEqual(['done_20260607_141000.csv']);
+  });
+
+  it('tells that a log it could not write is lost', async () => {
+    const h = await carSession();
+    await h.fake.files.write(['data_logging'], '20260607_141000.csv', 'kept', 'createNew');
+    await h.leave();
+    expect(h.fake.dialogs.alerts).toEqual(['The session log 20260607_141000.csv could not be saved (error 12).']);
+  });
+});

@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { T0 } from '../timing/testing/timingHarness';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+import { carSession, close, COLUMNS_ONE, HEADER, sensor } from './testing/logSession';
+
+describe('the session log', () => {
+  it('holds the header, the columns and one row per averaging tick', async () => {
+    const h = await carSession();
+    vi.advanceTimersByTime(300);
+    h.positioning.fix(45.002, 5.0);
+    vi.advanceTimersByTime(200);
+    sensor(h, 'QRV-21', '36.10', '21.50', 92);
+    vi.advanceTimersByTime(200);
+    h.press('lapreset');
+    sensor(h, 'QRV-21', 'NaN', 'NaN', Number.NaN);
+    vi.advanceTimersByTime(200);
+    h.press('stopstart');
+    vi.advanceTimersByTime(200);
+    await close(h, null);
+
+    expect(await h.logFiles()).toEqual(['20260607_141001.csv']);
+    expect((await h.readLog('20260607_141001.csv')).split('\r\n')).toEqual([
+      HEADER,
+      'Time,Lap,Lat,Lng,QRV-11:IR:FrontLeft,QRV-21:IR:FrontRight,QRV-11:AMB,QRV-21:AMB,QRV-11:BAT,QRV-21:BAT',
+      '14:10:00.20,1,NaN,NaN,35.40,21.30,87',
+      '14:10:00.40,1,45.0020000,5.0000000,35.40,21.30,87',
+      '14:10:00.60,1,45.0020000,5.0000000,35.40,36.10,21.30,21.50,87,92',
+      '14:10:00.80,2,45.0020000,5.0000000,35.40,NaN,21.30,NaN,87,NaN',
+      '14:10:01.00,2,45.0020000,5.0000000,35.40,NaN,21.30,NaN,87,NaN',
+    ]);
+  });
+
+  it('builds no row while the set is disconnected', async () => {
+    const h = await carSession();
+    vi.advanceTimersByTime(200);
+    h.measurement.is_connected = false;
+    vi.advanceTimersByTime(400);
+    h.measurement.is_connected = true;
+    vi.advanceTimersByTime(200);
+    h.press('stopstart');
+    await close(h, 'Gap');
+    const lines = (await h.readLog('Gap_20260607_141000.csv')).split('\r\n');
+    expect(lines.slice(2).map((l) => l.slice(0, 11))).toEqual(['14:10:00.20', '14:10:00.80']);
+  });
+
+  it.each([
+    ['the default single space', ' ', ' _20260607_141000.csv'],
+    ['an empty answer', '', '20260607_141000.csv'],
+    ['a cancelled prompt', null, '20260607_141000.csv'],
+  ])('is named from %s', async (_case, answer, file) => {
+    const h = await carSession();
+    vi.advanceTimersByTime(150);
+    h.press('stopstart');
+    await close(h, answer);
+    expect(await h.logFiles()).toEqual([file]);
+    expect(await h.readLog(file)).toBe(`${HEADER}\r\n${COLUMNS_ONE}`);
+  });
+
+  it('writes NaN thresholds when no set was read', async () => {
+    const h = await carSession();
+    h.live.set.seuil_froid = undefined;
+    h.live.set.seuil_chaud = undefined;
+    h.press('stopstart');
+    await close(h, 'x');
+    expect(await h.readLog('x_20260607_141000.csv')).toMatch(
+      /^Date : 7\/06\/2026; Type : Car; seuil_froid : NaN; seuil_chaud : NaN; /,
+    );
+  });
+
+  it('counts the next session from lap 1', async () => {
+    const h = await carSession();
+    h.press('lapreset');
+    h.press('lapreset');
+    h.press('stopstart');
+    await close(h, 'first');
+    h.press('stopstart');
+    vi.advanceTimersByTime(200);
+    h.press('stopstart');
+    await close(h, 'second');
+    const rows = (await h.readLog('second_20260607_141000.csv')).split('\r\n').slice(2);
+    expect(rows).toEqual(['14:10:00.20,1,NaN,NaN,35.40,21.30,87']);
+  });
+});
+
+describe('a log that cannot be written', () => {
+  it('says so, keeps its rows and writes them before the next log', async () => {
+    const h = await carSession();
+    vi.advanceTimersByTime(400);
+    h.press('stopstart');
+    await close(h, 'a/b');
+    expect(await h.logFiles()).toEqual([]);
+    expect(h.fake.dialogs.alerts).toEqual([
+      'The session log a/b_20260607_141000.csv could not be saved (error 5). Its rows are kept and will be written with the next log.',
+    ]);
+
+    h.press('stopstart');
+    vi.advanceTimersByTime(200);
+    h.press('lapreset');
+    h.press('stopstart');
+    await close(h, 'next');
+    expect((await h.readLog('next_20260607_141000.csv')).split('\r\n').slice(2)).toEqual([
+      '14:10:00.20,1,NaN,NaN,35.40,21.30,87',
+      '14:10:00.40,1,NaN,NaN,35.40,21.30,87',
+      '14:10:00.60,1,NaN,NaN,35.40,21.30,87',
+    ]);
+  });
+
+  it('never replaces an existing file', async () => {
+    const h = await carSession();
+    await h.fake.files.write(['data_logging'], 'Run_20260607_141000.csv', 'kept', 'createNew');
+    h.press('stopstart');
+    await close(h, 'Run');
+    expect(await h.readLog('Run_20260607_141000.csv')).toBe('kept');
+    expect(h.fake.dialogs.alerts[0]).toContain('(error 12)');
+  });
+
+  it('removes only the rows it wrote when a new session started meanwhile', async () => {
+    const h = await carSession();
+    vi.advanceTimersByTime(200);
+    h.press('stopstart');
+    h.fake.dialogs.willPrompt('one');
+    h.press('raceTableBack');
+    h.press('stopstart');
+    vi.advanceTimersByTime(400);
+    await vi.advanceTimersByTimeAsync(0);
+    h.press('stopstart');
+    await close(h, 'two');
+    expect((await h.readLog('one_20260607_141000.csv')).split('\r\n').slice(2)).toEqual([
+      '14:10:00.20,1,NaN,NaN,35.40,21.30,87',
+    ]);
+    expect((await h.readLog('two_20260607_141000.csv')).split('\r\n').slice(2)).toEqual([
+      '14:10:00.40,1,NaN,NaN,35.40,21.30,87',
+      '14:10:00.60,1,NaN,NaN,35.40,21.30,87',
+    ]);
+  });
+});

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import type { LiveSession } from '../live/liveSession';
+import { createMeasurementState } from '../measurement/state';
+import { MemoryFiles } from '../platform/fake/memoryFiles';
+import type { WriteMode } from '../platform/types';
+import { AppStorage } from '../storage/appStorage';
+import { StorageError } from '../storage/errors';
+import { SessionLogger, type LogSource } from './sessionLogger';
+
+/** Memory files whose writes wait until the test lets each one succeed or fail. */
+class HeldFiles extends MemoryFiles {
+  readonly held: Array<{ name: string; succeed(): void; fail(code: number): void }> = [];
+  override write(path: readonly string[], name: string, text: string, mode: WriteMode): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.held.push({
+        name,
+        succeed: () => void super.write(path, name, text, mode).then(resolve, reject),
+        fail: (code) => reject(code),
+      });
+    });
+  }
+}
+
+function setUp() {
+  const files = new HeldFiles();
+  void files.makeDirectory(['data_logging']);
+  const alerts: string[] = [];
+  const measurement = createMeasurementState();
+  measurement.buffer_moy_infrared.set('S1', '30.00');
+  const live: LiveSession = {
+    measurement,
+    set: { name: 'Set', type: 2, seuil_froid: '40', seuil_chaud: '100', TableSensor: ['S1'] },
+    track: {},
+    startConnect: () => {},
+  };
+  const source: { -readonly [K in keyof LogSource]: LogSource[K] } = {
+    round: 1,
+    latitude: '45.1000000',
+    longitude: '5.2000000',
+    nameLogRace: '',
+    nameLogRaceIsNull: false,
+  };
+  const logger = new SessionLogger(
+    {
+      live,
+      storage: new AppStorage(files),
+      dialogs: { alert: (m) => alerts.push(m) },
+      log: () => {},
+      isActive: () => true,
+    },
+    source,
+  );
+  const row = (lap: number): void => {
+    source.round = lap;
+    logger.save_file();
+  };
+  const close = (name: string): Promise<void> => {
+    source.nameLogRace = name;
+    return logger.stop_log(true);
+  };
+  return { files, alerts, measurement, logger, row, close };
+}
+
+const laps = (datalog: string): string[] =>
+  datalog
+    .split('\r\n')
+    .slice(1)
+    .map((r) => r.split(',')[1]!);
+
+describe('SessionLogger', () => {
+  it('collects rows only between start_log and stop_log', () => {
+    const { logger, measurement, close } = setUp();
+    logger.start_log();
+    expect(measurement.is_datalogging).toBe(true);
+    void close('a');
+    expect(measurement.is_datalogging).toBe(false);
+  });
+
+  it('drops each written log once, however the writes overlap', async () => {
+    const { files, logger, row, close } = setUp();
+    row(1);
+    const first = close('first');
+    row(2);
+    const second = close('second');
+    row(3);
+    files.held[1]!.succeed();
+    await second;
+    expect(laps(logger.datalog)).toEqual(['3']);
+    files.held[0]!.succeed();
+    await first;
+    expect(laps(logger.datalog)).toEqual(['3']);
+  });
+
+  it('keeps the rows of a failed write that a later write has not taken', async () => {
+    const { files, alerts, logger, row, close } = setUp();
+    row(1);
+    const first = close('first');
+    row(2);
+    files.held[0]!.fail(StorageError.QUOTA_EXCEEDED);
+    await first;
+    expect(laps(logger.datalog)).toEqual(['1', '2']);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toContain('(error 10)');
+  });
+
+  it('closes without writing when not confirmed, keeping the rows', async () => {
+    const { files, logger, row } = setUp();
+    logger.start_log();
+    row(1);
+    await logger.stop_log(false);
+    expect(files.held).toEqual([]);
+    expect(laps(logger.datalog)).toEqual(['1']);
+  });
+});

@@ -1,0 +1,69 @@
+import type { BleDevice } from '../types';
+
+/** What a simulated sensor answers to a bond request, from now on. */
+export type BondOutcome = 'bonded' | 'bonding' | 'unbonded' | 'unknown' | 'error';
+
+/** Delays of the simulated radio, milliseconds. */
+export const SIM_TIMING = {
+  /** Between two advertisements of a sensor in range. */
+  advertiseMs: 100,
+  /** From a bond request to its answer. */
+  bondMs: 50,
+  /** From a connection request to the link being up (or a scripted failure). */
+  connectMs: 100,
+  /** From a request to a sensor out of range to its failure. */
+  outOfRangeMs: 1000,
+} as const;
+
+/** Failure codes the simulated central reports. */
+export const SIM_CODES = {
+  /** A connection that times out, the phone's generic link failure. */
+  outOfRange: 133,
+  /** A bond that fails. */
+  bondFailed: 9,
+  /** A scan that cannot start. */
+  scanFailed: 2,
+  /** Notifications asked on a service or characteristic the sensor does not have. */
+  noSuchCharacteristic: 10,
+  /** Notifications asked on a link that is not up. */
+  notConnected: 11,
+} as const;
+
+/** One virtual sensor, whether in range or not. */
+export interface SimSensor {
+  readonly name: string;
+  /** What scans report; a sensor added with an empty name advertises without one. */
+  device: BleDevice;
+  inRange: boolean;
+  bond: BondOutcome;
+  /** Codes of the next connection attempts that fail, each with how many attempts it still fails. */
+  readonly failures: Array<{ code: number; remaining: number }>;
+}
+
+let nextAddress = 1;
+
+/** A locally administered address, distinct for every sensor created during a run. */
+export function simAddress(): string {
+  const n = nextAddress++;
+  const bytes = [2, 0, 0, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+  return bytes.map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(':');
+}
+
+export function createSimSensor(name: string, address: string): SimSensor {
+  return {
+    name,
+    device: { address, name: name === '' ? undefined : name },
+    inRange: false,
+    bond: 'bonded',
+    failures: [],
+  };
+}
+
+/** Takes the code of the next scripted connection failure, if one is left. */
+export function takeFailure(sensor: SimSensor): number | undefined {
+  const next = sensor.failures[0];
+  if (next === undefined) return undefined;
+  next.remaining -= 1;
+  if (next.remaining <= 0) sensor.failures.shift();
+  return next.code;
+}

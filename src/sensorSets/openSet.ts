@@ -1,0 +1,79 @@
+import { SENSOR_SET_LIST } from '../storage/appStorage';
+import { parseSensorSet, type StoredSensorSet } from '../storage/sensorSetFile';
+import type { SensorSetsContext } from './sensorSetsContext';
+import { wheelLists, type SensorSetsState, type VehicleType, type WheelKey } from './sensorSetsState';
+
+/**
+ * Shown after "ERROR step4_back: " when a stored file reads but is no sensor
+ * set (not JSON, or not a JSON object). Above the file service's own codes.
+ */
+export const NOT_A_SENSOR_SET = 20;
+
+export const CAR_TILE_TITLES = ['Front Left', 'Front Right'] as const;
+export const NEW_MOTO_TILE_TITLES = ['Front', 'Rear'] as const;
+/** A stored motorbike set names its rear tile "Back" in the vehicle view. */
+export const STORED_MOTO_TILE_TITLES = ['Front', 'Back'] as const;
+
+const WHEEL_NAMES: Record<VehicleType, Record<WheelKey, string>> = {
+  1: { wheel0: 'Front Left', wheel1: 'Front Right', wheel2: 'Rear Left', wheel3: 'Rear Right' },
+  2: { wheel0: 'Front', wheel1: 'Rear', wheel2: 'Rear Left', wheel3: 'Rear Right' },
+};
+
+export function wheelName(type: VehicleType, wheel: WheelKey): string {
+  return WHEEL_NAMES[type][wheel];
+}
+
+export function showCounters(ctx: SensorSetsContext): void {
+  ctx.view.showCounters(wheelLists(ctx.state).map((list) => list.length));
+}
+
+/** `displaySensorset`: opens the vehicle view of the set in the wizard, new or stored. */
+export function displaySensorset(ctx: SensorSetsContext): void {
+  const { state, view } = ctx;
+  state.in_creation = true;
+  if (state.modify) readStoredSet(ctx, state.name_file);
+  // A stored set shows empty wheels until its file has been read, never those of the set opened before.
+  showCounters(ctx);
+  view.showSetName(2, state.nameset);
+  view.showSection(2);
+}
+
+function stillOpen(state: SensorSetsState, fileName: string): boolean {
+  return state.in_creation && state.modify && state.name_file === fileName;
+}
+
+function readStoredSet(ctx: SensorSetsContext, fileName: string): void {
+  const { state, platform, scope, storage } = ctx;
+  scope.settle(
+    storage.readText(SENSOR_SET_LIST, fileName),
+    (text) => {
+      // The set may have been dropped while its file was being read.
+      if (!stillOpen(state, fileName)) return;
+      const stored = parseSensorSet(text);
+      if (stored === null) {
+        platform.log('displaySensorset: not a sensor set', fileName);
+        platform.dialogs.alert(`ERROR step4_back: ${NOT_A_SENSOR_SET}`);
+        return;
+      }
+      applyStoredSet(ctx, stored);
+    },
+    (code) => {
+      if (!stillOpen(state, fileName)) return;
+      platform.log('displaySensorset: cannot read', fileName, 'error', code);
+      platform.dialogs.alert(`ERROR step4_back: ${code}`);
+    },
+  );
+}
+
+function applyStoredSet(ctx: SensorSetsContext, stored: StoredSensorSet): void {
+  const { state, view } = ctx;
+  state.wheel0 = stored.wheel0;
+  state.wheel1 = stored.wheel1;
+  state.wheel2 = stored.wheel2;
+  state.wheel3 = stored.wheel3;
+  state.seuil_froid = stored.seuil_froid ?? '';
+  state.seuil_chaud = stored.seuil_chaud ?? '';
+  state.typeVehicle = stored.type === 2 || stored.type === '2' ? 2 : 1;
+  view.showLook(state.typeVehicle, state.typeVehicle === 2 ? STORED_MOTO_TILE_TITLES : CAR_TILE_TITLES);
+  showCounters(ctx);
+}

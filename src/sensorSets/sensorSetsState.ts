@@ -1,0 +1,66 @@
+/** The key of a wheel's list in a sensor set: wheel index 0 to 3 (car: FL, FR, RL, RR; motorbike: front, rear). */
+export type WheelKey = 'wheel0' | 'wheel1' | 'wheel2' | 'wheel3';
+export const WHEEL_KEYS: readonly WheelKey[] = ['wheel0', 'wheel1', 'wheel2', 'wheel3'];
+
+/** Vehicle type: 1 car, 2 motorbike. */
+export type VehicleType = 1 | 2;
+
+/** Where the wizard stands, for the back key: 0 list, 1 name form, 2 vehicle view, 3 wheel view, 4 sensor pick. */
+export type Step = 0 | 1 | 2 | 3 | 4;
+
+/** One record for both tabs of the Sensor Sets screen: the list's bookkeeping and the set open in the wizard. */
+export interface SensorSetsState {
+  /** List name of every entry of every listing since the screen started, repeats included. */
+  names_sensorset: string[];
+  /** File name of the set whose deletion waits for confirmation; empty when none waits. */
+  file_to_delete: string;
+  /** The open set is a stored one, opened for change. */
+  modify: boolean;
+  /** The set's name: as typed, or the wizard name of a stored set. */
+  nameset: string;
+  /** The set's file name in the sensor set directory. */
+  name_file: string;
+  typeVehicle: VehicleType;
+  /** Cold threshold, degrees Celsius, as typed or as read. */
+  seuil_froid: string;
+  /** Hot threshold, degrees Celsius, as typed or as read. */
+  seuil_chaud: string;
+  /** Sensor names (advertised BLE local names) per wheel, in the order added. */
+  wheel0: string[];
+  wheel1: string[];
+  wheel2: string[];
+  wheel3: string[];
+  wheel_selected: WheelKey;
+  /** A set is open in the wizard. */
+  in_creation: boolean;
+  step: Step;
+}
+
+export function createSensorSetsState(): SensorSetsState {
+  return {
+    names_sensorset: [],
+    file_to_delete: '',
+    modify: false,
+    nameset: '',
+    name_file: '',
+    typeVehicle: 1,
+    seuil_froid: '',
+    seuil_chaud: '',
+    wheel0: [],
+    wheel1: [],
+    wheel2: [],
+    wheel3: [],
+    wheel_selected: 'wheel0',
+    in_creation: false,
+    step: 0,
+  };
+}
+
+/** The four wheel lists, wheel 0 first. */
+export function wheelLists(state: SensorSetsState): [string[], string[], string[], string[]] {
+  return [state.wheel0, state.wheel1, state.wheel2, state.wheel3];
+}
+
+export function emptyWheels(state: SensorSetsState): void {
+  for (const key of WHEEL_KEYS) state[key] = [];
+}

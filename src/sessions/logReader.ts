@@ -1,0 +1,146 @@
+import { durationText, lapHundredths } from './lapTime';
+import { readHeader, type ReplayHeader } from './logHeader';
+import { readWheelColumns } from './wheelColumns';
+
+/** One lap as the replay tells laps apart: a run of rows with the same lap number. */
+export interface LapRun {
+  /** The lap number the rows carry. */
+  readonly lap: number;
+  /** Row numbers of the run's first and last row. */
+  readonly first: number;
+  readonly last: number;
+  /** From the run's first row to its last, MM:SS.cc. */
+  readonly duration: string;
+}
+
+/** A session log read once and prepared for the replay. */
+export interface ReplayLog {
+  readonly header: ReplayHeader;
+  /** Number of sample rows, numbered from 0. */
+  readonly rowCount: number;
+  /** Each row's time of day as logged, HH:MM:SS.cc. */
+  readonly times: readonly string[];
+  /** Each row's position in decimal degrees; NaN where it holds no number. */
+  readonly lat: Float64Array;
+  readonly lng: Float64Array;
+  /**
+   * The four wheel temperatures of every row (°C), wheels 0 to 3 of row r at
+   * 4r to 4r + 3; 0 where no cell of the wheel holds a number. Rows of a lap
+   * are contiguous, so entry p of a lap is row `first + p`.
+   */
+  readonly moyenne: Float64Array;
+  readonly laps: readonly LapRun[];
+}
+
+/** The wheel values of row `row`. */
+export function wheelValues(log: ReplayLog, row: number): [number, number, number, number] {
+  const at = row * 4;
+  const m = log.moyenne;
+  return [m[at] ?? 0, m[at + 1] ?? 0, m[at + 2] ?? 0, m[at + 3] ?? 0];
+}
+
+function grown(array: Float64Array, need: number): Float64Array {
+  if (need <= array.length) return array;
+  const next = new Float64Array(Math.max(need, array.length * 2));
+  next.set(array);
+  return next;
+}
+
+/** A cell that could be a number starts with a digit, a sign or a point; this also skips "NaN" cheaply. */
+function cellNumber(text: string, start: number, end: number): number {
+  if (start >= end) return NaN;
+  const c = text.charCodeAt(start);
+  if (!((c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46)) return NaN;
+  return Number(text.slice(start, end));
+}
+
+/**
+ * Reads a whole session log in one pass. Lines may end in CR LF or LF; empty
+ * lines and rows without a lap number (a line cut before its second field)
+ * are not samples. A row shorter than the column line counts only the
+ * infrared cells it can hold, (fields - 4) / 3, which are the aligned ones.
+ */
+export function readLog(source: string): ReplayLog {
+  const text = source.charCodeAt(0) === 0xfeff ? source.slice(1) : source;
+  let pos = 0;
+  const nextLine = (): [number, number] | null => {
+    if (pos > text.length) return null;
+    const start = pos;
+    let end = text.indexOf('\n', pos);
+    if (end < 0) end = text.length;
+    pos = end + 1;
+    return [start, end > start && text.charCodeAt(end - 1) === 13 ? end - 1 : end];
+  };
+  const headerLine = nextLine();
+  const header = readHeader(headerLine ? text.slice(headerLine[0], headerLine[1]) : '');
+  const columnLine = nextLine();
+  const columns = readWheelColumns(columnLine ? text.slice(columnLine[0], columnLine[1]) : undefined);
+  const { columnCount, sensorCount, wheelOf } = columns;
+
+  const commaLimit = Math.max(columnCount - 1, 3);
+  const commas = new Int32Array(commaLimit);
+  const times: string[] = [];
+  let lat = new Float64Array(1024);
+  let lng = new Float64Array(1024);
+  let moyenne = new Float64Array(4096);
+  const sums = new Float64Array(4);
+  const counts = new Int32Array(4);
+  const runs: Array<{ lap: number; first: number; last: number }> = [];
+  let rows = 0;
+
+  for (let line = nextLine(); line !== null; line = nextLine()) {
+    const [start, end] = line;
+    if (start === end) continue;
+    let found = 0;
+    for (let at = text.indexOf(',', start); at >= 0 && at < end && found < commaLimit; at = text.indexOf(',', at + 1)) {
+      commas[found++] = at;
+    }
+    const fields = found + 1;
+    const fieldStart = (k: number): number => (k === 0 ? start : (commas[k - 1] ?? end) + 1);
+    const fieldEnd = (k: number): number => (k < found ? (commas[k] ?? end) : end);
+    if (fields < 2) continue;
+    const lap = cellNumber(text, fieldStart(1), fieldEnd(1));
+    if (!Number.isFinite(lap)) continue;
+
+    lat = grown(lat, rows + 1);
+    lng = grown(lng, rows + 1);
+    moyenne = grown(moyenne, (rows + 1) * 4);
+    times.push(text.slice(start, fieldEnd(0)));
+    lat[rows] = fields >= 4 ? cellNumber(text, fieldStart(2), fieldEnd(2)) : NaN;
+    lng[rows] = fields >= 4 ? cellNumber(text, fieldStart(3), fieldEnd(3)) : NaN;
+
+    sums.fill(0);
+    counts.fill(0);
+    const infrared = fields >= columnCount ? sensorCount : Math.max(0, Math.floor((fields - 4) / 3));
+    for (let i = 0; i < infrared; i++) {
+      const wheel = wheelOf[i] ?? -1;
+      if (wheel < 0) continue;
+      const value = cellNumber(text, fieldStart(4 + i), fieldEnd(4 + i));
+      if (!Number.isFinite(value)) continue;
+      sums[wheel] = (sums[wheel] ?? 0) + value;
+      counts[wheel] = (counts[wheel] ?? 0) + 1;
+    }
+    for (let w = 0; w < 4; w++) {
+      const count = counts[w] ?? 0;
+      moyenne[rows * 4 + w] = count > 0 ? (sums[w] ?? 0) / count : 0;
+    }
+
+    const run = runs[runs.length - 1];
+    if (run !== undefined && run.lap === lap) run.last = rows;
+    else runs.push({ lap, first: rows, last: rows });
+    rows++;
+  }
+
+  return {
+    header,
+    rowCount: rows,
+    times,
+    lat: lat.slice(0, rows),
+    lng: lng.slice(0, rows),
+    moyenne: moyenne.slice(0, rows * 4),
+    laps: runs.map((run) => ({
+      ...run,
+      duration: durationText(lapHundredths(times[run.first] ?? '', times[run.last] ?? '')),
+    })),
+  };
+}

@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { at, connectedAndStarted } from './testing/drive';
+import { CIRCUIT } from './testing/circuit';
+import { startTimingHarness, T0 } from './testing/timingHarness';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('did_move arms the lap closing', () => {
+  it.each([
+    ['Start pressed inside the circle after fixes while stopped', ['start'], ['start'], '2'],
+    ['Start before any fix, first fix inside', [], ['start'], '1'],
+    ['Start before any fix, inside twice', [], ['start', 'start'], '1'],
+    ['inside, out, back in', [], ['start', 'away', 'start'], '2'],
+    ['out, then inside three times', [], ['away', 'start', 'start', 'start'], '2'],
+  ] as const)('%s', async (_case, beforeStart, afterStart, lapShown) => {
+    const h = await startTimingHarness(CIRCUIT);
+    h.measurement.is_connected = true;
+    for (const place of beforeStart) at(h, 1000, place);
+    expect(h.text('round')).toBe('1');
+    h.press('stopstart');
+    for (const place of afterStart) at(h, 1000, place);
+    expect(h.text('round')).toBe(lapShown);
+  });
+
+  it('closes nothing without a track, but Lap still closes laps', async () => {
+    const h = await connectedAndStarted({});
+    at(h, 1000, 'start');
+    at(h, 1000, 'away');
+    at(h, 1000, 'start');
+    expect(h.text('round')).toBe('1');
+    h.press('lapreset');
+    expect(h.text('round')).toBe('2');
+    expect(h.text('timerRecord')).toBe('00:03,00');
+  });
+
+  it.each([
+    ['non-numeric radius', { ...CIRCUIT, range_start: 'wide' }],
+    ['partial point', { latitude_start: '45.0000000', range_start: '15' }],
+    ['empty coordinates', { ...CIRCUIT, latitude_start: '', longitude_start: '' }],
+  ])('ignores a start point with a %s', async (_case, track) => {
+    const h = await connectedAndStarted(track);
+    at(h, 1000, 'away');
+    at(h, 1000, 'start');
+    expect(h.text('round')).toBe('1');
+  });
+
+  it('takes the track points once they have been read', async () => {
+    const h = await startTimingHarness({});
+    h.measurement.is_connected = true;
+    at(h, 1000, 'away');
+    Object.assign(h.live.track, CIRCUIT);
+    h.press('stopstart');
+    at(h, 1000, 'start');
+    expect(h.text('round')).toBe('2');
+  });
+
+  it('takes a fix exactly on the edge as inside', async () => {
+    const h = await connectedAndStarted({ ...CIRCUIT, range_start: '222' });
+    at(h, 1000, 'cp1');
+    at(h, 1000, 'away');
+    expect(h.text('round')).toBe('2');
+  });
+});

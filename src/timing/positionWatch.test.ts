@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { at, connectedAndStarted } from './testing/drive';
+import { CIRCUIT } from './testing/circuit';
+import { startTimingHarness, T0 } from './testing/timingHarness';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('position watches', () => {
+  it('watches with high accuracy and falls back once to a low-accuracy watch', async () => {
+    const h = await startTimingHarness(CIRCUIT);
+    expect(h.positioning.started).toEqual([{ highAccuracy: true, timeout: 10000 }]);
+    h.positioning.gpsError({ accuracy: 'high', code: 3 });
+    h.positioning.gpsError({ accuracy: 'high', code: 2 });
+    h.positioning.gpsError({ accuracy: 'low', code: 3 });
+    expect(h.positioning.watches()).toEqual({ high: 1, low: 1 });
+    expect(h.positioning.started[1]).toEqual({ highAccuracy: false, timeout: 10000 });
+    expect(h.fake.logLines.filter((l) => l.includes('error'))).toHaveLength(3);
+  });
+
+  it('lets fallback fixes close laps but never record splits', async () => {
+    const h = await connectedAndStarted();
+    h.positioning.gpsError({ accuracy: 'high' });
+    at(h, 1000, 'away', 'low');
+    at(h, 1000, 'cp1', 'low');
+    at(h, 1000, 'start', 'low');
+    expect(h.text('round')).toBe('2');
+    h.press('stopstart');
+    expect(h.tableRows()[0]).toEqual(['1', '00:03,00', '-', '-', '-', '00:03,00']);
+  });
+
+  it('turns the GPS light green at the first fix and never red again', async () => {
+    const h = await startTimingHarness();
+    const light = h.element('etat-gps');
+    expect(light.dataset.fix).toBe('no');
+    expect(light.textContent).toContain('GPS');
+    h.positioning.gpsError();
+    expect(light.dataset.fix).toBe('no');
+    at(h, 0, 'away');
+    h.positioning.gpsError();
+    h.positioning.gpsError({ accuracy: 'low' });
+    expect(light.dataset.fix).toBe('yes');
+    expect(light.textContent).toContain('GPS');
+  });
+
+  it('ends both watches with the screen', async () => {
+    const h = await startTimingHarness();
+    h.positioning.gpsError();
+    h.scope.dispose();
+    expect(h.positioning.watches()).toEqual({ high: 0, low: 0 });
+  });
+});

@@ -1,0 +1,88 @@
+import { vi } from 'vitest';
+import type { LiveSession, LiveTrack } from '../../live/liveSession';
+import { createMeasurementState } from '../../measurement/state';
+import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { scopePlatform } from '../../shell/scopedPlatform';
+import type { ScreenContext } from '../../shell/screen';
+import { AppStorage } from '../../storage/appStorage';
+import { Scope } from '../../ui/scope';
+import { startTiming } from '../timing';
+import { ScriptedPositioning } from './scriptedPositioning';
+
+/** 7 June 2026, 14:10:00.000 local time. */
+export const T0 = new Date('2026-06-07T14:10:00');
+
+/** The Live screen's averaging tick, milliseconds. */
+const AVERAGING_MS = 200;
+
+/**
+ * The race timing on a bare Live screen: fake platform, scripted positions,
+ * and an averaging tick that builds a log row every 200 ms while the set is
+ * connected and a log is being collected. Call with fake timers on.
+ */
+export async function startTimingHarness(track: LiveTrack = {}) {
+  const positioning = new ScriptedPositioning();
+  const fake = createFakePlatform({ positioning });
+  const scope = new Scope();
+  const platform = scopePlatform(fake.platform, scope);
+  const storage = new AppStorage(fake.files, platform.log);
+  storage.createDirectory();
+  await vi.advanceTimersByTimeAsync(0);
+
+  const root = document.createElement('section');
+  const footer = document.createElement('footer');
+  root.append(footer);
+  document.body.replaceChildren(root);
+  let leaveAction: (() => Promise<void> | void) | null = null;
+  const context: ScreenContext = {
+    platform,
+    storage,
+    scope,
+    root,
+    switchTo: () => {},
+    setBackAction: () => {},
+    setLeaveAction: (action) => (leaveAction = action),
+    openMenu: () => {},
+  };
+  const measurement = createMeasurementState();
+  const live: LiveSession = {
+    measurement,
+    set: { name: 'Clio', type: 1, seuil_froid: '40', seuil_chaud: '90', TableSensor: [] },
+    track: { ...track },
+    startConnect: vi.fn(() => {
+      measurement.is_connected = true;
+    }),
+  };
+  const handle = startTiming(context, footer, live);
+  scope.setInterval(() => {
+    if (measurement.is_connected && measurement.is_datalogging) handle.save_file();
+  }, AVERAGING_MS);
+
+  const element = (id: string): HTMLElement => {
+    const found = root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+    if (!found) throw new Error(`#${id} not found`);
+    return found;
+  };
+  return {
+    fake,
+    positioning,
+    scope,
+    root,
+    live,
+    measurement,
+    element,
+    text: (id: string) => element(id).textContent,
+    press: (id: string) => element(id).click(),
+    /** Runs the shell's leave hook as a switch of screen would. */
+    leave: () => leaveAction?.(),
+    /** Lap rows of the race table, as cell texts. */
+    tableRows: () =>
+      [...element('raceTable').querySelectorAll('tbody tr')].map((row) =>
+        [...row.querySelectorAll('td')].map((c) => c.textContent),
+      ),
+    logFiles: async () => (await storage.listEntries('data_logging')).map((e) => e.name),
+    readLog: (name: string) => storage.readText('data_logging', name),
+  };
+}
+
+export type TimingHarness = Awaited<ReturnType<typeof startTimingHarness>>;
