@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { build } from 'vite';
 
 const ENTRY = fileURLToPath(new URL('./storageHarness.ts', import.meta.url));
-const PAGE = '<!doctype html><meta charset="utf-8"><title>storage harness</title><script src="storage-harness.js"></script>';
+const PAGE =
+  '<!doctype html><meta charset="utf-8"><title>storage harness</title><script src="storage-harness.js"></script>';
 
 let bundled: Promise<string> | null = null;
 

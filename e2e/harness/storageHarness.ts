@@ -31,7 +31,8 @@ async function emptyRoot(): Promise<OpfsFiles> {
 }
 
 function dropNativeMove(): void {
-  for (const proto of [FileSystemHandle.prototype, FileSystemFileHandle.prototype]) Reflect.deleteProperty(proto, 'move');
+  for (const proto of [FileSystemHandle.prototype, FileSystemFileHandle.prototype])
+    Reflect.deleteProperty(proto, 'move');
 }
 
 async function failing<T>(

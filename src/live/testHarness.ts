@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import type { BleCentral } from '../platform/types';
 import { ScriptedCentral } from '../sensors/scriptedCentral';
 import { startShell, type AppShell } from '../shell/app';
 import type { ScreenContext, ScreenStart } from '../shell/screen';
@@ -50,15 +51,16 @@ export function payload(infrared: number, ambient = 20, batteryRaw = 300): numbe
 
 /**
  * Starts the app on the Live screen with the given sets stored (file text or
- * a set) and every named sensor in range.
+ * a set) and every named sensor in range on a scripted central, or on `ble`.
  */
 export async function startLive(
   sets: Array<SensorSet | { file: string; text: string }>,
   sensors: string[] = [],
+  ble?: BleCentral,
 ): Promise<LiveHarness> {
   const central = new ScriptedCentral();
   for (const name of sensors) central.add(name);
-  const fake = createFakePlatform({ ble: central });
+  const fake = createFakePlatform({ ble: ble ?? central });
   await fake.files.makeDirectory(['config']);
   await fake.files.makeDirectory(['config', 'sensor_set_list']);
   for (const set of sets) {

@@ -7,7 +7,9 @@ const CROSS =
 
 /** The overlay listing one wheel's sensors; hidden until a Details button opens it. */
 export function wheelDetailsMarkup(): string {
-  const slots = Array.from({ length: SENSOR_SLOTS }, (_, j) => `<div id="sensor${j}" class="live-slot"></div>`).join('');
+  const slots = Array.from({ length: SENSOR_SLOTS }, (_, j) => `<div id="sensor${j}" class="live-slot"></div>`).join(
+    '',
+  );
   return `
   <div id="sensor-details" class="live-overlay" role="dialog" aria-modal="true" aria-labelledby="title-sensor-details" hidden>
     <div class="live-overlay-bar">

@@ -1,7 +1,8 @@
 /** Rows of the screen's three lists, built with text nodes so that any sensor or set name shows as typed. */
 
 // gear: a ring with eight teeth
-const TEETH = '<rect x="10.2" y="1.5" width="3.6" height="4.5" rx="1"/><rect x="10.2" y="18" width="3.6" height="4.5" rx="1"/>';
+const TEETH =
+  '<rect x="10.2" y="1.5" width="3.6" height="4.5" rx="1"/><rect x="10.2" y="18" width="3.6" height="4.5" rx="1"/>';
 const CHANGE_ICON =
   '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">' +
   '<path fill-rule="evenodd" d="M12 4.5a7.5 7.5 0 1 0 0 15a7.5 7.5 0 1 0 0-15zm0 4.5a3 3 0 1 1 0 6a3 3 0 1 1 0-6z"/>' +

@@ -1,3 +1,89 @@
-import { unavailableScreen } from '../shell/unavailable';
+import { DiscoveryScan } from '../sensors/discoveryScan';
+import type { ScreenContext, ScreenStart } from '../shell/screen';
+import { Changepage, ListSensorSet } from './listActions';
+import { CreateSensorSet } from './nameForm';
+import { step2_cancel, step2_save } from './saveActions';
+import type { SensorSetsContext } from './sensorSetsContext';
+import { createSensorSetsState, wheelLists, WHEEL_KEYS } from './sensorSetsState';
+import { buildSensorSetsView, type Tab } from './sensorSetsView';
+import { defineSensorWheel, select_sensor, step3_back, step4_back, step4_save } from './wheelActions';
 
-export const startSensorSetsScreen = unavailableScreen('Edit Sensor Sets');
+/** Milliseconds after the screen's start at which the wizard's controls and the back key take effect. */
+export const BIND_DELAY = 1000;
+
+/** The back key by the wizard's step. */
+function back(ctx: SensorSetsContext): void {
+  switch (ctx.state.step) {
+    case 0:
+      ctx.switchTo('live');
+      return;
+    case 1:
+      ctx.view.showTab(0);
+      ctx.state.step = 0;
+      return;
+    case 2:
+      step2_cancel(ctx);
+      return;
+    case 3:
+      step3_back(ctx);
+      return;
+    case 4:
+      step4_back(ctx);
+      return;
+  }
+}
+
+function bindTabs(ctx: SensorSetsContext): void {
+  const { scope, view } = ctx;
+  view.tabs.forEach((tab, i) => {
+    scope.listen(tab, 'click', () => view.showTab(i as Tab));
+    scope.listen(tab, 'keydown', (event) => {
+      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+      const other = view.tabs[1 - i]!;
+      view.showTab((1 - i) as Tab);
+      other.focus();
+    });
+  });
+}
+
+function bindWizard(ctx: SensorSetsContext, screen: ScreenContext): void {
+  const { scope, view } = ctx;
+  const on = (id: string, action: (c: SensorSetsContext) => void): void =>
+    scope.listen(view.button(id), 'click', () => action(ctx));
+  on('createsensorset', CreateSensorSet);
+  WHEEL_KEYS.forEach((wheel, w) => on(`wheel_${w}`, (c) => defineSensorWheel(c, wheel)));
+  on('save-2', step2_save);
+  on('cancel-2', step2_cancel);
+  on('sensor_0', select_sensor);
+  on('back-3', step3_back);
+  on('cancel-4', step4_back);
+  on('save-4', step4_save);
+  screen.setBackAction(() => back(ctx));
+}
+
+/** The Sensor Sets screen: the list of stored sets and the wizard that creates or changes one. */
+export const startSensorSetsScreen: ScreenStart = (screen) => {
+  const { platform, scope } = screen;
+  const view = buildSensorSetsView(screen.root);
+  const state = createSensorSetsState();
+  const scan = new DiscoveryScan({
+    ble: platform.ble,
+    scope,
+    log: platform.log,
+    display: view,
+    assigned: () => wheelLists(state),
+  });
+  const ctx: SensorSetsContext = {
+    state,
+    view,
+    platform,
+    storage: screen.storage,
+    scope,
+    scan,
+    switchTo: (id) => screen.switchTo(id),
+  };
+  bindTabs(ctx);
+  ListSensorSet(ctx);
+  scope.listen(view.createSet, 'click', () => Changepage(ctx));
+  scope.setTimeout(() => bindWizard(ctx, screen), BIND_DELAY);
+};

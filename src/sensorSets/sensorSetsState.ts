@@ -34,6 +34,8 @@ export interface SensorSetsState {
   /** A set is open in the wizard. */
   in_creation: boolean;
   step: Step;
+  /** The cancel question is on the screen, so the back key does not ask it twice. */
+  cancel_open: boolean;
 }
 
 export function createSensorSetsState(): SensorSetsState {
@@ -53,6 +55,7 @@ export function createSensorSetsState(): SensorSetsState {
     wheel_selected: 'wheel0',
     in_creation: false,
     step: 0,
+    cancel_open: false,
   };
 }
 

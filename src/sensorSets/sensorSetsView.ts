@@ -1,7 +1,7 @@
 import './sensorSets.css';
 import type { DiscoveryDisplay } from '../sensors/discoveryScan';
 import { carSvg, motoSvg } from '../ui/vehicles';
-import { detectedRow, noteRow, sensorRow, setRow } from './rows';
+import { detectedRow, noteRow, sensorRow } from './rows';
 import markup from './sensorSets.html?raw';
 import type { VehicleType } from './sensorSetsState';
 
@@ -46,7 +46,11 @@ export function buildSensorSetsView(root: HTMLElement): SensorSetsView {
   const tabs = [find<HTMLButtonElement>('sensorsets-tab-0'), find<HTMLButtonElement>('sensorsets-tab-1')] as const;
   const panels = [find('sensorsets-panel-0'), find('sensorsets-panel-1')];
   const sections = [find('step1'), find('step2'), find('step3'), find('step4')];
-  const setNames = { 2: find('sensorset-selected'), 3: find('sensorset-selected-step3'), 4: find('sensorset-selected-step4') };
+  const setNames = {
+    2: find('sensorset-selected'),
+    3: find('sensorset-selected-step3'),
+    4: find('sensorset-selected-step4'),
+  };
   const info = find('info');
   const background = find('background');
   const titles = [find('title_wheel_0'), find('title_wheel_1')];

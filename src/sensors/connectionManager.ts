@@ -1,19 +1,16 @@
-import { DATA_CHARACTERISTIC, DATA_SERVICE, convertDataToString } from '../measurement/decode';
 import type { MeasurementState } from '../measurement/state';
 import type { BleCentral, BleDevice, BleLink, DebugLog, Dialogs, KeepAwake } from '../platform/types';
 import type { Scope } from '../ui/scope';
+import { SensorLinks } from './connectionLinks';
+import { SensorSearch } from './connectionSearch';
 import {
-  CONNECT_DELAY_MS,
   DISCONNECT_QUESTION,
   EMPTY_SET_MESSAGE,
-  RETRIED_CODES,
-  RETRY_DELAY_MS,
-  type Attempt,
   type ConnectionView,
   type SensorState,
   counterText,
 } from './connectionState';
-import { SensorSearch } from './connectionSearch';
+import { OwnedTimers } from './connectionTimers';
 
 export interface ConnectionDeps {
   readonly ble: BleCentral;
@@ -34,26 +31,44 @@ export interface ConnectionDeps {
  * lost links and retried errors, and tears it all down at Disconnect.
  */
 export class ConnectionManager {
-  /** Open sensor links, closed at Disconnect. */
-  readonly ConnectedSensor = new Set<BleLink>();
-  /** Addresses of the connected sensors: the counter's count, so a sensor counts once. */
-  readonly ConnectedSet = new Set<string>();
   private readonly sensors = new Map<string, SensorState>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers: OwnedTimers;
   private readonly search: SensorSearch;
+  private readonly links: SensorLinks;
   /** Bumped at Connect and at Disconnect; a report of an earlier run is stale. */
   private run = 0;
 
   constructor(private readonly deps: ConnectionDeps) {
+    const timers = new OwnedTimers(deps.scope);
+    this.timers = timers;
     this.search = new SensorSearch({
       ble: deps.ble,
       dialogs: deps.dialogs,
       log: deps.log,
       isConnected: () => deps.measurement.is_connected,
-      later: (fn, ms) => this.later(fn, ms),
-      cancel: (id) => this.cancel(id),
+      later: (fn, ms) => timers.later(fn, ms),
+      cancel: (id) => timers.cancel(id),
       found: (device) => this.bond(device),
     });
+    this.links = new SensorLinks({
+      ble: deps.ble,
+      log: deps.log,
+      measurement: deps.measurement,
+      timers,
+      sensors: this.sensors,
+      run: () => this.run,
+      writeCounter: () => this.writeCounter(),
+    });
+  }
+
+  /** Open sensor links. */
+  get ConnectedSensor(): ReadonlySet<BleLink> {
+    return this.links.ConnectedSensor;
+  }
+
+  /** Addresses of the connected sensors. */
+  get ConnectedSet(): ReadonlySet<string> {
+    return this.links.ConnectedSet;
   }
 
   /** Connect. Does nothing while already connected. */
@@ -81,13 +96,8 @@ export class ConnectionManager {
     m.is_connected = false;
     this.run++;
     this.search.stop();
-    for (const id of this.timers) this.deps.scope.clearTimeout(id);
-    this.timers.clear();
-    for (const link of this.ConnectedSensor) link.close();
-    // Attempts still under way are aborted too, so none can come up unseen.
-    for (const state of this.sensors.values()) if (state.kind === 'connecting') state.attempt.link?.close();
-    this.ConnectedSensor.clear();
-    this.ConnectedSet.clear();
+    this.timers.clearAll();
+    this.links.closeAll();
     this.sensors.clear();
     this.deps.view.showDisconnected();
     this.writeCounter();
@@ -99,140 +109,45 @@ export class ConnectionManager {
     return this.timers.size;
   }
 
-  /** Where each name of the set stands; empty while not connected. */
+  /** Where a name of the set stands; undefined while not connected. */
   stateOf(name: string): SensorState | undefined {
     return this.sensors.get(name);
   }
 
-  /** Connects one sensor after the usual delay, unless the set was disconnected meanwhile. */
-  connectToDevice(device: BleDevice): void {
-    const name = device.name ?? '';
-    const run = this.run;
-    this.sensors.set(name, { kind: 'connectPending', device });
-    this.later(() => {
-      if (run === this.run && this.deps.measurement.is_connected) this.connectNow(name, device, run);
-    }, CONNECT_DELAY_MS);
-  }
-
-  /** Subscribes a connected sensor: its notifications feed the decoder. */
-  readData(link: BleLink): void {
-    this.enableNotification(link, DATA_SERVICE, DATA_CHARACTERISTIC, (bytes, device) =>
-      convertDataToString(this.deps.measurement, bytes, device),
-    );
-  }
-
-  enableNotification(
-    link: BleLink,
-    service: string,
-    characteristic: string,
-    handler: (bytes: Uint8Array, device: BleDevice) => void,
-  ): void {
-    link.startNotifications(
-      service,
-      characteristic,
-      (bytes) => handler(bytes, link.device),
-      (code) => this.deps.log('notifications failed', link.device.name, 'error', code),
-    );
-  }
-
   private bond(device: BleDevice): void {
     const name = device.name ?? '';
-    const state = this.sensors.get(name);
     // A sensor found again after its bond already succeeded keeps its one connection cycle.
-    if (state?.kind !== 'searching' && state?.kind !== 'bonding') return;
+    if (!this.onSearchList(name)) return;
     this.sensors.set(name, { kind: 'bonding' });
     const run = this.run;
     const current = (): boolean => run === this.run && this.deps.measurement.is_connected;
-    const stillBonding = (): boolean => {
-      const now = this.sensors.get(name)?.kind;
-      return now === 'searching' || now === 'bonding';
-    };
     this.deps.ble.bond(
       device,
       (bond) => {
         if (!current()) return;
         if (bond === 'bonded' || bond === 'unknown') {
-          if (!stillBonding()) return;
+          if (!this.onSearchList(name)) return;
           this.search.remove(name);
-          this.connectToDevice(device);
+          this.links.connectToDevice(device);
         } else if (bond === 'unbonded') {
           this.deps.log('bond aborted', name);
-          if (stillBonding()) this.sensors.set(name, { kind: 'searching' });
+          if (this.onSearchList(name)) this.sensors.set(name, { kind: 'searching' });
         }
       },
       (code) => {
         if (!current()) return;
         this.deps.log('bond failed', name, 'error', code);
-        if (stillBonding()) this.sensors.set(name, { kind: 'searching' });
+        if (this.onSearchList(name)) this.sensors.set(name, { kind: 'searching' });
       },
     );
   }
 
-  private connectNow(name: string, device: BleDevice, run: number): void {
-    const attempt: Attempt = { device, link: null };
-    const mine = (): SensorState | undefined => {
-      const state = this.sensors.get(name);
-      return run === this.run && state && 'attempt' in state && state.attempt === attempt ? state : undefined;
-    };
-    this.sensors.set(name, { kind: 'connecting', attempt });
-    attempt.link = this.deps.ble.connect(device, {
-      connected: (link) => {
-        if (mine()?.kind !== 'connecting' || !this.deps.measurement.is_connected) {
-          link.close();
-          return;
-        }
-        this.sensors.set(name, { kind: 'connected', attempt, link });
-        this.ConnectedSensor.add(link);
-        this.ConnectedSet.add(device.address);
-        this.writeCounter();
-        this.readData(link);
-      },
-      disconnected: () => {
-        const state = mine();
-        if (state?.kind !== 'connected') return;
-        this.deps.log('link lost', name);
-        this.drop(state.link, device);
-        this.writeCounter();
-        this.connectToDevice(device);
-      },
-      error: (code) => {
-        if (mine()?.kind !== 'connecting') return;
-        this.deps.log('connection failed', name, 'error', code);
-        this.drop(attempt.link, device);
-        if (!RETRIED_CODES.has(code)) {
-          this.sensors.set(name, { kind: 'givenUp', code });
-          return;
-        }
-        // Only 8 rewrites the counter; 133 leaves it as it stands.
-        if (code === 8) this.writeCounter();
-        this.sensors.set(name, { kind: 'retryPending', device, code });
-        this.later(() => {
-          if (run === this.run && this.deps.measurement.is_connected) this.connectToDevice(device);
-        }, RETRY_DELAY_MS);
-      },
-    });
-  }
-
-  private drop(link: BleLink | null, device: BleDevice): void {
-    if (link) this.ConnectedSensor.delete(link);
-    this.ConnectedSet.delete(device.address);
+  private onSearchList(name: string): boolean {
+    const kind = this.sensors.get(name)?.kind;
+    return kind === 'searching' || kind === 'bonding';
   }
 
   private writeCounter(): void {
-    this.deps.view.showCounter(counterText(this.ConnectedSet.size, this.deps.tableSensor().length));
-  }
-
-  private later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
-    const id = this.deps.scope.setTimeout(() => {
-      this.timers.delete(id);
-      fn();
-    }, ms);
-    this.timers.add(id);
-    return id;
-  }
-
-  private cancel(id: ReturnType<typeof setTimeout>): void {
-    this.deps.scope.clearTimeout(id);
-    this.timers.delete(id);
+    this.deps.view.showCounter(counterText(this.links.ConnectedSet.size, this.deps.tableSensor().length));
   }
 }

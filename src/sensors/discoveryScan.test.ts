@@ -76,7 +76,10 @@ afterEach(() => {
 describe('cleanArray', () => {
   it.each([
     [[], []],
-    [['b', 'a', 'b', 'c', 'a'], ['b', 'a', 'c']],
+    [
+      ['b', 'a', 'b', 'c', 'a'],
+      ['b', 'a', 'c'],
+    ],
     [['x'], ['x']],
   ])('%j gives %j', (input, expected) => {
     expect(cleanArray(input)).toEqual(expected);

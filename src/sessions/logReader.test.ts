@@ -24,7 +24,9 @@ describe('readHeader', () => {
 
   it('reads the start circle, and the arrival circle only when its fields are there', () => {
     expect(readHeader(HEADER)).toMatchObject({ start: { lat: 45.1883278, lng: 5.723412, radius: 15 }, arrival: null });
-    const both = readHeader(`${HEADER}; latitude_arrivee : 45.2012000; longitude_arrivee : 5.7444000; rayon_arrivee : 25`);
+    const both = readHeader(
+      `${HEADER}; latitude_arrivee : 45.2012000; longitude_arrivee : 5.7444000; rayon_arrivee : 25`,
+    );
     expect(both.arrival).toEqual({ lat: 45.2012, lng: 5.7444, radius: 25 });
   });
 
@@ -54,10 +56,16 @@ describe('readLog', () => {
   });
 
   it('averages the numbers among the cells of a wheel with two sensors', () => {
-    const columns = 'Time,Lap,Lat,Lng,A:IR:Front,B:IR:Front,C:IR:Rear,D:IR:,A:AMB,B:AMB,C:AMB,D:AMB,A:BAT,B:BAT,C:BAT,D:BAT';
+    const columns =
+      'Time,Lap,Lat,Lng,A:IR:Front,B:IR:Front,C:IR:Rear,D:IR:,A:AMB,B:AMB,C:AMB,D:AMB,A:BAT,B:BAT,C:BAT,D:BAT';
     const rest = ',20,20,20,20,80,80,80,80';
     const read = readLog(
-      ['Date : 7/06/2019; Type : Moto; seuil_froid : 40; seuil_chaud : 90', columns, `10:00:00.00,1,1,2,40,45.5,50,99${rest}`, `10:00:00.20,1,1,2,NaN,41,NaN,99${rest}`].join(CRLF),
+      [
+        'Date : 7/06/2019; Type : Moto; seuil_froid : 40; seuil_chaud : 90',
+        columns,
+        `10:00:00.00,1,1,2,40,45.5,50,99${rest}`,
+        `10:00:00.20,1,1,2,NaN,41,NaN,99${rest}`,
+      ].join(CRLF),
     );
     expect(wheelValues(read, 0)).toEqual([42.75, 50, 0, 0]);
     expect(wheelValues(read, 1)).toEqual([41, 0, 0, 0]);
@@ -73,7 +81,13 @@ describe('readLog', () => {
   it('tells laps apart by runs, times them across midnight and keeps an earlier log’s laps', () => {
     const row = (time: string, lap: number): string => `${time},${lap},45,5,30,31,20,20,80,80`;
     const read = readLog(
-      log(row('23:59:58.00', 1), row('00:00:03.50', 1), row('00:00:04.00', 2), row('10:00:00.00', 1), row('10:01:05.25', 1)),
+      log(
+        row('23:59:58.00', 1),
+        row('00:00:03.50', 1),
+        row('00:00:04.00', 2),
+        row('10:00:00.00', 1),
+        row('10:01:05.25', 1),
+      ),
     );
     expect(read.laps.map((l) => [l.lap, l.first, l.last, l.duration])).toEqual([
       [1, 0, 1, '00:05.50'],

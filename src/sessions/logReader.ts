@@ -39,7 +39,7 @@ export function wheelValues(log: ReplayLog, row: number): [number, number, numbe
   return [m[at] ?? 0, m[at + 1] ?? 0, m[at + 2] ?? 0, m[at + 3] ?? 0];
 }
 
-function grown(array: Float64Array, need: number): Float64Array {
+function grown(array: Float64Array<ArrayBuffer>, need: number): Float64Array<ArrayBuffer> {
   if (need <= array.length) return array;
   const next = new Float64Array(Math.max(need, array.length * 2));
   next.set(array);

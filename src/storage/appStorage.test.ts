@@ -69,7 +69,10 @@ describe('createDirectory', () => {
     held('config').reject({ code: 'EEXIST' });
     await settle();
     expect(calls).toEqual(['mkdir data_logging', 'mkdir config']);
-    expect(lines).toEqual([['createDirectory: data_logging created'], ['createDirectory: config not created, error', 12]]);
+    expect(lines).toEqual([
+      ['createDirectory: data_logging created'],
+      ['createDirectory: config not created, error', 12],
+    ]);
   });
 
   it('survives a backend that throws instead of rejecting', async () => {

@@ -14,7 +14,11 @@ export { ContractFailure } from './contractChecks';
 export const BACKEND_CONTRACT: readonly ContractCase[] = [...treeCases, ...fileCases];
 
 /** Runs one case, by name, against the backend `fresh()` gives. */
-export async function runContractCase(name: string, fresh: () => Promise<FileBackend> | FileBackend, traits: BackendTraits): Promise<void> {
+export async function runContractCase(
+  name: string,
+  fresh: () => Promise<FileBackend> | FileBackend,
+  traits: BackendTraits,
+): Promise<void> {
   const found = BACKEND_CONTRACT.find((entry) => entry.name === name);
   if (!found) throw new Error(`No contract case named "${name}"`);
   await found.run(await fresh(), traits);

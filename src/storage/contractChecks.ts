@@ -38,7 +38,8 @@ export async function failsWith(promise: Promise<unknown>, code: number | 'any',
     outcome = await promise;
   } catch (error) {
     if (typeof error !== 'number') throw new ContractFailure(`${what}: rejected with ${String(error)}, not a number`);
-    if (code !== 'any' && error !== code) throw new ContractFailure(`${what}: rejected with ${error}, expected ${code}`);
+    if (code !== 'any' && error !== code)
+      throw new ContractFailure(`${what}: rejected with ${error}, expected ${code}`);
     return;
   }
   throw new ContractFailure(`${what}: succeeded with ${JSON.stringify(outcome)}, expected a failure`);
@@ -57,7 +58,10 @@ export async function eventually(condition: () => boolean, what: string, limitMs
  * Everything under the root, path to content: a directory as "path/" with
  * `null`, a file with its text. Sorted, so that it compares across backends.
  */
-export async function snapshot(backend: FileBackend, path: readonly string[] = []): Promise<Record<string, string | null>> {
+export async function snapshot(
+  backend: FileBackend,
+  path: readonly string[] = [],
+): Promise<Record<string, string | null>> {
   const found: Record<string, string | null> = {};
   const entries = await backend.list(path);
   for (const entry of entries) {

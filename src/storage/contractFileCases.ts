@@ -58,22 +58,24 @@ export const fileCases: ContractCase[] = [
       await lay(backend, { 'd/': null });
       await storage.writeFile('d', 'log.csv', 'first', 'createNew');
       same(await storage.readText('d', 'log.csv'), 'first', 'created');
-      await failsWith(storage.writeFile('d', 'log.csv', 'second, longer', 'createNew'), StorageError.PATH_EXISTS, 'again');
+      await failsWith(
+        storage.writeFile('d', 'log.csv', 'second, longer', 'createNew'),
+        StorageError.PATH_EXISTS,
+        'again',
+      );
       same(await snapshot(backend), { 'd/': null, 'd/log.csv': 'first' }, 'tree');
     },
   },
-  ...(['replaceExisting', 'createOrReplace'] as const).map(
-    (mode): ContractCase => ({
-      name: `${mode} with a shorter text leaves exactly the new text, nothing of the old behind it`,
-      async run(backend) {
-        const storage = new AppStorage(backend);
-        await lay(backend, { 'd/': null, 'd/set.json': '{"name":"a long old content","type":1}' });
-        await storage.writeFile('d', 'set.json', '{"n":2}', mode);
-        same(await storage.readText('d', 'set.json'), '{"n":2}', 'content');
-        same(await snapshot(backend), { 'd/': null, 'd/set.json': '{"n":2}' }, 'tree');
-      },
-    }),
-  ),
+  ...(['replaceExisting', 'createOrReplace'] as const).map((mode): ContractCase => ({
+    name: `${mode} with a shorter text leaves exactly the new text, nothing of the old behind it`,
+    async run(backend) {
+      const storage = new AppStorage(backend);
+      await lay(backend, { 'd/': null, 'd/set.json': '{"name":"a long old content","type":1}' });
+      await storage.writeFile('d', 'set.json', '{"n":2}', mode);
+      same(await storage.readText('d', 'set.json'), '{"n":2}', 'content');
+      same(await snapshot(backend), { 'd/': null, 'd/set.json': '{"n":2}' }, 'tree');
+    },
+  })),
   {
     name: 'replaceExisting on a missing file fails with NOT_FOUND; createOrReplace makes it',
     async run(backend) {
@@ -89,7 +91,8 @@ export const fileCases: ContractCase[] = [
     name: 'writing into a missing directory fails with NOT_FOUND in every mode and creates nothing',
     async run(backend) {
       const storage = new AppStorage(backend);
-      for (const mode of MODES) await failsWith(storage.writeFile('none', 'a.txt', 'x', mode), StorageError.NOT_FOUND, mode);
+      for (const mode of MODES)
+        await failsWith(storage.writeFile('none', 'a.txt', 'x', mode), StorageError.NOT_FOUND, mode);
       same(await snapshot(backend), {}, 'tree');
     },
   },
@@ -161,7 +164,10 @@ export const fileCases: ContractCase[] = [
       const time = await storage.getModifiedTime('d', 'a.csv');
       holds(time instanceof Date, 'a Date');
       // File systems keep times coarser than the clock; two seconds cover them all.
-      holds(time.getTime() >= before - 2000 && time.getTime() <= after + 2000, `time ${time.toISOString()} near the write`);
+      holds(
+        time.getTime() >= before - 2000 && time.getTime() <= after + 2000,
+        `time ${time.toISOString()} near the write`,
+      );
       await failsWith(storage.getModifiedTime('d', 'none.csv'), StorageError.NOT_FOUND, 'missing');
       const dirTime = storage.getModifiedTime('d', 'sub');
       if (traits.directoryTimes === 'refused') await failsWith(dirTime, StorageError.TYPE_MISMATCH, 'directory');

@@ -26,8 +26,25 @@ export const treeCases: ContractCase[] = [
       same(await snapshot(backend), FRESH_TREE, 'tree');
       same(
         [...lines].sort(),
-        ['config/sensor_set_list', 'config/survey_list', 'data_logging'].map((dir) => `createDirectory: ${dir} created`),
+        ['config/sensor_set_list', 'config/survey_list', 'data_logging'].map(
+          (dir) => `createDirectory: ${dir} created`,
+        ),
         'log lines',
+      );
+    },
+  },
+  {
+    name: 'makes a directory only where its parent exists and its name is free',
+    async run(backend) {
+      await lay(backend, { 'config/': null, 'config/config_app.json': '{}' });
+      await backend.makeDirectory(['config', 'sensor_set_list']);
+      await failsWith(backend.makeDirectory(['config']), StorageError.PATH_EXISTS, 'an existing directory');
+      await failsWith(backend.makeDirectory(['config', 'config_app.json']), StorageError.PATH_EXISTS, 'a file name');
+      await failsWith(backend.makeDirectory(['none', 'survey_list']), StorageError.NOT_FOUND, 'a missing parent');
+      same(
+        await snapshot(backend),
+        { 'config/': null, 'config/config_app.json': '{}', 'config/sensor_set_list/': null },
+        'tree',
       );
     },
   },
@@ -54,7 +71,11 @@ export const treeCases: ContractCase[] = [
       await failsWith(storage.listEntries(SENSOR_SET_LIST), StorageError.NOT_FOUND, 'listing the sets');
       await failsWith(storage.readText(SENSOR_SET_LIST, 'sensorset_a.json'), StorageError.NOT_FOUND, 'reading a set');
       for (const mode of ['createNew', 'replaceExisting', 'createOrReplace'] as const) {
-        await failsWith(storage.writeFile(SENSOR_SET_LIST, 'sensorset_a.json', '{}', mode), StorageError.NOT_FOUND, mode);
+        await failsWith(
+          storage.writeFile(SENSOR_SET_LIST, 'sensorset_a.json', '{}', mode),
+          StorageError.NOT_FOUND,
+          mode,
+        );
       }
       same(await snapshot(backend), { 'config/': null, 'data_logging/': null }, 'tree afterwards');
     },

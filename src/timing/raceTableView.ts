@@ -1,6 +1,6 @@
 import type { Chrono } from './chronometer';
 import { msToTime } from './msToTime';
-import raceTableHtml from './raceTable.html?raw';
+import { raceTableHtml } from './raceTableMarkup';
 
 /** Grounds of the lap rows: first, third, ... light grey; second, fourth, ... white. */
 export const ROW_GROUNDS = ['#CECECE', '#FFFFFF'] as const;
@@ -25,7 +25,7 @@ function cell(values: ReadonlyMap<number, number>, lap: number): string {
 /** Builds the race table overlay at the end of `host`, hidden. */
 export function createRaceTable(host: HTMLElement): RaceTableView {
   const template = document.createElement('template');
-  template.innerHTML = raceTableHtml;
+  template.innerHTML = raceTableHtml.trim();
   const overlay = template.content.firstElementChild as HTMLElement;
   host.append(overlay);
   const table = overlay.querySelector<HTMLTableElement>('#raceTable')!;

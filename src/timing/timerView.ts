@@ -40,8 +40,13 @@ export function bindTimerView(footer: HTMLElement): TimerView {
   const stopstart = find<HTMLButtonElement>(footer, 'stopstart');
   const lapreset = find<HTMLButtonElement>(footer, 'lapreset');
 
+  // The tick writes the lap field a hundred times a second; its look changes
+  // only a few times a lap, so the styles are written only then.
+  let look = '';
   const setLap = (text: string, mode: string, size: string, colour: string): void => {
     laptimer.textContent = text;
+    if (look === mode + colour) return;
+    look = mode + colour;
     laptimer.dataset.mode = mode;
     laptimer.style.fontSize = size;
     laptimer.style.color = colour;

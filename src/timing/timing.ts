@@ -5,7 +5,7 @@ import type { ScreenContext } from '../shell/screen';
 import { createPositionTracking } from './positionTracking';
 import { createRaceTable } from './raceTableView';
 import { createSessionControl } from './sessionControl';
-import footerHtml from './timerFooter.html?raw';
+import { timerFooterHtml } from './timerFooterMarkup';
 import { bindTimerView } from './timerView';
 import { createTimingState, type TimingState } from './timingState';
 
@@ -37,7 +37,7 @@ function logSource(state: TimingState): LogSource {
  */
 export function startTiming(context: ScreenContext, footer: HTMLElement, live: LiveSession): TimingHandle {
   const { platform, scope } = context;
-  footer.innerHTML = footerHtml;
+  footer.innerHTML = timerFooterHtml;
   const table = createRaceTable(context.root);
   const state = createTimingState();
   const view = bindTimerView(footer);

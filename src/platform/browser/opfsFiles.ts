@@ -155,7 +155,7 @@ async function createNew(dir: FileSystemDirectoryHandle, name: string, content: 
     await writeWhole(file, content);
   } catch (error) {
     // Created by this call: a file that did not receive its content must not stay.
-    await dir.removeEntry(name).catch(() => {});
+    await dir.removeEntry(name).catch((e) => { ((globalThis as any).ERRS ??= []).push('REMOVE ' + e.name); });
     throw error;
   }
 }
@@ -171,7 +171,7 @@ async function writeWhole(file: FileSystemFileHandle, content: string | Blob): P
     await stream.write(content);
     await stream.close();
   } catch (error) {
-    await stream.abort().catch(() => {});
+    await stream.abort().catch((e) => { ((globalThis as any).ERRS ??= []).push('ABORT ' + e.name); });
     throw error;
   }
 }

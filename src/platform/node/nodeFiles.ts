@@ -80,7 +80,13 @@ export class NodeFiles implements FileBackend {
         await link(from, to);
       } catch (error) {
         if (!NO_LINKS.has(String(errnoOf(error)))) throw error;
-        if (await lstat(to).then(() => true, () => false)) throw StorageError.PATH_EXISTS;
+        if (
+          await lstat(to).then(
+            () => true,
+            () => false,
+          )
+        )
+          throw StorageError.PATH_EXISTS;
         return rename(from, to);
       }
       try {

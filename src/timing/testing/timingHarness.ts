@@ -2,12 +2,13 @@ import { vi } from 'vitest';
 import type { LiveSession, LiveTrack } from '../../live/liveSession';
 import { createMeasurementState } from '../../measurement/state';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { SimPositioning, type Accuracy } from '../../platform/sim/simPositioning';
+import type { Positioning, WatchOptions } from '../../platform/types';
 import { scopePlatform } from '../../shell/scopedPlatform';
 import type { ScreenContext } from '../../shell/screen';
 import { AppStorage } from '../../storage/appStorage';
 import { Scope } from '../../ui/scope';
 import { startTiming } from '../timing';
-import { ScriptedPositioning } from './scriptedPositioning';
 
 /** 7 June 2026, 14:10:00.000 local time. */
 export const T0 = new Date('2026-06-07T14:10:00');
@@ -21,8 +22,22 @@ const AVERAGING_MS = 200;
  * connected and a log is being collected. Call with fake timers on.
  */
 export async function startTimingHarness(track: LiveTrack = {}) {
-  const positioning = new ScriptedPositioning();
-  const fake = createFakePlatform({ positioning });
+  const sim = new SimPositioning();
+  const started: WatchOptions[] = [];
+  const recording: Positioning = {
+    watch: (options, onFix, onError) => {
+      started.push(options);
+      return sim.watch(options, onFix, onError);
+    },
+  };
+  // The simulator's own controls, plus the options of every watch started.
+  const positioning = {
+    started,
+    fix: (lat: number, lng: number, { accuracy }: { accuracy?: Accuracy } = {}) => sim.fix(lat, lng, accuracy),
+    gpsError: ({ accuracy, code }: { accuracy?: Accuracy; code?: number } = {}) => sim.error(accuracy, code),
+    watches: () => sim.counts(),
+  };
+  const fake = createFakePlatform({ positioning: recording });
   const scope = new Scope();
   const platform = scopePlatform(fake.platform, scope);
   const storage = new AppStorage(fake.files, platform.log);

@@ -1,3 +1,5 @@
+/** The race table overlay: a toolbar with the back arrow, then the table with its title and heading rows. */
+export const raceTableHtml = `
 <div id="raceTableDiv" class="timing-race" hidden>
   <div class="timing-race-bar">
     <button id="raceTableBack" class="timing-race-back" type="button" aria-label="Back">
@@ -32,3 +34,4 @@
     </table>
   </div>
 </div>
+`;

@@ -1,3 +1,5 @@
+/** The timer footer: title, records, the lap field with the GPS light, the session time and the button bar. */
+export const timerFooterHtml = `
 <div class="timing-footer">
   <div class="timing-head">
     <svg class="timing-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
@@ -32,9 +34,7 @@
     <div id="etat-gps" class="timing-gps" data-fix="no" role="status" title="No position yet">
       <span class="timing-gps-light" aria-hidden="true"></span><span class="timing-gps-label">GPS</span>
     </div>
-    <div id="laptimer" class="timing-laptimer" data-mode="running" style="font-size: 60px; color: #000000">
-      00:00,00
-    </div>
+    <div id="laptimer" class="timing-laptimer" data-mode="running" style="font-size: 60px; color: #000000">00:00,00</div>
   </div>
   <div class="timing-field timing-field--session">
     <span class="timing-label">session Time</span>
@@ -45,3 +45,4 @@
     <button id="lapreset" class="timing-btn timing-btn--lap" type="button" hidden>Lap</button>
   </div>
 </div>
+`;

@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { bench, describe } from 'vitest';
+import { DisplayMoy } from '../src/live/displayTick';
+import type { LiveSession, LoadedSet } from '../src/live/liveSession';
+import { createLiveView } from '../src/live/liveView';
+import { SessionLogger } from '../src/logging/sessionLogger';
+import { CalcMoy } from '../src/measurement/averaging';
+import { convertDataToString } from '../src/measurement/decode';
+import { createMeasurementState, type MeasurementState } from '../src/measurement/state';
+import { MemoryFiles } from '../src/platform/fake/memoryFiles';
+import { AppStorage } from '../src/storage/appStorage';
+
+/** A connected, logging Live screen state with `count` sensors spread over the four wheels. */
+function liveState(count: number): { m: MeasurementState; set: LoadedSet; refill: () => void } {
+  const m = createMeasurementState();
+  const names = Array.from({ length: count }, (_, i) => `QRV-${String(i).padStart(2, '0')}`);
+  names.forEach((name, i) => {
+    m.Wheel[i % 4]!.push(name);
+    convertDataToString(m, [0x01, 0xc2 + (i % 8), 0x00, 0xd2, 0x01, 0x04], { name });
+  });
+  m.is_connected = true;
+  m.is_datalogging = true;
+  const set: LoadedSet = { name: 'Bench', type: 1, seuil_froid: '40', seuil_chaud: '90', TableSensor: names };
+  // One pending sample per sensor, as the notifications between two ticks leave it.
+  const refill = (): void => {
+    names.forEach((name, i) => {
+      m.buffer_brut_infrared.get(name)!.push(44.8 + (i % 8) / 10);
+      m.buffer_brut_ambiant.get(name)!.push(21);
+      m.buffer_brut_batterie.get(name)!.push(19.07);
+    });
+  };
+  return { m, set, refill };
+}
+
+function averagingTick(count: number): () => void {
+  const { m, set, refill } = liveState(count);
+  const live: LiveSession = { measurement: m, set, track: {}, startConnect: () => {} };
+  const logger = new SessionLogger(
+    {
+      live,
+      storage: new AppStorage(new MemoryFiles()),
+      dialogs: { alert: () => {} },
+      log: () => {},
+      isActive: () => true,
+    },
+    { round: 1, latitude: '45.1883278', longitude: '5.7234120', nameLogRace: '', nameLogRaceIsNull: true },
+  );
+  let ticks = 0;
+  return () => {
+    refill();
+    CalcMoy(m, () => logger.save_file());
+    // A session of an hour holds 18 000 rows; keep the log at that order so the bench measures a tick, not a string.
+    if (++ticks % 18_000 === 0) logger.datalog = '';
+  };
+}
+
+describe('averaging tick (200 ms)', () => {
+  for (const count of [4, 12, 28]) bench(`CalcMoy with the logger's row, ${count} sensors`, averagingTick(count));
+});
+
+describe('display tick (210 ms)', () => {
+  const { m, set, refill } = liveState(28);
+  const root = document.createElement('div');
+  document.body.append(root);
+  const view = createLiveView(root);
+  let flip = 0;
+  bench('DisplayMoy, 28 sensors on four wheels', () => {
+    // New wheel averages at every tick, as while driving.
+    if (++flip % 2 === 0) {
+      refill();
+      CalcMoy(m);
+    }
+    DisplayMoy(m, set, view);
+  });
+});

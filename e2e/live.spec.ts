@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, openScreen, writeOpfs, type SimulatorApi } from './helpers';
+
+const SET_TEXT =
+  '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", ' +
+  '"wheel0":["QRV-11","QRV-12"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}';
+
+const sim = <T>(page: Page, fn: (s: SimulatorApi) => T): Promise<T> =>
+  page.evaluate(`(${fn.toString()})(window.simulator)`) as Promise<T>;
+
+test.describe('Live screen', () => {
+  test('connects a stored set, shows its values and details, and disconnects', async ({ page }) => {
+    await openApp(page);
+    await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', SET_TEXT);
+    await openScreen(page, 'live');
+    await page.clock.runFor(300);
+
+    const chooser = page.locator('#sensorset-selectlist');
+    await expect(chooser.locator('option')).toHaveText(['Track car']);
+    await expect(page.locator('#etat-sensors')).toHaveText('Connected 0/3');
+    await expect(page.locator('#data-wheel-0')).toHaveText('0');
+
+    await sim(page, (s) => ['QRV-11', 'QRV-12', 'QRV-21'].forEach((name) => s.addSensor(name)));
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await expect(chooser).toBeHidden();
+    await page.clock.runFor(4000);
+    await expect(page.locator('#etat-sensors')).toHaveText('Connected 3/3');
+    await expect(page.locator('#wheel_0')).toHaveAttribute('data-style', 'connected');
+    await expect(page.locator('#wheel_2')).toHaveAttribute('data-style', 'disconnected');
+
+    await sim(page, (s) => {
+      s.notifyValues('QRV-11', 60, 21, 300);
+      s.notifyValues('QRV-12', 70.2, 22, 300);
+      s.notifyValues('QRV-21', 95, 23, 300);
+    });
+    await page.clock.runFor(420);
+    // (60 + 70.2) / 2 = 65.10 is exactly halfway from 40 to 90: green.
+    await expect(page.locator('#info-rt-0')).toHaveText('65.1 °C');
+    await expect(page.locator('#info-rt-0')).toHaveCSS('background-color', 'rgb(0, 255, 0)');
+    await expect(page.locator('#info-rt-1')).toHaveText('95.0 °C');
+    await expect(page.locator('#info-rt-1')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+
+    await page.locator('#wheel_0').click();
+    await expect(page.locator('#title-sensor-details')).toHaveText('WHEEL DETAILS FOR FRONT LEFT');
+    await sim(page, (s) => {
+      s.notifyValues('QRV-11', 60, 21, 300);
+      s.notifyValues('QRV-12', 70.2, 22, 300);
+    });
+    await page.clock.runFor(210);
+    const blocks = page.locator('.live-sensor-block');
+    await expect(blocks).toHaveCount(2);
+    await expect(blocks.nth(0)).toContainText('QRV-11| Battery : ');
+    await expect(blocks.nth(1)).toContainText('Infrared Temp. : 70.20°C | Ambiant Temp. : 22.00°C');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('#sensor-details')).toBeHidden();
+
+    const questions: string[] = [];
+    page.on('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.getByRole('button', { name: 'Disconnect' }).click();
+    expect(questions).toEqual(['Do you want to disconnect?']);
+    await expect(page.locator('#data-wheel-0')).toHaveText('. .');
+    await page.clock.runFor(210);
+    for (const w of [0, 1, 2, 3]) {
+      await expect(page.locator(`#data-wheel-${w}`)).toHaveText('0');
+      await expect(page.locator(`#info-rt-${w}`)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    }
+    await expect(page.locator('#etat-sensors')).toHaveText('Connected 0/3');
+    expect(await sim(page, (s) => s.connected())).toEqual([]);
+  });
+
+  test('shows the motorbike look for a type 2 set', async ({ page }) => {
+    await openApp(page);
+    await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Moto.json', SET_TEXT.replace('"type":1', '"type":2'));
+    await openScreen(page, 'live');
+    await page.clock.runFor(300);
+    await expect(page.locator('.live-tile-title')).toHaveText(['Front', 'Rear', 'Rear Left', 'Rear Right']);
+    await expect(page.getByRole('img', { name: 'Motorbike, top view', includeHidden: true })).toHaveCount(1);
+  });
+});

@@ -1,0 +1,80 @@
+import { encodePayload } from '../payload';
+import type { SimCentral } from '../simCentral';
+import type { SimPositioning } from '../simPositioning';
+import { DEMO_CIRCUIT } from './circuit';
+import { DemoCar } from './demoCar';
+import { DEMO_SENSORS } from './demoData';
+import { jitter, seededRandom } from './random';
+import { TyreModel } from './tyreModel';
+
+/** Milliseconds between two fixes, and between two notifications of a subscribed sensor. */
+export const FIX_PERIOD = 1000;
+export const NOTIFY_PERIOD = 200;
+/** Metres of scatter of each fix around the car. */
+const FIX_SCATTER = 1.5;
+const METRES_PER_DEGREE = (6371000 * Math.PI) / 180;
+
+/** A tick that runs only while it has someone to serve. */
+function onDemand(period: number, tick: () => void): (wanted: boolean) => void {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  return (wanted) => {
+    if (wanted && timer === undefined) timer = setInterval(tick, period);
+    if (!wanted && timer !== undefined) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  };
+}
+
+/**
+ * Runs the demo: the six sensors of the demo set are in range, a car laps the
+ * demo circuit, running watches get a fix every second and subscribed sensors
+ * notify their tyre's temperatures five times a second. Nothing ticks while
+ * no watch runs and no sensor is subscribed. Returns the function that stops it.
+ */
+export function startDemo(central: SimCentral, gps: SimPositioning): () => void {
+  const random = seededRandom(20260607);
+  const car = new DemoCar(DEMO_CIRCUIT, random);
+  const tyres = new Map<string, TyreModel>();
+  for (const name of DEMO_SENSORS) central.addSensor(name);
+
+  const sendFix = (): void => {
+    car.advanceTo(performance.now());
+    const at = car.position();
+    const north = jitter(random, FIX_SCATTER) / METRES_PER_DEGREE;
+    const east = jitter(random, FIX_SCATTER) / (METRES_PER_DEGREE * Math.cos((at.lat * Math.PI) / 180));
+    gps.fix(at.lat + north, at.lng + east);
+  };
+
+  const sendValues = (): void => {
+    const now = performance.now();
+    car.advanceTo(now);
+    for (const name of central.subscribedNames()) {
+      let tyre = tyres.get(name);
+      if (tyre === undefined) {
+        tyre = new TyreModel(name, random);
+        tyres.set(name, tyre);
+      }
+      const reading = tyre.read(now, car);
+      central.notify(name, encodePayload(reading.infrared, reading.ambient, reading.batteryRaw));
+    }
+  };
+
+  const fixes = onDemand(FIX_PERIOD, sendFix);
+  const values = onDemand(NOTIFY_PERIOD, sendValues);
+  const watching = (): void => {
+    const { high, low } = gps.counts();
+    fixes(high + low > 0);
+  };
+  const listening = (): void => values(central.subscribedNames().length > 0);
+  const unwatch = gps.onChange(watching);
+  const unlisten = central.onChange(listening);
+  watching();
+  listening();
+  return () => {
+    unwatch();
+    unlisten();
+    fixes(false);
+    values(false);
+  };
+}

@@ -1,0 +1,84 @@
+import type { WriteMode } from '../platform/types';
+import { SENSOR_SET_LIST } from '../storage/appStorage';
+import { StorageError } from '../storage/errors';
+import { composeSensorSet } from '../storage/sensorSetFile';
+import { ListSensorSet } from './listActions';
+import type { SensorSetsContext } from './sensorSetsContext';
+import { emptyWheels } from './sensorSetsState';
+
+export const CANCEL_QUESTION = ' cancel the current sensor set and make no save ?';
+
+/** Tells the user why a save left nothing stored, instead of letting the list suggest it worked. */
+export function notSavedMessage(mode: WriteMode, code: number): string {
+  if (mode === 'createNew' && code === StorageError.PATH_EXISTS) {
+    return `The sensor set was not saved: a sensor set file with this name already exists (error ${code}).`;
+  }
+  if (mode === 'replaceExisting' && code === StorageError.NOT_FOUND) {
+    return `The sensor set was not saved: it no longer exists (error ${code}).`;
+  }
+  return `The sensor set was not saved (error ${code}).`;
+}
+
+/** `step2_save`: writes the open set and shows the list at once; the list and the reset follow the write. */
+export function step2_save(ctx: SensorSetsContext): void {
+  const { state, view, platform, scope, storage } = ctx;
+  state.step = 0;
+  const text = composeSensorSet({
+    name: state.nameset,
+    type: state.typeVehicle,
+    seuil_froid: state.seuil_froid,
+    seuil_chaud: state.seuil_chaud,
+    wheel0: state.wheel0,
+    wheel1: state.wheel1,
+    wheel2: state.wheel2,
+    wheel3: state.wheel3,
+  });
+  const mode: WriteMode = state.modify ? 'replaceExisting' : 'createNew';
+  const file = state.name_file;
+  scope.settle(
+    storage.writeFile(SENSOR_SET_LIST, file, text, mode),
+    () => {
+      state.modify = false;
+      ListSensorSet(ctx);
+      ResetSensorset(ctx);
+    },
+    (code) => {
+      platform.log('step2_save: cannot write', file, 'error', code);
+      platform.dialogs.alert(notSavedMessage(mode, code));
+    },
+  );
+  state.in_creation = false;
+  view.showTab(0);
+  state.step = 0;
+}
+
+/** `step2_cancel`: asks whether to drop the open set; one question at a time. */
+export function step2_cancel(ctx: SensorSetsContext): void {
+  const { state, view, platform, scope } = ctx;
+  if (state.cancel_open) return;
+  state.cancel_open = true;
+  const dialog = platform.dialogs.titled(CANCEL_QUESTION, 'Cancel sensor set', ['Yes', 'No']);
+  const done = (answer: number): void => {
+    state.cancel_open = false;
+    if (answer !== 1) return;
+    ResetSensorset(ctx);
+    view.showTab(0);
+    state.step = 0;
+  };
+  scope.settle(dialog.answer, done, () => done(0));
+}
+
+/** `ResetSensorset`: empties the wizard; thresholds as typed, picture and tile titles stay. */
+export function ResetSensorset(ctx: SensorSetsContext): void {
+  const { state, view, scan } = ctx;
+  state.in_creation = false;
+  state.modify = false;
+  view.nameField.value = '';
+  view.motoset.checked = false;
+  state.nameset = '';
+  state.name_file = '';
+  state.typeVehicle = 1;
+  emptyWheels(state);
+  if (scan.scanning) scan.stop();
+  view.showSection(1);
+}

@@ -1,0 +1,125 @@
+/**
+ * Opens the Sensor Sets screen in a test: simulated sensors, in-memory files
+ * and the shell's scoping, so that every test sees what the user would.
+ */
+import { vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import { SimCentral } from '../platform/sim/simCentral';
+import { SimPositioning } from '../platform/sim/simPositioning';
+import { createSimulator, type Simulator } from '../platform/sim/simulator';
+import { scopePlatform } from '../shell/scopedPlatform';
+import type { ScreenContext, ScreenId } from '../shell/screen';
+import { AppStorage } from '../storage/appStorage';
+import { Scope } from '../ui/scope';
+import { startSensorSetsScreen } from './sensorSetsScreen';
+
+const SET_DIR = ['config', 'sensor_set_list'];
+
+/** Lets pending file completions run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+export interface OpenedSensorSets {
+  readonly fake: FakePlatform;
+  readonly sim: Simulator;
+  readonly scope: Scope;
+  readonly switched: ScreenId[];
+  text(selector: string): string;
+  visible(id: string): boolean;
+  press(id: string): void;
+  /** Clicks the first button inside `selector` with this accessible name. */
+  pressIn(selector: string, label: string): void;
+  fill(id: string, value: string): void;
+  check(id: string, on: boolean): void;
+  /** Texts of the lines of a list. */
+  lines(id: string): string[];
+  /** Fills the name form and presses its button. */
+  nameForm(name: string, options?: { cold?: string; hot?: string; moto?: boolean }): void;
+  /** Lets `ms` of time pass, with file completions in between. */
+  wait(ms: number): Promise<void>;
+  stored(name: string): Promise<string | null>;
+  storedNames(): Promise<string[]>;
+  close(): void;
+}
+
+/** Opens the screen over these stored sets (none: an empty directory; `withoutDir`: not even that). */
+export async function openSensorSets(
+  options: { files?: Record<string, string>; withoutDir?: boolean; bound?: boolean } = {},
+): Promise<OpenedSensorSets> {
+  const central = new SimCentral();
+  const sim = createSimulator(central, new SimPositioning());
+  const fake = createFakePlatform({ ble: central });
+  if (!options.withoutDir) {
+    await fake.files.makeDirectory(['config']);
+    await fake.files.makeDirectory(SET_DIR);
+  }
+  for (const [name, text] of Object.entries(options.files ?? {})) {
+    await fake.files.write(SET_DIR, name, text, 'createNew');
+  }
+  const scope = new Scope();
+  const root = document.createElement('section');
+  root.id = 'screen-sensorSets';
+  document.body.append(root);
+  const switched: ScreenId[] = [];
+  const context: ScreenContext = {
+    platform: scopePlatform(fake.platform, scope),
+    storage: new AppStorage(fake.files, fake.platform.log),
+    scope,
+    root,
+    switchTo: (id) => switched.push(id),
+    setBackAction: (action) => fake.backKey.setAction(action),
+    setLeaveAction: () => {},
+    openMenu: () => {},
+  };
+  startSensorSetsScreen(context);
+  await settle();
+  const element = <T extends HTMLElement>(selector: string): T => {
+    const found = root.querySelector<T>(
+      selector.startsWith('#') || selector.startsWith('.') ? selector : `#${selector}`,
+    );
+    if (!found) throw new Error(`no ${selector}`);
+    return found;
+  };
+  const wait = async (ms: number): Promise<void> => {
+    await vi.advanceTimersByTimeAsync(ms);
+    await settle();
+  };
+  const opened: OpenedSensorSets = {
+    fake,
+    sim,
+    scope,
+    switched,
+    text: (selector) => element(selector).textContent ?? '',
+    visible(id) {
+      for (let e: HTMLElement | null = element(id); e !== null; e = e.parentElement) if (e.hidden) return false;
+      return true;
+    },
+    press: (id) => element(id).click(),
+    pressIn(selector, label) {
+      const buttons = [...element(selector).querySelectorAll('button')];
+      const button = buttons.find((b) => (b.getAttribute('aria-label') ?? b.textContent) === label);
+      if (!button) throw new Error(`no ${label} in ${selector}`);
+      button.click();
+    },
+    fill: (id, value) => void (element<HTMLInputElement>(id).value = value),
+    check: (id, on) => void (element<HTMLInputElement>(id).checked = on),
+    lines: (id) => [...element(id).children].map((li) => li.textContent ?? ''),
+    nameForm(name, { cold = '40', hot = '90', moto = false } = {}) {
+      opened.fill('nameset', name);
+      opened.fill('froid', cold);
+      opened.fill('chaud', hot);
+      opened.check('motoset', moto);
+      opened.press('createsensorset');
+    },
+    wait,
+    stored: (name) => fake.files.read(SET_DIR, name).catch(() => null),
+    storedNames: async () => (await fake.files.list(SET_DIR)).map((e) => e.name),
+    close() {
+      scope.dispose();
+      root.remove();
+    },
+  };
+  if (options.bound !== false) await wait(1000);
+  return opened;
+}

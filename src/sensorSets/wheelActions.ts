@@ -1,0 +1,75 @@
+import { showCounters, wheelName } from './openSet';
+import type { SensorSetsContext } from './sensorSetsContext';
+import { wheelLists, type WheelKey } from './sensorSetsState';
+
+/** The Live screen's details overlay has seven lines, one per sensor of a wheel. */
+export const MAX_SENSORS_PER_WHEEL = 7;
+export const WHEEL_FULL_MESSAGE = 'A wheel holds at most 7 sensors.';
+/** What the chosen-sensor field holds before a sensor is tapped. */
+export const NO_CHOICE_TEXTS: readonly string[] = ['- none -', '', ' '];
+
+function showWheelSensors(ctx: SensorSetsContext): void {
+  const wheel = ctx.state.wheel_selected;
+  ctx.view.showSensors(ctx.state[wheel], (name) => removeSensor(ctx, wheel, name));
+}
+
+/** `defineSensorWheel`: the wheel view of a wheel, or straight the sensor pick when it has no sensor. */
+export function defineSensorWheel(ctx: SensorSetsContext, wheel: WheelKey): void {
+  const { state, view } = ctx;
+  state.step = 3;
+  state.wheel_selected = wheel;
+  view.showSetName(3, state.nameset);
+  view.showWheelName(wheelName(state.typeVehicle, wheel));
+  showWheelSensors(ctx);
+  if (state[wheel].length === 0) select_sensor(ctx);
+  else view.showSection(3);
+}
+
+/** `select_sensor`: the sensor pick, with the discovery scan. */
+export function select_sensor(ctx: SensorSetsContext): void {
+  const { state, view } = ctx;
+  state.step = 4;
+  view.showWheelName(wheelName(state.typeVehicle, state.wheel_selected));
+  view.showSetName(4, state.nameset);
+  view.showSection(4);
+  ctx.scan.scanBle();
+}
+
+/** `step4_back`: leaves the sensor pick for the wheel view; the only way out of step 4. */
+export function step4_back(ctx: SensorSetsContext): void {
+  const { state, view } = ctx;
+  state.step = 3;
+  view.sensor.textContent = '';
+  view.clearSensors();
+  ctx.scan.stop();
+  showWheelSensors(ctx);
+  view.showSection(3);
+}
+
+/** `step4_save`: adds the chosen sensor to the wheel, then leaves the sensor pick. */
+export function step4_save(ctx: SensorSetsContext): void {
+  const { state, view, platform } = ctx;
+  const name = view.sensor.textContent ?? '';
+  if (!NO_CHOICE_TEXTS.includes(name)) {
+    const list = state[state.wheel_selected];
+    if (list.length >= MAX_SENSORS_PER_WHEEL) platform.dialogs.alert(WHEEL_FULL_MESSAGE);
+    // A set holds each sensor once; the scan hides assigned names, this keeps it so whatever the field holds.
+    else if (!wheelLists(state).some((wheel) => wheel.includes(name))) list.push(name);
+  }
+  step4_back(ctx);
+}
+
+/** `removeSensor`: takes one sensor off a wheel, then shows the vehicle view. */
+export function removeSensor(ctx: SensorSetsContext, wheel: WheelKey, name: string): void {
+  const list = ctx.state[wheel];
+  const at = list.indexOf(name);
+  if (at >= 0) list.splice(at, 1);
+  step3_back(ctx);
+}
+
+/** `step3_back`: back to the vehicle view with fresh counters. */
+export function step3_back(ctx: SensorSetsContext): void {
+  ctx.state.step = 2;
+  showCounters(ctx);
+  ctx.view.showSection(2);
+}

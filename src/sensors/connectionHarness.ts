@@ -1,0 +1,41 @@
+import { createMeasurementState } from '../measurement/state';
+import { FakeDialogs } from '../platform/fake/fakeDialogs';
+import { FakeKeepAwake } from '../platform/fake/fakePlatform';
+import { Scope } from '../ui/scope';
+import { ConnectionManager } from './connectionManager';
+import { ScriptedCentral } from './scriptedCentral';
+
+/** A connection manager for the set `names`, on a scripted central, recording what it shows. */
+export function setUp(names: string[], configure: (central: ScriptedCentral) => void = () => {}) {
+  const central = new ScriptedCentral();
+  for (const name of new Set(names)) central.add(name);
+  configure(central);
+  const dialogs = new FakeDialogs();
+  const keepAwake = new FakeKeepAwake();
+  const scope = new Scope();
+  const measurement = createMeasurementState();
+  const counter: string[] = [];
+  const looks: string[] = [];
+  const log: string[] = [];
+  const scanLog: string[] = [];
+  const manager = new ConnectionManager({
+    ble: central,
+    dialogs,
+    keepAwake,
+    log: (...parts) => {
+      log.push(parts.join(' '));
+      if (parts[0] === 'scanning for') scanLog.push(`${parts.join(' ')}@${Date.now()}`);
+    },
+    scope,
+    measurement,
+    tableSensor: () => names,
+    view: {
+      showConnected: () => looks.push('connected'),
+      showDisconnected: () => looks.push('disconnected'),
+      showCounter: (text) => counter.push(text),
+    },
+  });
+  const events = (kind: string) => central.events.filter((e) => e.kind === kind).map((e) => `${e.name}@${e.at}`);
+  const scans = () => scanLog.map((s) => s.replace('scanning for ', ''));
+  return { central, dialogs, keepAwake, scope, measurement, counter, looks, log, manager, events, scans };
+}

@@ -1,0 +1,121 @@
+import { DATA_CHARACTERISTIC, DATA_SERVICE, convertDataToString } from '../measurement/decode';
+import type { MeasurementState } from '../measurement/state';
+import type { BleCentral, BleDevice, BleLink, DebugLog } from '../platform/types';
+import { CONNECT_DELAY_MS, RETRIED_CODES, RETRY_DELAY_MS, type Attempt, type SensorState } from './connectionState';
+import type { OwnedTimers } from './connectionTimers';
+
+export interface LinkDeps {
+  readonly ble: BleCentral;
+  readonly log: DebugLog;
+  readonly measurement: MeasurementState;
+  readonly timers: OwnedTimers;
+  /** Where each name stands; shared with the search. */
+  readonly sensors: Map<string, SensorState>;
+  /** The current Connect run; a report of an earlier run is stale. */
+  run(): number;
+  writeCounter(): void;
+}
+
+/** The connection cycle of the sensors that bonded: connect, subscribe, reconnect, retry or give up. */
+export class SensorLinks {
+  /** Open sensor links, closed at Disconnect. */
+  readonly ConnectedSensor = new Set<BleLink>();
+  /** Addresses of the connected sensors: the counter's count, so a sensor counts once. */
+  readonly ConnectedSet = new Set<string>();
+
+  constructor(private readonly deps: LinkDeps) {}
+
+  /** Connects one sensor after the usual delay, unless the set was disconnected meanwhile. */
+  connectToDevice(device: BleDevice): void {
+    const name = device.name ?? '';
+    const run = this.deps.run();
+    this.deps.sensors.set(name, { kind: 'connectPending', device });
+    this.deps.timers.later(() => {
+      if (this.current(run)) this.connectNow(name, device, run);
+    }, CONNECT_DELAY_MS);
+  }
+
+  /** Subscribes a connected sensor: its notifications feed the decoder. */
+  readData(link: BleLink): void {
+    this.enableNotification(link, DATA_SERVICE, DATA_CHARACTERISTIC, (bytes, device) =>
+      convertDataToString(this.deps.measurement, bytes, device),
+    );
+  }
+
+  enableNotification(
+    link: BleLink,
+    service: string,
+    characteristic: string,
+    handler: (bytes: Uint8Array, device: BleDevice) => void,
+  ): void {
+    link.startNotifications(
+      service,
+      characteristic,
+      (bytes) => handler(bytes, link.device),
+      (code) => this.deps.log('notifications failed', link.device.name, 'error', code),
+    );
+  }
+
+  /** Closes every link, those still connecting too, so that none can come up unseen. */
+  closeAll(): void {
+    for (const link of this.ConnectedSensor) link.close();
+    for (const state of this.deps.sensors.values()) if (state.kind === 'connecting') state.attempt.link?.close();
+    this.ConnectedSensor.clear();
+    this.ConnectedSet.clear();
+  }
+
+  private current(run: number): boolean {
+    return run === this.deps.run() && this.deps.measurement.is_connected;
+  }
+
+  private connectNow(name: string, device: BleDevice, run: number): void {
+    const { sensors, log } = this.deps;
+    const attempt: Attempt = { device, link: null };
+    const mine = (): SensorState | undefined => {
+      const state = sensors.get(name);
+      return run === this.deps.run() && state && 'attempt' in state && state.attempt === attempt ? state : undefined;
+    };
+    sensors.set(name, { kind: 'connecting', attempt });
+    attempt.link = this.deps.ble.connect(device, {
+      connected: (link) => {
+        if (mine()?.kind !== 'connecting' || !this.deps.measurement.is_connected) {
+          link.close();
+          return;
+        }
+        sensors.set(name, { kind: 'connected', attempt, link });
+        this.ConnectedSensor.add(link);
+        this.ConnectedSet.add(device.address);
+        this.deps.writeCounter();
+        this.readData(link);
+      },
+      disconnected: () => {
+        const state = mine();
+        if (state?.kind !== 'connected') return;
+        log('link lost', name);
+        this.drop(state.link, device);
+        this.deps.writeCounter();
+        this.connectToDevice(device);
+      },
+      error: (code) => {
+        if (mine()?.kind !== 'connecting') return;
+        log('connection failed', name, 'error', code);
+        this.drop(attempt.link, device);
+        if (!RETRIED_CODES.has(code)) {
+          sensors.set(name, { kind: 'givenUp', code });
+          return;
+        }
+        // Only 8 rewrites the counter; 133 leaves it as it stands.
+        if (code === 8) this.deps.writeCounter();
+        sensors.set(name, { kind: 'retryPending', device, code });
+        this.deps.timers.later(() => {
+          if (this.current(run)) this.connectToDevice(device);
+        }, RETRY_DELAY_MS);
+      },
+    });
+  }
+
+  private drop(link: BleLink | null, device: BleDevice): void {
+    if (link) this.ConnectedSensor.delete(link);
+    this.ConnectedSet.delete(device.address);
+  }
+}

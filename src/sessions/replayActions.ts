@@ -1,0 +1,127 @@
+import type { LatLng, MapView, ShapeStyle } from '../platform/mapView';
+import type { ScreenContext } from '../shell/screen';
+import { DATA_LOGGING } from '../storage/appStorage';
+import { StorageError } from '../storage/errors';
+import type { HeaderCircle } from './logHeader';
+import { readLog, wheelValues, type ReplayLog } from './logReader';
+import type { ReplayState } from './replayState';
+import type { ReplayView } from './replayView';
+import { takenName } from './storageNames';
+import { lapTrack, rowPosition } from './trackPath';
+import { wheelLook } from './wheelText';
+
+const START_STYLE: ShapeStyle = { color: 'white', fillColor: '#00C864', fillOpacity: 0.7 };
+const ARRIVAL_STYLE: ShapeStyle = { color: 'white', fillColor: '#c83200', fillOpacity: 0.7 };
+const MARKER_STYLE: ShapeStyle = { color: 'white', fillColor: '#44A6E2', fillOpacity: 0.7 };
+/** Pixels. */
+const MARKER_RADIUS = 5;
+const TRACK_COLOUR = 'red';
+
+/** Everything the Replay screen's actions work on. */
+export interface ReplayContext {
+  readonly screen: ScreenContext;
+  readonly state: ReplayState;
+  readonly view: ReplayView;
+  readonly map: MapView;
+}
+
+/** Reads the log once, prepares it whole, then shows lap 1. */
+export function read_data(ctx: ReplayContext): void {
+  const { screen, state } = ctx;
+  screen.scope.settle(
+    screen.storage.readText(DATA_LOGGING, state.name_file),
+    (text) => {
+      let log: ReplayLog;
+      try {
+        log = readLog(text);
+      } catch (error) {
+        // Only a log too large for memory gets here.
+        screen.platform.log('read_data: log not prepared', error);
+        screen.platform.dialogs.alert(`ERROR LOG: ${StorageError.NOT_READABLE}`);
+        return;
+      }
+      showLog(ctx, log);
+    },
+    (code) => screen.platform.dialogs.alert(`ERROR LOG: ${code}`),
+  );
+}
+
+function showLog(ctx: ReplayContext, log: ReplayLog): void {
+  const { state, view, map } = ctx;
+  state.log = log;
+  view.fillLaps(log.laps.map((run, index) => ({ value: String(index), label: `${run.lap} - ${run.duration}` })));
+  view.showName(takenName(state.name_file));
+  view.showDate(log.header.date);
+  state.seuil_froid = log.header.seuil_froid;
+  state.seuil_chaud = log.header.seuil_chaud;
+  if (log.header.moto) view.showMotorbike();
+  const circle = (at: HeaderCircle | null, style: ShapeStyle): void => {
+    if (at !== null) map.addCircle({ lat: at.lat, lng: at.lng }, at.radius, style).bringToFront();
+  };
+  circle(log.header.start, START_STYLE);
+  circle(log.header.arrival, ARRIVAL_STYLE);
+  state.lap = 0;
+  create_dot(ctx);
+  slider(ctx);
+}
+
+function placeMarker(ctx: ReplayContext, at: LatLng): void {
+  const { state, map } = ctx;
+  if (state.marker === null) state.marker = map.addMarker(at, MARKER_RADIUS, MARKER_STYLE);
+  else state.marker.setCenter(at);
+  state.marker.bringToFront();
+}
+
+/** Draws the chosen lap's track and marker, fits the map to it and bounds the slider to its rows. */
+export function create_dot(ctx: ReplayContext): void {
+  const { state, view, map } = ctx;
+  const run = state.log?.laps[state.lap];
+  if (!state.log || !run) return;
+  const track = lapTrack(state.log, run);
+  if (track.first !== null) placeMarker(ctx, track.first);
+  if (track.path.length > 0) state.curve = map.addCurve(track.path, TRACK_COLOUR);
+  if (track.bounds !== null) map.fitBounds(track.bounds[0], track.bounds[1]);
+  view.setBounds(run.first, run.last);
+}
+
+export function slider(ctx: ReplayContext): void {
+  const { screen, state, view } = ctx;
+  if (!state.log || state.log.laps.length === 0) return;
+  if (!state.sliderBound) {
+    state.sliderBound = true;
+    screen.scope.listen(view.slider, 'input', () => sliderInput(ctx));
+  }
+  sliderInput(ctx);
+}
+
+/** Shows the sample under the slider: one row's time, marker and wheel values. */
+export function sliderInput(ctx: ReplayContext): void {
+  const { state, view } = ctx;
+  const log = state.log;
+  const run = log?.laps[state.lap];
+  if (!log || !run) return;
+  const row = view.position();
+  if (!(row >= run.first && row <= run.last)) return;
+  view.showTime(log.times[row] ?? '');
+  const at = rowPosition(log, row);
+  if (at !== null) placeMarker(ctx, at);
+  const values = wheelValues(log, row);
+  for (let w = 0; w < 4; w++) {
+    const look = wheelLook(values[w] ?? 0, state.seuil_froid, state.seuil_chaud);
+    if (look !== null) view.setWheel(w, look);
+  }
+}
+
+/** Switches to the lap the chooser names; the circles stay. */
+export function LoadNewLap(ctx: ReplayContext): void {
+  const { state, view } = ctx;
+  const chosen = Number(view.chooser.value);
+  if (!state.log || !Number.isInteger(chosen) || state.log.laps[chosen] === undefined) return;
+  state.marker?.remove();
+  state.marker = null;
+  state.curve?.remove();
+  state.curve = null;
+  state.lap = chosen;
+  create_dot(ctx);
+  sliderInput(ctx);
+}

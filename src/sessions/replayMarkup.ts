@@ -1,0 +1,38 @@
+import { carSvg } from '../ui/vehicles';
+
+const BACK_ICON =
+  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z"/></svg>';
+
+const wheel = (w: number): string =>
+  `<div id="replay-wheel-${w}" class="replay-wheel replay-wheel-${w}">` +
+  `<span class="replay-value">. .</span> °C</div>`;
+
+/** The Replay screen: header, the map with the information panel over its top and the slider across its foot. */
+export const replayHtml = `
+<div class="replay">
+  <header class="replay-header">
+    <button type="button" class="replay-back" aria-label="Back">${BACK_ICON}</button>
+    <h1>Replay</h1>
+  </header>
+  <div class="replay-body">
+    <div id="replay-map" class="replay-map"></div>
+    <section class="replay-panel" aria-label="Sample">
+      <div class="replay-vehicle" data-look="car">
+        <div class="replay-picture">${carSvg()}</div>
+        ${[0, 1, 2, 3].map(wheel).join('')}
+      </div>
+      <div class="replay-info">
+        <div id="replay-name" class="replay-name"></div>
+        <div id="replay-date" class="replay-date"></div>
+        <div id="replay-time" class="replay-time" aria-label="Time of day"></div>
+        <div class="replay-lap">
+          <label for="lap-select">Lap n° </label>
+          <select id="lap-select" class="replay-select"></select>
+        </div>
+      </div>
+    </section>
+    <div class="replay-slider-bar">
+      <input type="range" id="replay-slider" class="replay-slider" min="0" max="0" step="1" value="0" aria-label="Sample" />
+    </div>
+  </div>
+</div>`;

@@ -1,0 +1,201 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import type { FakeMap } from '../platform/fake/fakeMap';
+import { startReplayScreen } from './replayScreen';
+import { openScreen, platformWithLogs, type OpenedScreen } from './sessionsTestKit';
+
+const START = 'latitude_depart : 45.1883278; longitude_depart : 5.7234120; rayon_depart : 15';
+const ARRIVAL = 'latitude_arrivee : 45.2012000; longitude_arrivee : 5.7444000; rayon_arrivee : 25';
+
+/** A log whose row r lies at (45 + r/1000, 5 + r/1000), with front left 30 + r and front right 60 + r. */
+function logText(
+  options: {
+    type?: string;
+    cold?: string;
+    laps?: number[];
+    header?: string[];
+    row?: (r: number, lap: number) => string;
+  } = {},
+): string {
+  const { type = 'Car', cold = '40', laps = [4, 9, 2], header = [START] } = options;
+  const head = [`Date : 7/06/2019; Type : ${type}; seuil_froid : ${cold}; seuil_chaud : 90`, ...header].join('; ');
+  const lines = [head, 'Time,Lap,Lat,Lng,A:IR:FrontLeft,B:IR:FrontRight,A:AMB,B:AMB,A:BAT,B:BAT'];
+  let r = 0;
+  laps.forEach((count, index) => {
+    for (let i = 0; i < count; i++, r++) {
+      const time = `14:05:${String(10 + Math.floor(r / 5)).padStart(2, '0')}.${String((r % 5) * 20).padStart(2, '0')}`;
+      lines.push(
+        options.row?.(r, index + 1) ??
+          `${time},${index + 1},${45 + r / 1000},${5 + r / 1000},${30 + r}.00,${60 + r}.00,20.00,20.00,80,80`,
+      );
+    }
+  });
+  return lines.join('\r\n');
+}
+
+async function replay(
+  text: string | null,
+  fileName = 'Test_20190607_141002.csv',
+): Promise<OpenedScreen & { map: FakeMap }> {
+  const fake = await platformWithLogs(text === null ? {} : { [fileName]: text });
+  fake.runStore.set('filenamemap', fileName);
+  const opened = await openScreen(startReplayScreen, fake);
+  return { ...opened, map: fake.maps[0]! };
+}
+
+const $ = (s: OpenedScreen, id: string) => s.root.querySelector<HTMLElement>(`#${id}`)!;
+const wheels = (s: OpenedScreen) => [0, 1, 2, 3].map((w) => $(s, `replay-wheel-${w}`).textContent);
+const colours = (s: OpenedScreen) => [0, 1, 2, 3].map((w) => $(s, `replay-wheel-${w}`).style.backgroundColor);
+const slider = (s: OpenedScreen) => $(s, 'replay-slider') as HTMLInputElement;
+const slide = (s: OpenedScreen, row: number) => {
+  slider(s).value = String(row);
+  slider(s).dispatchEvent(new Event('input'));
+};
+const chooseLap = (s: OpenedScreen, index: number) => {
+  const chooser = $(s, 'lap-select') as HTMLSelectElement;
+  chooser.value = String(index);
+  chooser.dispatchEvent(new Event('change'));
+};
+const bounds = (s: OpenedScreen) => [slider(s).min, slider(s).max, slider(s).value].map(Number);
+
+describe('Replay screen', () => {
+  it('shows lap 1 of the log: panel, chooser, circle, track, marker and slider', async () => {
+    const s = await replay(logText());
+    expect($(s, 'replay-name').textContent).toBe('Test_20190607_141002');
+    expect($(s, 'replay-date').textContent).toBe(' 7/06/2019');
+    expect([...s.root.querySelectorAll('#lap-select option')].map((o) => o.textContent)).toEqual([
+      '1 - 00:00.60',
+      '2 - 00:01.60',
+      '3 - 00:00.20',
+    ]);
+    expect($(s, 'replay-time').textContent).toBe('14:05:10.00');
+    expect(wheels(s)).toEqual(['30.0 °C', '60.0 °C', '. . °C', '. . °C']);
+    expect(colours(s)).toEqual(['rgb(0, 0, 255)', 'rgb(0, 255, 102)', '', '']);
+    expect(bounds(s)).toEqual([0, 3, 0]);
+
+    expect(s.map.views[0]).toEqual({ kind: 'world' });
+    expect(s.map.liveCircles.map((c) => [c.center, c.radius, c.style, c.frontCount])).toEqual([
+      [{ lat: 45.1883278, lng: 5.723412 }, 15, { color: 'white', fillColor: '#00C864', fillOpacity: 0.7 }, 1],
+    ]);
+    // Lap 1 has rows 0-3: track points rows 0 and 2, too few for a segment.
+    expect(s.map.liveCurves.map((c) => [c.path, c.color])).toEqual([[[{ kind: 'M', to: { lat: 45, lng: 5 } }], 'red']]);
+    expect(s.map.views.at(-1)).toEqual({
+      kind: 'fit',
+      bounds: [
+        { lat: 45, lng: 5 },
+        { lat: 45, lng: 5 },
+      ],
+    });
+    expect(s.map.liveMarkers.map((m) => [m.center, m.radius, m.style])).toEqual([
+      [{ lat: 45, lng: 5 }, 5, { color: 'white', fillColor: '#44A6E2', fillOpacity: 0.7 }],
+    ]);
+  });
+
+  it('moves the marker, the time and the wheel colours with the slider', async () => {
+    const s = await replay(logText());
+    slide(s, 2);
+    expect($(s, 'replay-time').textContent).toBe('14:05:10.40');
+    expect(s.map.liveMarkers).toHaveLength(1);
+    expect(s.map.liveMarkers[0]!.center).toEqual({ lat: 45.002, lng: 5.002 });
+    expect(wheels(s)).toEqual(['32.0 °C', '62.0 °C', '. . °C', '. . °C']);
+    expect(colours(s)[1]).toMatch(/^rgb\(0, 255, 61\.(2|19)/);
+  });
+
+  it('redraws the track for another lap, with the slider on its rows, and comes back the same', async () => {
+    const s = await replay(logText());
+    chooseLap(s, 1);
+    expect(s.map.curves[0]!.removed).toBe(true);
+    expect(s.map.markers[0]!.removed).toBe(true);
+    expect(s.map.liveCircles).toHaveLength(1);
+    // Lap 2 is rows 4-12: points rows 4, 6, 8, 10, 12, so one segment (p0, p3).
+    expect(s.map.liveCurves[0]!.path).toEqual([
+      { kind: 'M', to: { lat: 45.004, lng: 5.004 } },
+      { kind: 'S', control: { lat: 45.004, lng: 5.004 }, to: { lat: 45.01, lng: 5.01 } },
+    ]);
+    expect(s.map.views.at(-1)).toEqual({
+      kind: 'fit',
+      bounds: [
+        { lat: 45.004, lng: 5.004 },
+        { lat: 45.01, lng: 5.01 },
+      ],
+    });
+    expect(bounds(s)).toEqual([4, 12, 4]);
+    expect($(s, 'replay-time').textContent).toBe('14:05:10.80');
+    expect(wheels(s)[0]).toBe('34.0 °C');
+
+    chooseLap(s, 0);
+    expect(bounds(s)).toEqual([0, 3, 3]);
+    expect(wheels(s)[0]).toBe('33.0 °C');
+    chooseLap(s, 1);
+    chooseLap(s, 0);
+    expect(s.map.liveCurves).toHaveLength(1);
+    expect(s.map.liveMarkers).toHaveLength(1);
+    expect(s.map.liveCurves[0]!.path).toEqual(s.map.curves[0]!.path);
+  });
+
+  it('lays out a motorbike, whose rear left and rear right wheels stay empty', async () => {
+    const s = await replay(logText({ type: 'Moto' }).replace('FrontLeft', 'Front').replace('FrontRight', 'Rear'));
+    expect(s.root.querySelector<HTMLElement>('.replay-vehicle')!.dataset.look).toBe('moto');
+    expect(s.root.querySelector('.replay-picture svg')!.getAttribute('aria-label')).toBe('Motorbike, top view');
+    expect(wheels(s)).toEqual(['30.0 °C', '60.0 °C', '. . °C', '. . °C']);
+  });
+
+  it('draws the start and arrival circles, arrival in its own colour', async () => {
+    const s = await replay(logText({ header: [START, ARRIVAL] }));
+    expect(s.map.liveCircles.map((c) => [c.style.fillColor, c.radius, c.frontCount])).toEqual([
+      ['#00C864', 15, 1],
+      ['#c83200', 25, 1],
+    ]);
+    const none = await replay(logText({ header: [] }));
+    expect(none.map.liveCircles).toEqual([]);
+  });
+
+  it('keeps a wheel as it was when its value is 0 or none of its cells holds a number', async () => {
+    const s = await replay(
+      logText({ laps: [3], row: (r) => `14:05:10.${r}0,1,45,5,${['35.00', 'NaN', '0.00'][r]},NaN,20,20,80,80` }),
+    );
+    expect(wheels(s)[0]).toBe('35.0 °C');
+    slide(s, 1);
+    slide(s, 2);
+    expect(wheels(s)).toEqual(['35.0 °C', '. . °C', '. . °C', '. . °C']);
+    expect(colours(s)[0]).toBe('rgb(0, 0, 255)');
+    expect($(s, 'replay-time').textContent).toBe('14:05:10.20');
+  });
+
+  it('shows the text but no colour when a threshold is not a number', async () => {
+    const s = await replay(logText({ cold: 'cold' }));
+    expect(wheels(s)[0]).toBe('30.0 °C');
+    expect(colours(s)).toEqual(['', '', '', '']);
+  });
+
+  it.each([
+    ['a missing file', 'Gone.csv', 'ERROR LOG: 1'],
+    ['no file name handed over', null, 'ERROR LOG: 5'],
+  ])('reports %s and keeps the placeholders', async (_case, fileName, message) => {
+    const fake = await platformWithLogs();
+    if (fileName !== null) fake.runStore.set('filenamemap', fileName);
+    const s = await openScreen(startReplayScreen, fake);
+    expect(fake.dialogs.alerts).toEqual([message]);
+    expect(wheels(s)).toEqual(['. . °C', '. . °C', '. . °C', '. . °C']);
+    expect(fake.maps[0]!.views).toEqual([{ kind: 'world' }]);
+  });
+
+  it('shows the name, date and circles of a log without rows, and nothing else', async () => {
+    const s = await replay(logText({ laps: [] }));
+    expect($(s, 'replay-name').textContent).toBe('Test_20190607_141002');
+    expect(s.root.querySelectorAll('#lap-select option')).toHaveLength(0);
+    expect(s.map.liveCircles).toHaveLength(1);
+    expect([s.map.liveCurves, s.map.liveMarkers]).toEqual([[], []]);
+    slide(s, 0);
+    expect($(s, 'replay-time').textContent).toBe('');
+  });
+
+  it('goes back to the Storage screen by the back key and by the back arrow', async () => {
+    const s = await replay(logText());
+    s.fake.backKey.press();
+    s.root.querySelector<HTMLButtonElement>('[aria-label=Back]')!.click();
+    expect(s.switched).toEqual(['storage', 'storage']);
+    s.close();
+    expect(s.map.destroyed).toBe(true);
+  });
+});

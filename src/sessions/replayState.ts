@@ -1,0 +1,31 @@
+import type { MapCurve, MapMarker } from '../platform/mapView';
+import type { ReplayLog } from './logReader';
+
+/** The Replay screen's state, built fresh at every start. */
+export interface ReplayState {
+  /** The log's file name, extension included. */
+  name_file: string;
+  /** The prepared log; null until it has been read. */
+  log: ReplayLog | null;
+  /** Degrees Celsius, as read from the log's header. */
+  seuil_froid: number;
+  seuil_chaud: number;
+  /** The chosen lap: an index into the log's laps. */
+  lap: number;
+  marker: MapMarker | null;
+  curve: MapCurve | null;
+  sliderBound: boolean;
+}
+
+export function createReplayState(name_file: string): ReplayState {
+  return {
+    name_file,
+    log: null,
+    seuil_froid: NaN,
+    seuil_chaud: NaN,
+    lap: 0,
+    marker: null,
+    curve: null,
+    sliderBound: false,
+  };
+}

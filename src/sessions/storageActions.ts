@@ -1,0 +1,105 @@
+import type { ScreenContext } from '../shell/screen';
+import { DATA_LOGGING } from '../storage/appStorage';
+import type { StorageState } from './storageState';
+import { shownDate, shownName, takenName } from './storageNames';
+import type { StorageView } from './storageView';
+
+/** The per-run key that hands the chosen log to the Replay screen. */
+export const FILENAME_KEY = 'filenamemap';
+
+/** Everything the Storage screen's actions work on. */
+export interface StorageContext {
+  readonly screen: ScreenContext;
+  readonly state: StorageState;
+  readonly view: StorageView;
+}
+
+/** Lists `data_logging` again; items follow the order in which their times arrive. */
+export function ListRaces(ctx: StorageContext): void {
+  const { screen, state, view } = ctx;
+  const listing = ++state.listing;
+  view.clear();
+  state.names_race = [];
+  screen.scope.settle(
+    screen.storage.listEntries(DATA_LOGGING),
+    (entries) => {
+      if (listing !== state.listing) return;
+      state.names_race = entries.map((entry) => takenName(entry.name));
+      for (const entry of entries) {
+        screen.scope.settle(
+          screen.storage.getModifiedTime(DATA_LOGGING, entry.name),
+          (time) => {
+            if (listing === state.listing) view.append(entry.name, shownName(entry.name), shownDate(time));
+          },
+          (code) => screen.platform.log('ListRaces: no modification time for', entry.name, 'error', code),
+        );
+      }
+    },
+    (code) => screen.platform.log('ListRaces: data_logging not listed, error', code),
+  );
+}
+
+export function editFileName(ctx: StorageContext, fileName: string): void {
+  const { dialogs } = ctx.screen.platform;
+  const text = dialogs.prompt('Select a new file name:', takenName(fileName));
+  if (text === null || text === '') return;
+  if (text.includes('/')) {
+    dialogs.alert("The name can't contain '/'");
+    return;
+  }
+  if (ctx.state.names_race.includes(text)) {
+    dialogs.alert('This name already exists');
+    return;
+  }
+  ctx.state.target = fileName;
+  renameFile(ctx, `${text}.csv`);
+}
+
+export function renameFile(ctx: StorageContext, newFileName: string): void {
+  const { screen, state } = ctx;
+  const target = state.target;
+  if (target === null) return;
+  screen.scope.settle(
+    screen.storage.moveFile(DATA_LOGGING, target, newFileName),
+    () => ListRaces(ctx),
+    (code) => {
+      screen.platform.log('renameFile: not renamed, error', code);
+      // The storage layer refuses names it cannot keep safely; the user should know the log kept its name.
+      screen.platform.dialogs.alert(`The log could not be renamed (error ${code}).`);
+    },
+  );
+}
+
+export function confirmDelete(ctx: StorageContext, fileName: string): void {
+  ctx.state.target = fileName;
+  const dialog = ctx.screen.platform.dialogs.titled(
+    `Are you sure you want to delete the data-logging ${fileName} ?`,
+    'Delete Data-logging',
+    ['Confirm', 'Cancel'],
+  );
+  ctx.screen.scope.settle(
+    dialog.answer,
+    (answer) => onConfirmDel(ctx, answer),
+    () => {},
+  );
+}
+
+export function onConfirmDel(ctx: StorageContext, answer: number): void {
+  if (answer === 1) deleteData(ctx);
+}
+
+export function deleteData(ctx: StorageContext): void {
+  const { screen, state } = ctx;
+  const target = state.target;
+  if (target === null) return;
+  screen.scope.settle(
+    screen.storage.removeFile(DATA_LOGGING, target),
+    () => ListRaces(ctx),
+    (code) => screen.platform.log('deleteData: not removed, error', code),
+  );
+}
+
+export function viewMap(ctx: StorageContext, fileName: string): void {
+  ctx.screen.platform.runStore.set(FILENAME_KEY, fileName);
+  ctx.screen.switchTo('replay');
+}

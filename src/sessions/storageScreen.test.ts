@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DATA_LOGGING } from '../storage/appStorage';
+import { flush, openScreen, platformWithLogs, type OpenedScreen } from './sessionsTestKit';
+import { startStorageScreen } from './storageScreen';
+
+const LONG = 'A very long session name here_20190607_141002.csv';
+
+async function openWith(logs: Record<string, string>): Promise<OpenedScreen> {
+  const fake = await platformWithLogs();
+  // Each log gets its own modification time, a minute apart.
+  let minute = 0;
+  for (const name of Object.keys(logs)) {
+    vi.setSystemTime(new Date(2019, 5, 7, 14, 10 + minute++, 2));
+    await fake.files.write([DATA_LOGGING], name, logs[name] ?? '', 'createNew');
+  }
+  return openScreen(startStorageScreen, fake);
+}
+
+const items = (s: OpenedScreen) =>
+  [...s.root.querySelectorAll('.storage-item')].map((item) => [
+    item.querySelector('.storage-name')?.textContent,
+    item.querySelector('.storage-date')?.textContent,
+  ]);
+const names = (s: OpenedScreen) => items(s).map(([name]) => name);
+const press = (s: OpenedScreen, index: number, label: 'Rename' | 'Replay' | 'Delete') =>
+  s.root.querySelectorAll<HTMLButtonElement>(`.storage-item [aria-label=${label}]`)[index]!.click();
+
+describe('Storage screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('lists every log with its shown name and its local modification time', async () => {
+    const s = await openWith({ 'Test_20190607_141002.csv': 'a', [LONG]: 'b' });
+    expect(s.root.querySelector('h1')?.textContent).toBe('Races in memory');
+    expect(items(s)).toEqual([
+      ['Test_20190607_141002', '07/06/2019 14:10:02'],
+      ['A very long session ', '07/06/2019 14:11:02'],
+    ]);
+  });
+
+  it('shows the heading and an empty list without data_logging', async () => {
+    const s = await openScreen(startStorageScreen, await platformWithLogs({}, false));
+    expect(items(s)).toEqual([]);
+    expect(s.fake.logLines.some((line) => line.includes('error 1'))).toBe(true);
+  });
+
+  it('renames a log to the typed name and lists it again', async () => {
+    const s = await openWith({ 'Test_20190607_141002.csv': 'rows' });
+    s.fake.dialogs.willPrompt('Morning');
+    press(s, 0, 'Rename');
+    await flush();
+    expect(s.fake.dialogs.calls[0]).toEqual({
+      kind: 'prompt',
+      message: 'Select a new file name:',
+      defaultText: 'Test_20190607_141002',
+    });
+    expect(names(s)).toEqual(['Morning']);
+    expect(await s.storage.readText(DATA_LOGGING, 'Morning.csv')).toBe('rows');
+  });
+
+  it.each([
+    ['a name with a slash', 'a/b', "The name can't contain '/'"],
+    ['the default name', undefined, 'This name already exists'],
+    ['another log’s name', 'Other', 'This name already exists'],
+  ])('refuses %s', async (_case, answer, message) => {
+    const s = await openWith({ [LONG]: '1', 'Other.csv': '2' });
+    if (answer !== undefined) s.fake.dialogs.willPrompt(answer);
+    press(s, 0, 'Rename');
+    await flush();
+    expect(s.fake.dialogs.calls[0]).toMatchObject({ defaultText: LONG.slice(0, -4) });
+    expect(s.fake.dialogs.alerts).toEqual([message]);
+    expect((await s.storage.listEntries(DATA_LOGGING)).map((e) => e.name)).toEqual([LONG, 'Other.csv']);
+  });
+
+  it.each([null, ''])('does nothing when the prompt answers %j', async (answer) => {
+    const s = await openWith({ 'One.csv': '1' });
+    s.fake.dialogs.willPrompt(answer);
+    press(s, 0, 'Rename');
+    await flush();
+    expect(s.fake.dialogs.alerts).toEqual([]);
+    expect(names(s)).toEqual(['One']);
+  });
+
+  it('tells the user when the storage refuses the new name, and keeps the list', async () => {
+    const s = await openWith({ 'One.csv': '1' });
+    s.fake.dialogs.willPrompt('back\\slash');
+    press(s, 0, 'Rename');
+    await flush();
+    expect(s.fake.dialogs.alerts).toEqual(['The log could not be renamed (error 5).']);
+    expect(names(s)).toEqual(['One']);
+  });
+
+  it('deletes a log after confirmation only, and its name is free again', async () => {
+    const s = await openWith({ 'One.csv': '1', 'Two.csv': '2' });
+    press(s, 1, 'Delete');
+    expect(s.fake.dialogs.openTitled).toEqual([
+      {
+        kind: 'titled',
+        message: 'Are you sure you want to delete the data-logging Two.csv ?',
+        title: 'Delete Data-logging',
+        buttons: ['Confirm', 'Cancel'],
+      },
+    ]);
+    s.fake.dialogs.answerTitled(2);
+    await flush();
+    expect(names(s)).toEqual(['One', 'Two']);
+
+    press(s, 1, 'Delete');
+    s.fake.dialogs.answerTitled(1);
+    await flush();
+    expect(names(s)).toEqual(['One']);
+
+    s.fake.dialogs.willPrompt('Two');
+    press(s, 0, 'Rename');
+    await flush();
+    expect(s.fake.dialogs.alerts).toEqual([]);
+    expect(names(s)).toEqual(['Two']);
+  });
+
+  it('opens the replay on the chosen log, and the back key leads to the Live screen', async () => {
+    const s = await openWith({ 'One.csv': '1', 'Two.csv': '2' });
+    press(s, 1, 'Replay');
+    expect(s.fake.runStore.get('filenamemap')).toBe('Two.csv');
+    expect(s.switched).toEqual(['replay']);
+    s.fake.backKey.press();
+    expect(s.switched).toEqual(['replay', 'live']);
+  });
+
+  it('closes an open delete question when the screen ends', async () => {
+    const s = await openWith({ 'One.csv': '1' });
+    press(s, 0, 'Delete');
+    s.close();
+    await flush();
+    expect(s.fake.dialogs.openTitled).toEqual([]);
+    expect(await s.storage.readText(DATA_LOGGING, 'One.csv')).toBe('1');
+  });
+});

@@ -1,0 +1,50 @@
+import './storage.css';
+import { storageHtml, storageItemHtml } from './storageMarkup';
+
+export type ItemAction = 'rename' | 'replay' | 'delete';
+
+/** The Storage screen's DOM. */
+export interface StorageView {
+  readonly menu: HTMLButtonElement;
+  readonly list: HTMLUListElement;
+  clear(): void;
+  /** Appends an item; its buttons carry the file name in `data-file`. */
+  append(fileName: string, name: string, date: string): void;
+}
+
+export function buildStorageView(root: HTMLElement): StorageView {
+  root.innerHTML = storageHtml;
+  const menu = root.querySelector<HTMLButtonElement>('.storage-menu');
+  const list = root.querySelector<HTMLUListElement>('.storage-list');
+  if (!menu || !list) throw new Error('storage markup is incomplete');
+  const template = document.createElement('template');
+  template.innerHTML = storageItemHtml.trim();
+
+  return {
+    menu,
+    list,
+    clear: () => list.replaceChildren(),
+    append(fileName, name, date) {
+      const item = template.content.firstElementChild?.cloneNode(true);
+      if (!(item instanceof HTMLElement)) return;
+      item.dataset.file = fileName;
+      const nameElement = item.querySelector('.storage-name');
+      const dateElement = item.querySelector('.storage-date');
+      if (nameElement) nameElement.textContent = name;
+      if (dateElement) dateElement.textContent = date;
+      list.append(item);
+    },
+  };
+}
+
+/** The action and file name of a click inside the list, if it hit an item's button. */
+export function itemActionOf(event: Event): { action: ItemAction; fileName: string } | null {
+  const target = event.target;
+  if (!(target instanceof Element)) return null;
+  const button = target.closest<HTMLElement>('[data-action]');
+  const item = button?.closest<HTMLElement>('.storage-item');
+  const action = button?.dataset.action;
+  const fileName = item?.dataset.file;
+  if ((action !== 'rename' && action !== 'replay' && action !== 'delete') || fileName === undefined) return null;
+  return { action, fileName };
+}
