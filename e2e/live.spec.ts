@@ -30,12 +30,12 @@ test.describe('Live screen', () => {
 
     await sim(page, (s) => {
       s.notifyValues('QRV-11', 60, 21, 300);
-      s.notifyValues('QRV-12', 70.2, 22, 300);
+      s.notifyValues('QRV-12', 70, 22, 300);
       s.notifyValues('QRV-21', 95, 23, 300);
     });
     await page.clock.runFor(420);
-    // (60 + 70.2) / 2 = 65.10 is exactly halfway from 40 to 90: green.
-    await expect(page.locator('#info-rt-0')).toHaveText('65.1 °C');
+    // (60 + 70) / 2 = 65 is exactly halfway from 40 to 90: green.
+    await expect(page.locator('#info-rt-0')).toHaveText('65.0 °C');
     await expect(page.locator('#info-rt-0')).toHaveCSS('background-color', 'rgb(0, 255, 0)');
     await expect(page.locator('#info-rt-1')).toHaveText('95.0 °C');
     await expect(page.locator('#info-rt-1')).toHaveCSS('background-color', 'rgb(255, 0, 0)');

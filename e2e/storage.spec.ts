@@ -61,7 +61,6 @@ test.describe('OpfsFiles when the browser fails it', () => {
     test(`a ${mode} whose text cannot be written fails with a code and changes nothing`, async ({ page }) => {
       const { code, tree } = await harness(page, 'writeWhenStreamFails', mode);
       expect(code).toBe(StorageError.QUOTA_EXCEEDED);
-      console.log('ERRS', await page.evaluate(() => JSON.stringify((globalThis as any).ERRS)));
       expect(tree).toEqual({ 'd/': null, 'd/old.json': '{"kept":true}' });
     });
   }

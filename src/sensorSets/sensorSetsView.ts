@@ -1,4 +1,5 @@
 import './sensorSets.css';
+import './sensorSetsWizard.css';
 import type { DiscoveryDisplay } from '../sensors/discoveryScan';
 import { carSvg, motoSvg } from '../ui/vehicles';
 import { detectedRow, noteRow, sensorRow } from './rows';

@@ -127,50 +127,6 @@ describe('sensor set wizard', () => {
     expect(screen.text('wheel-selected')).toBe('Rear');
   });
 
-  it('saves a set opened for change under its file name, with its wizard name and the lists as changed', async () => {
-    screen = await openSensorSets({ files: { 'sensorset_Track-car.json': TRACK_CAR } });
-    screen.pressIn('#sensorset-list', 'Change');
-    await screen.wait(0);
-    expect(screen.visible('step2')).toBe(true);
-    screen.press('wheel_0');
-    expect(screen.lines('sensor-list')).toEqual(['• QRV-11Delete', '• QRV-12Delete']);
-    screen.pressIn('#sensor-list', 'Delete QRV-11');
-    expect(screen.visible('step2')).toBe(true);
-    expect(screen.text('nbr-sensor-wheel0')).toBe('1/7');
-    screen.press('save-2');
-    await screen.wait(0);
-    expect(await screen.storedNames()).toEqual(['sensorset_Track-car.json']);
-    expect(await screen.stored('sensorset_Track-car.json')).toBe(
-      '{"name":"sensorset Track-car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-12"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}',
-    );
-  });
-
-  it.each([
-    ['is not JSON', '{"name":', 'ERROR step4_back: 20'],
-    ['is a JSON list', '[1,2]', 'ERROR step4_back: 20'],
-    ['has gone', null, 'ERROR step4_back: 1'],
-  ])('a stored file that %s shows the error and an empty vehicle view', async (_what, text, message) => {
-    screen = await openSensorSets({ files: { 'sensorset_Bad.json': text ?? TRACK_CAR } });
-    if (text === null) await screen.fake.files.remove(['config', 'sensor_set_list'], 'sensorset_Bad.json');
-    screen.pressIn('#sensorset-list', 'Change');
-    await screen.wait(0);
-    expect(screen.fake.dialogs.alerts).toEqual([message]);
-    expect(screen.visible('step2')).toBe(true);
-    expect(screen.text('nbr-sensor-wheel0')).toBe('0/7');
-  });
-
-  it('reads a stored file lacking members with empty lists and thresholds', async () => {
-    screen = await openSensorSets({ files: { 'sensorset_Bare.json': '{"type":2}' } });
-    screen.pressIn('#sensorset-list', 'Change');
-    await screen.wait(0);
-    expect(screen.fake.dialogs.alerts).toEqual([]);
-    screen.press('save-2');
-    await screen.wait(0);
-    expect(await screen.stored('sensorset_Bare.json')).toBe(
-      '{"name":"sensorset Bare", "type":2, "seuil_froid":"", "seuil_chaud":"", "wheel0":[], "wheel1":[], "wheel2":[], "wheel3":[]}',
-    );
-  });
-
   it('says why a new set whose file exists was not saved, and keeps it open for another try', async () => {
     const stored =
       '{"name":"Endurance race car", "type":1, "seuil_froid":"1", "seuil_chaud":"2", "wheel0":[], "wheel1":[], "wheel2":[], "wheel3":[]}';
@@ -187,20 +143,5 @@ describe('sensor set wizard', () => {
     screen.press('create_set');
     expect(screen.visible('step2')).toBe(true);
     expect(screen.text('sensorset-selected')).toBe('Endurance race car');
-  });
-
-  it('says that a set deleted while open was not saved', async () => {
-    screen = await openSensorSets({ files: { 'sensorset_Track-car.json': TRACK_CAR } });
-    screen.pressIn('#sensorset-list', 'Change');
-    await screen.wait(0);
-    screen.fake.backKey.press();
-    screen.pressIn('#sensorset-list', 'Delete');
-    screen.fake.dialogs.answerTitled(1);
-    await screen.wait(0);
-    screen.press('create_set');
-    screen.press('save-2');
-    await screen.wait(0);
-    expect(screen.fake.dialogs.alerts.at(-1)).toBe('The sensor set was not saved: it no longer exists (error 1).');
-    expect(await screen.storedNames()).toEqual([]);
   });
 });

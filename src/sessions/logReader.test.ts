@@ -122,4 +122,27 @@ describe('readLog', () => {
     expect(Number.isNaN(read.lat[0])).toBe(true);
     expect(wheelValues(read, 0)).toEqual([0, 0, 0, 0]);
   });
+
+  it('reads a 20 MB log of 12 sensors whole', () => {
+    const names = Array.from({ length: 12 }, (_, i) => `S${i}`);
+    const columns = [
+      'Time,Lap,Lat,Lng',
+      ...names.map((n) => `${n}:IR:RearRight`),
+      ...names.map((n) => `${n}:AMB`),
+      ...names.map((n) => `${n}:BAT`),
+    ];
+    const row = [
+      '10:00:00.00',
+      '1',
+      '45.1883301',
+      '5.7234455',
+      ...names.map(() => '50.00'),
+      ...names.map(() => '21.50'),
+      ...names.map(() => '87'),
+    ].join(',');
+    const rows = Math.ceil(20e6 / (row.length + 2));
+    const read = readLog(`${HEADER}${CRLF}${columns.join(',')}${`${CRLF}${row}`.repeat(rows)}`);
+    expect(read.rowCount).toBe(rows);
+    expect(wheelValues(read, rows - 1)).toEqual([0, 0, 0, 50]);
+  });
 });

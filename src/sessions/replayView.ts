@@ -43,7 +43,10 @@ export function buildReplayView(root: HTMLElement): ReplayView {
     mapElement: find('#replay-map'),
     chooser,
     slider,
-    showName: (text) => (name.textContent = text),
+    showName(text) {
+      name.textContent = text;
+      name.title = text;
+    },
     showDate: (text) => (date.textContent = text),
     showTime: (text) => (time.textContent = text),
     showMotorbike() {

@@ -94,13 +94,16 @@ export function createLeafletMap(container: HTMLElement): MapView {
     showWorld: () => map.fitWorld(),
     setView: (at, zoom) => map.setView([at.lat, at.lng], zoom),
     flyTo: (at, zoom) => map.flyTo([at.lat, at.lng], zoom),
-    fitBounds: (sw, ne) => map.fitBounds(L.latLngBounds([sw.lat, sw.lng], [ne.lat, ne.lng]), { maxZoom: MAX_ZOOM }),
+    // A little room around the bounds keeps a curve's bulges and the circles' edges in view.
+    fitBounds: (sw, ne) =>
+      map.fitBounds(L.latLngBounds([sw.lat, sw.lng], [ne.lat, ne.lng]), { maxZoom: MAX_ZOOM, padding: [16, 16] }),
     zoomIn: () => map.zoomIn(),
     getZoom: () => map.getZoom(),
     addCircle: circle,
     addMarker: marker,
     addCurve: curve,
-    onTap: (handler) => map.on('click', (event: L.LeafletMouseEvent) => handler({ lat: event.latlng.lat, lng: event.latlng.lng })),
+    onTap: (handler) =>
+      map.on('click', (event: L.LeafletMouseEvent) => handler({ lat: event.latlng.lat, lng: event.latlng.lng })),
     onDoubleTap: (handler) =>
       map.on('dblclick', (event: L.LeafletMouseEvent) => handler({ lat: event.latlng.lat, lng: event.latlng.lng })),
     destroy() {

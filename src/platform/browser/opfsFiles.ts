@@ -1,5 +1,6 @@
 import { StorageError, toErrorCode } from '../../storage/errors';
 import type { FileBackend, WriteMode } from '../types';
+import { createNew, directory, kindOf, removeLeftover, writeWhole } from './opfsSteps';
 
 /** Parts of the file system API that not every browser (nor the DOM typings) has. */
 interface ListableDirectory {
@@ -18,8 +19,6 @@ const browserRoot: RootOpener = () => {
   }
   return navigator.storage.getDirectory();
 };
-
-const isNamed = (error: unknown, name: string): boolean => (error as { name?: unknown } | null)?.name === name;
 
 // OPFS has no exclusive create and no move that refuses an existing target, so
 // those are "look, then act". Running the operations of this page one after the
@@ -90,7 +89,7 @@ export class OpfsFiles implements FileBackend {
       try {
         await dir.removeEntry(name);
       } catch (error) {
-        await dir.removeEntry(newName).catch(() => {});
+        await removeLeftover(dir, newName);
         throw error;
       }
     });
@@ -121,57 +120,5 @@ export class OpfsFiles implements FileBackend {
     const result = queue.then(step, step);
     queue = result.catch(() => {});
     return result;
-  }
-}
-
-/** Walks down from the root; a missing level, or a file in the way, means the directory is missing. */
-async function directory(root: FileSystemDirectoryHandle, path: readonly string[]): Promise<FileSystemDirectoryHandle> {
-  let dir = root;
-  for (const part of path) {
-    try {
-      dir = await dir.getDirectoryHandle(part);
-    } catch (error) {
-      throw isNamed(error, 'TypeMismatchError') ? StorageError.NOT_FOUND : error;
-    }
-  }
-  return dir;
-}
-
-async function kindOf(dir: FileSystemDirectoryHandle, name: string): Promise<'file' | 'directory' | null> {
-  try {
-    await dir.getFileHandle(name);
-    return 'file';
-  } catch (error) {
-    if (isNamed(error, 'TypeMismatchError')) return 'directory';
-    if (isNamed(error, 'NotFoundError')) return null;
-    throw error;
-  }
-}
-
-async function createNew(dir: FileSystemDirectoryHandle, name: string, content: string | Blob): Promise<void> {
-  if ((await kindOf(dir, name)) !== null) throw StorageError.PATH_EXISTS;
-  const file = await dir.getFileHandle(name, { create: true });
-  try {
-    await writeWhole(file, content);
-  } catch (error) {
-    // Created by this call: a file that did not receive its content must not stay.
-    await dir.removeEntry(name).catch((e) => { ((globalThis as any).ERRS ??= []).push('REMOVE ' + e.name); });
-    throw error;
-  }
-}
-
-/**
- * Replaces the file's whole content in one piece. The browser writes into a
- * swap file and swaps it in at `close`, so a failed write leaves the old content.
- */
-async function writeWhole(file: FileSystemFileHandle, content: string | Blob): Promise<void> {
-  if (typeof file.createWritable !== 'function') throw StorageError.UNSUPPORTED;
-  const stream = await file.createWritable({ keepExistingData: false });
-  try {
-    await stream.write(content);
-    await stream.close();
-  } catch (error) {
-    await stream.abort().catch((e) => { ((globalThis as any).ERRS ??= []).push('ABORT ' + e.name); });
-    throw error;
   }
 }

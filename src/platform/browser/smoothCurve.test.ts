@@ -33,7 +33,10 @@ describe('samplePath', () => {
   it.each([
     [[], []],
     [[{ kind: 'M', to: p(1, 2) }], [p(1, 2)]],
-  ] as Array<[PathCommand[], unknown[]]>)('draws a path without segments as its move-to point at most', (path, points) => {
-    expect(samplePath(path)).toEqual(points);
-  });
+  ] as Array<[PathCommand[], unknown[]]>)(
+    'draws a path without segments as its move-to point at most',
+    (path, points) => {
+      expect(samplePath(path)).toEqual(points);
+    },
+  );
 });

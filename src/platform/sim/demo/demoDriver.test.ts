@@ -113,7 +113,6 @@ describe('the demo sensors', () => {
     const mean = (name: string): number => last(name).reduce((sum, r) => sum + r.infrared, 0) / (5 * 150);
     const wheel = (a: string, b = a): number => (mean(a) + mean(b)) / 2;
     const [fl, fr, rl, rr] = [wheel('QRV-FL1', 'QRV-FL2'), wheel('QRV-FR1', 'QRV-FR2'), wheel('QRV-RL'), wheel('QRV-RR')];
-    console.debug(fl, fr, rl, rr);
     expect(Math.min(fl, fr)).toBeGreaterThan(Math.max(rl, rr));
     expect(fr).toBeGreaterThan(fl);
     expect(rr).toBeGreaterThan(rl);

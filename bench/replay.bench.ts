@@ -1,0 +1,103 @@
+import { bench, describe } from 'vitest';
+import { FakeMap } from '../src/platform/fake/fakeMap';
+import type { ScreenContext } from '../src/shell/screen';
+import { readLog, type ReplayLog } from '../src/sessions/logReader';
+import { create_dot, sliderInput, type ReplayContext } from '../src/sessions/replayActions';
+import { createReplayState } from '../src/sessions/replayState';
+import type { ReplayView } from '../src/sessions/replayView';
+
+const SENSORS = 12;
+const ROWS = 36_000; // two hours at one row per 200 ms
+const ROWS_PER_LAP = 450;
+const POSITIONS = ['FrontLeft', 'FrontRight', 'RearLeft', 'RearRight'];
+
+function twoHourLog(): string {
+  const names = Array.from({ length: SENSORS }, (_, i) => `QRV-${10 + i}`);
+  const lines = [
+    'Date : 7/06/2019; Type : Car; seuil_froid : 40; seuil_chaud : 90; latitude_depart : 45.1883278; longitude_depart : 5.7234120; rayon_depart : 15',
+    [
+      'Time,Lap,Lat,Lng',
+      ...names.map((n, i) => `${n}:IR:${POSITIONS[i % 4]}`),
+      ...names.map((n) => `${n}:AMB`),
+      ...names.map((n) => `${n}:BAT`),
+    ].join(','),
+  ];
+  const two = (n: number) => String(n).padStart(2, '0');
+  for (let r = 0; r < ROWS; r++) {
+    const t = 10 * 360000 + r * 20;
+    const time = `${two(Math.floor(t / 360000))}:${two(Math.floor(t / 6000) % 60)}:${two(Math.floor(t / 100) % 60)}.${two(t % 100)}`;
+    const angle = ((r % ROWS_PER_LAP) / ROWS_PER_LAP) * 2 * Math.PI;
+    const cells = [
+      time,
+      String(1 + Math.floor(r / ROWS_PER_LAP)),
+      (45.19 + 0.004 * Math.sin(angle)).toFixed(7),
+      (5.72 + 0.006 * Math.cos(angle)).toFixed(7),
+    ];
+    for (let s = 0; s < SENSORS; s++) cells.push((60 + 20 * Math.sin(angle + s)).toFixed(2));
+    for (let s = 0; s < SENSORS; s++) cells.push('21.50');
+    for (let s = 0; s < SENSORS; s++) cells.push('87');
+    lines.push(cells.join(','));
+  }
+  return lines.join('\r\n');
+}
+
+/** A view with no DOM, so that the bench measures the replay's own work; `slideTo` moves its slider. */
+function bareView(): ReplayView & { slideTo(row: number): void } {
+  let min = 0;
+  let max = 0;
+  let at = 0;
+  const slider = { value: '0' } as HTMLInputElement;
+  return {
+    back: {} as HTMLButtonElement,
+    mapElement: {} as HTMLElement,
+    chooser: { value: '0' } as HTMLSelectElement,
+    slider,
+    showName: () => {},
+    showDate: () => {},
+    showTime: () => {},
+    showMotorbike: () => {},
+    fillLaps: () => {},
+    setWheel: () => {},
+    position: () => at,
+    slideTo: (row) => (at = Math.min(Math.max(row, min), max)),
+    setBounds(lo, hi) {
+      min = lo;
+      max = hi;
+      at = Math.min(Math.max(at, min), max);
+      slider.value = String(at);
+    },
+  };
+}
+
+const text = twoHourLog();
+const heapBefore = process.memoryUsage().heapUsed;
+const prepared: ReplayLog = readLog(text);
+const heapAfter = process.memoryUsage().heapUsed;
+const typedBytes = prepared.lat.byteLength + prepared.lng.byteLength + prepared.moyenne.byteLength;
+console.debug(
+  `replay: ${prepared.rowCount} rows, ${prepared.laps.length} laps from ${(text.length / 1e6).toFixed(1)} MB of text; ` +
+    `held: ${(typedBytes / 1e6).toFixed(2)} MB in typed arrays + ${prepared.rowCount} time texts; ` +
+    `heap grew by about ${((heapAfter - heapBefore) / 1e6).toFixed(1)} MB while preparing`,
+);
+
+const view = bareView();
+const ctx: ReplayContext = {
+  screen: {} as ScreenContext,
+  state: { ...createReplayState('bench.csv'), log: prepared, seuil_froid: 40, seuil_chaud: 90, lap: 7 },
+  view,
+  map: new FakeMap(),
+};
+create_dot(ctx);
+const lap = prepared.laps[7]!;
+let row = lap.first;
+
+describe('replay of a two-hour log of 12 sensors', () => {
+  bench('prepare the log (read, split, laps, moyenne)', () => {
+    readLog(text);
+  });
+  bench('one slider move', () => {
+    row = row >= lap.last ? lap.first : row + 1;
+    view.slideTo(row);
+    sliderInput(ctx);
+  });
+});

@@ -1,0 +1,34 @@
+import type { BleCentral, DebugLog, Platform, Positioning } from '../types';
+import { BrowserBackKey } from './backKey';
+import { BrowserDialogs } from './browserDialogs';
+import { geolocationApi, isAndroidAgent, sessionStore, wakeLockApi } from './features';
+import { BrowserPositioning } from './geolocation';
+import { createLeafletMap } from './leafletMap';
+import { UnavailableCentral } from './noBle';
+import { OpfsFiles } from './opfsFiles';
+import { SessionRunStore } from './runStore';
+import { ScreenWakeLock } from './wakeLock';
+
+/** The debug log: the browser console's debug level. */
+export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
+
+/**
+ * The platform of a web browser. The BLE central and the positioning can be
+ * replaced (the simulated ones take their place on a laptop or in a demo);
+ * everything else is the browser's own.
+ */
+export function createBrowserPlatform(parts: { ble?: BleCentral; positioning?: Positioning } = {}): Platform {
+  const log = consoleLog;
+  return {
+    ble: parts.ble ?? new UnavailableCentral(),
+    positioning: parts.positioning ?? new BrowserPositioning(geolocationApi(navigator)),
+    files: new OpfsFiles(),
+    dialogs: new BrowserDialogs(window),
+    keepAwake: new ScreenWakeLock(wakeLockApi(navigator), document, log),
+    runStore: new SessionRunStore(sessionStore(window)),
+    backKey: new BrowserBackKey(window, log),
+    isAndroid: isAndroidAgent(navigator.userAgent),
+    log,
+    createMap: (container) => createLeafletMap(container),
+  };
+}

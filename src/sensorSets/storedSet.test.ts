@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openSensorSets, type OpenedSensorSets } from './sensorSetsTestKit';
+
+const TRACK_CAR =
+  '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-11","QRV-12"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}';
+
+let screen: OpenedSensorSets;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  screen.close();
+  vi.useRealTimers();
+});
+
+describe('a stored set opened for change', () => {
+  it('saves a set opened for change under its file name, with its wizard name and the lists as changed', async () => {
+    screen = await openSensorSets({ files: { 'sensorset_Track-car.json': TRACK_CAR } });
+    screen.pressIn('#sensorset-list', 'Change');
+    await screen.wait(0);
+    expect(screen.visible('step2')).toBe(true);
+    screen.press('wheel_0');
+    expect(screen.lines('sensor-list')).toEqual(['• QRV-11Delete', '• QRV-12Delete']);
+    screen.pressIn('#sensor-list', 'Delete QRV-11');
+    expect(screen.visible('step2')).toBe(true);
+    expect(screen.text('nbr-sensor-wheel0')).toBe('1/7');
+    screen.press('save-2');
+    await screen.wait(0);
+    expect(await screen.storedNames()).toEqual(['sensorset_Track-car.json']);
+    expect(await screen.stored('sensorset_Track-car.json')).toBe(
+      '{"name":"sensorset Track-car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-12"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}',
+    );
+  });
+
+  it.each([
+    ['is not JSON', '{"name":', 'ERROR step4_back: 20'],
+    ['is a JSON list', '[1,2]', 'ERROR step4_back: 20'],
+    ['has gone', null, 'ERROR step4_back: 1'],
+  ])('a stored file that %s shows the error and an empty vehicle view', async (_what, text, message) => {
+    screen = await openSensorSets({ files: { 'sensorset_Bad.json': text ?? TRACK_CAR } });
+    if (text === null) await screen.fake.files.remove(['config', 'sensor_set_list'], 'sensorset_Bad.json');
+    screen.pressIn('#sensorset-list', 'Change');
+    await screen.wait(0);
+    expect(screen.fake.dialogs.alerts).toEqual([message]);
+    expect(screen.visible('step2')).toBe(true);
+    expect(screen.text('nbr-sensor-wheel0')).toBe('0/7');
+  });
+
+  it('reads a stored file lacking members with empty lists and thresholds', async () => {
+    screen = await openSensorSets({ files: { 'sensorset_Bare.json': '{"type":2}' } });
+    screen.pressIn('#sensorset-list', 'Change');
+    await screen.wait(0);
+    expect(screen.fake.dialogs.alerts).toEqual([]);
+    screen.press('save-2');
+    await screen.wait(0);
+    expect(await screen.stored('sensorset_Bare.json')).toBe(
+      '{"name":"sensorset Bare", "type":2, "seuil_froid":"", "seuil_chaud":"", "wheel0":[], "wheel1":[], "wheel2":[], "wheel3":[]}',
+    );
+  });
+
+  it('says that a set deleted while open was not saved', async () => {
+    screen = await openSensorSets({ files: { 'sensorset_Track-car.json': TRACK_CAR } });
+    screen.pressIn('#sensorset-list', 'Change');
+    await screen.wait(0);
+    screen.fake.backKey.press();
+    screen.pressIn('#sensorset-list', 'Delete');
+    screen.fake.dialogs.answerTitled(1);
+    await screen.wait(0);
+    screen.press('create_set');
+    screen.press('save-2');
+    await screen.wait(0);
+    expect(screen.fake.dialogs.alerts.at(-1)).toBe('The sensor set was not saved: it no longer exists (error 1).');
+    expect(await screen.storedNames()).toEqual([]);
+  });
+});
