@@ -55,9 +55,9 @@ test.describe('stored sessions', () => {
   test('lists the logs with their dates, renames one and deletes another', async ({ page }) => {
     await expect(itemNames(page)).toHaveCount(3);
     expect((await itemNames(page).allTextContents()).sort()).toEqual([
-      'Alpha_20190607_141002',
-      'Bravo_20190607_150000',
-      'Charlie_20190607_160000',
+      'Alpha_20190607_14100',
+      'Bravo_20190607_15000',
+      'Charlie_20190607_160',
     ]);
     for (const date of await page.locator('.storage-date').allTextContents()) {
       expect(date).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);

@@ -15,7 +15,11 @@ function inPage<A, R>(page: Page, fn: (sim: SimulatorApi, probe: Probe, arg: A) 
   return page.evaluate(
     ({ source, arg }) => {
       const w = window as unknown as SimPage;
-      return new Function('sim', 'probe', 'arg', `return (${source})(sim, probe, arg);`)(w.simulator, w.__platformProbe, arg) as R;
+      return new Function('sim', 'probe', 'arg', `return (${source})(sim, probe, arg);`)(
+        w.simulator,
+        w.__platformProbe,
+        arg,
+      ) as R;
     },
     { source: fn.toString(), arg },
   );

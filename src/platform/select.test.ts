@@ -32,7 +32,11 @@ describe('selectPlatform', () => {
     expect(page.__platformProbe).toBeUndefined();
     expect(scanFor(selected.platform, 300)).toEqual(['QRV-FL1', 'QRV-FL2', 'QRV-FR1', 'QRV-FR2', 'QRV-RL', 'QRV-RR']);
     const fixes: number[] = [];
-    const clear = selected.platform.positioning.watch({ highAccuracy: true, timeout: 10000 }, (f) => fixes.push(f.lat), () => {});
+    const clear = selected.platform.positioning.watch(
+      { highAccuracy: true, timeout: 10000 },
+      (f) => fixes.push(f.lat),
+      () => {},
+    );
     vi.advanceTimersByTime(3000);
     clear();
     expect(fixes).toHaveLength(3);

@@ -15,7 +15,12 @@ let opened = 0;
  * order. The answer is the 1-based index of the button pressed; Escape, and
  * `close()`, answer 0. Either way the dialog leaves the page.
  */
-export function openTitledDialog(doc: Document, message: string, title: string, buttons: readonly string[]): TitledDialog {
+export function openTitledDialog(
+  doc: Document,
+  message: string,
+  title: string,
+  buttons: readonly string[],
+): TitledDialog {
   const id = `titled-dialog-${++opened}`;
   const dialog = doc.createElement('dialog');
   dialog.className = 'titled-dialog';

@@ -80,7 +80,10 @@ describe('scanning', () => {
   it('ends a scan on stop or on a new scan, and a report may stop it mid-round', () => {
     add('A');
     add('B');
-    central.startScan(() => hear('old'), () => {});
+    central.startScan(
+      () => hear('old'),
+      () => {},
+    );
     scan();
     vi.advanceTimersByTime(100);
     expect(heard.map(([, what]) => what)).toEqual(['report A AA:A', 'report B AA:B']);
@@ -121,7 +124,11 @@ describe('bonding', () => {
   ])('answers %s 50 ms after the request', (outcome, answer) => {
     add('A');
     central.setBond('A', outcome);
-    central.bond(device('A'), (state) => hear(`bond ${state}`), (code) => hear(`bond error ${code}`));
+    central.bond(
+      device('A'),
+      (state) => hear(`bond ${state}`),
+      (code) => hear(`bond error ${code}`),
+    );
     vi.advanceTimersByTime(49);
     expect(heard).toEqual([]);
     vi.advanceTimersByTime(1000);
@@ -129,7 +136,11 @@ describe('bonding', () => {
   });
 
   it('fails a bond with a sensor out of range after 1000 ms', () => {
-    central.bond(device('nowhere'), (state) => hear(`bond ${state}`), (code) => hear(`bond error ${code}`));
+    central.bond(
+      device('nowhere'),
+      (state) => hear(`bond ${state}`),
+      (code) => hear(`bond error ${code}`),
+    );
     vi.advanceTimersByTime(2000);
     expect(heard).toEqual([[1000, 'bond error 9']]);
   });

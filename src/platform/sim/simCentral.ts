@@ -1,6 +1,14 @@
 import type { BleCentral, BleDevice, BleLink, BondState, ConnectHandlers } from '../types';
 import { SimLink, type LinkOwner } from './simLink';
-import { createSimSensor, SIM_CODES, SIM_TIMING, simAddress, takeFailure, type BondOutcome, type SimSensor } from './simSensor';
+import {
+  createSimSensor,
+  SIM_CODES,
+  SIM_TIMING,
+  simAddress,
+  takeFailure,
+  type BondOutcome,
+  type SimSensor,
+} from './simSensor';
 
 interface RunningScan {
   readonly onReport: (device: BleDevice) => void;

@@ -25,7 +25,12 @@ function findAndSubscribe(name: string): void {
       central.stopScan();
       central.connect(device, {
         connected: (link) =>
-          link.startNotifications(DATA_SERVICE, DATA_CHARACTERISTIC, (bytes) => values.push(decodePayload(bytes)), () => {}),
+          link.startNotifications(
+            DATA_SERVICE,
+            DATA_CHARACTERISTIC,
+            (bytes) => values.push(decodePayload(bytes)),
+            () => {},
+          ),
         disconnected: () => {},
         error: () => {},
       });
@@ -61,7 +66,11 @@ describe('the simulator controls', () => {
     central.startScan(
       (device) => {
         central.stopScan();
-        central.bond(device, (state) => heard.push(state), () => {});
+        central.bond(
+          device,
+          (state) => heard.push(state),
+          () => {},
+        );
         central.connect(device, {
           connected: () => heard.push('connected'),
           disconnected: () => {},
@@ -77,7 +86,10 @@ describe('the simulator controls', () => {
   it('fail the next scan and report it', () => {
     const errors: number[] = [];
     simulator.failNextScan();
-    central.startScan(() => {}, (code) => errors.push(code));
+    central.startScan(
+      () => {},
+      (code) => errors.push(code),
+    );
     vi.advanceTimersByTime(10);
     expect(errors).toEqual([2]);
     expect(simulator.scanning()).toBe(false);
@@ -87,7 +99,11 @@ describe('the simulator controls', () => {
     const gps = new SimPositioning();
     const sim = createSimulator(central, gps);
     const fixes: string[] = [];
-    gps.watch({ highAccuracy: false, timeout: 10000 }, (f) => fixes.push(`${f.lat},${f.lng}`), (e) => fixes.push(`e${e.code}`));
+    gps.watch(
+      { highAccuracy: false, timeout: 10000 },
+      (f) => fixes.push(`${f.lat},${f.lng}`),
+      (e) => fixes.push(`e${e.code}`),
+    );
     expect(sim.watches()).toEqual({ high: 0, low: 1 });
     sim.fix(45, 1, { accuracy: 'high' });
     sim.fix(46, 2, { accuracy: 'low' });

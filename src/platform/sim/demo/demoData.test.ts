@@ -33,7 +33,11 @@ describe('writeDemoData', () => {
     for (const p of points) expect(Number(p.range)).toBeLessThanOrEqual(30);
     // Far enough apart that no circle overlaps another.
     for (const a of points)
-      for (const b of points) if (a !== b) expect(calc_distance(a.lat as string, a.lng as string, b.lat as string, b.lng as string)).toBeGreaterThan(200);
+      for (const b of points)
+        if (a !== b)
+          expect(calc_distance(a.lat as string, a.lng as string, b.lat as string, b.lng as string)).toBeGreaterThan(
+            200,
+          );
     expect(log).toHaveLength(2);
   });
 

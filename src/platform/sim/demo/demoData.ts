@@ -1,7 +1,13 @@
 import { CONFIG, DATA_LOGGING, SENSOR_SET_LIST, SURVEY_LIST, type AppStorage } from '../../../storage/appStorage';
 import { toErrorCode } from '../../../storage/errors';
 import { composeSensorSet, sensorSetFileName, type SensorSet } from '../../../storage/sensorSetFile';
-import { composeTrackConfig, CONFIG_FILE, coordinateText, type TrackPointKey, type TrackPointText } from '../../../storage/trackConfigFile';
+import {
+  composeTrackConfig,
+  CONFIG_FILE,
+  coordinateText,
+  type TrackPointKey,
+  type TrackPointText,
+} from '../../../storage/trackConfigFile';
 import type { DebugLog, FileBackend } from '../../types';
 import { DEMO_CIRCUIT, pointAt, toLatLng } from './circuit';
 
@@ -40,7 +46,9 @@ export const DEMO_POINTS: Partial<Record<TrackPointKey, { metres: number; radius
 /** The demo track as it goes into the track configuration file. */
 export function demoTrack(): Partial<Record<TrackPointKey, TrackPointText>> {
   const track: Partial<Record<TrackPointKey, TrackPointText>> = {};
-  for (const [key, point] of Object.entries(DEMO_POINTS) as Array<[TrackPointKey, { metres: number; radius: number }]>) {
+  for (const [key, point] of Object.entries(DEMO_POINTS) as Array<
+    [TrackPointKey, { metres: number; radius: number }]
+  >) {
     const at = pointAt(DEMO_CIRCUIT, point.metres);
     const { lat, lng } = toLatLng(DEMO_CIRCUIT, at.x, at.y);
     const round = (x: number): string => coordinateText(Math.round(x * 1e7) / 1e7);

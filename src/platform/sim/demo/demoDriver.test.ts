@@ -25,7 +25,11 @@ afterEach(() => {
 
 function record(highAccuracy = true): Fix[] {
   const fixes: Fix[] = [];
-  gps.watch({ highAccuracy, timeout: 10000 }, (fix) => fixes.push(fix), () => {});
+  gps.watch(
+    { highAccuracy, timeout: 10000 },
+    (fix) => fixes.push(fix),
+    () => {},
+  );
   return fixes;
 }
 
@@ -77,7 +81,11 @@ describe('the demo car', () => {
 
   it('runs no timer while nobody watches or listens', () => {
     expect(vi.getTimerCount()).toBe(0);
-    const clear = gps.watch({ highAccuracy: true, timeout: 10000 }, () => {}, () => {});
+    const clear = gps.watch(
+      { highAccuracy: true, timeout: 10000 },
+      () => {},
+      () => {},
+    );
     expect(vi.getTimerCount()).toBe(1);
     clear();
     expect(vi.getTimerCount()).toBe(0);
@@ -96,7 +104,12 @@ describe('the demo sensors', () => {
         central.connect(device, {
           connected: (link) => {
             links.push(link);
-            link.startNotifications(DATA_SERVICE, DATA_CHARACTERISTIC, (b) => readings.get(name)!.push(decodePayload(b)), () => {});
+            link.startNotifications(
+              DATA_SERVICE,
+              DATA_CHARACTERISTIC,
+              (b) => readings.get(name)!.push(decodePayload(b)),
+              () => {},
+            );
           },
           disconnected: () => {},
           error: () => {},
@@ -112,7 +125,12 @@ describe('the demo sensors', () => {
     const last = (name: string): Array<ReturnType<typeof decodePayload>> => readings.get(name)!.slice(-5 * 150);
     const mean = (name: string): number => last(name).reduce((sum, r) => sum + r.infrared, 0) / (5 * 150);
     const wheel = (a: string, b = a): number => (mean(a) + mean(b)) / 2;
-    const [fl, fr, rl, rr] = [wheel('QRV-FL1', 'QRV-FL2'), wheel('QRV-FR1', 'QRV-FR2'), wheel('QRV-RL'), wheel('QRV-RR')];
+    const [fl, fr, rl, rr] = [
+      wheel('QRV-FL1', 'QRV-FL2'),
+      wheel('QRV-FR1', 'QRV-FR2'),
+      wheel('QRV-RL'),
+      wheel('QRV-RR'),
+    ];
     expect(Math.min(fl, fr)).toBeGreaterThan(Math.max(rl, rr));
     expect(fr).toBeGreaterThan(fl);
     expect(rr).toBeGreaterThan(rl);
