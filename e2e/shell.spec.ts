@@ -10,7 +10,7 @@ test.describe('app shell', () => {
     const splitter = page.locator('#mySplitter');
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(splitter).toHaveClass(/menu-open/);
-    await page.locator('.splitter-mask').click({ position: { x: 380, y: 400 } });
+    await page.locator('.splitter-mask').click({ position: { x: 100, y: 400 } });
     await expect(splitter).not.toHaveClass(/menu-open/);
 
     const swipe = async (fromX: number) => {

@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { DATA_CHARACTERISTIC, DATA_SERVICE } from '../../measurement/decode';
 import type { BleDevice, BleLink } from '../types';
 import { SimCentral } from './simCentral';
@@ -42,6 +41,5 @@ export function centralKit() {
     },
     device: (name: string): BleDevice => ({ name, address: `AA:${name}` }),
     add: (name: string): void => central.addSensor(name, { address: `AA:${name}` }),
-    elapse: (ms: number): void => void vi.advanceTimersByTime(ms),
   };
 }
