@@ -87,6 +87,13 @@ test('places the start, CP1 and the arrival on the map, saves them and finds the
     await expect(page.locator(`#configuration-map path[fill="${fill}"]`)).toHaveCount(1);
   }
 
+  // A double click with the start selected zooms in and places nothing.
+  await page.getByRole('button', { name: 'Set starting' }).click();
+  await page.clock.runFor(1000);
+  await page.locator('#configuration-map').dblclick({ position: { x: 300, y: 300 } });
+  await page.clock.runFor(1000);
+  expect(await shownCoordinates(page)).toEqual(shown);
+
   // Saved again untouched, the file keeps every text it had.
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('dialog').filter({ hasText: 'Parameters saved' })).toBeVisible();

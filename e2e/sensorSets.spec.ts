@@ -63,11 +63,14 @@ test('creates a set from the scan, changes it, finds it on the Live screen and d
   await page.getByRole('button', { name: 'Delete QRV-11' }).click();
   await expect(counters(page)).toHaveText(['0/7', '1/7', '0/7', '0/7']);
   await page.locator('#save-2').click();
+  // The list looks the same before and after the write: wait for the file itself.
+  await expect
+    .poll(() => readOpfs(page, DIR, FILE))
+    .toBe(
+      '{"name":"sensorset Track-car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":[], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}',
+    );
+  await expect.poll(() => listOpfs(page, DIR)).toEqual([FILE]);
   await expect(page.locator('#sensorset-list li')).toHaveText(['Track car']);
-  expect(await listOpfs(page, DIR)).toEqual([FILE]);
-  expect(await readOpfs(page, DIR, FILE)).toBe(
-    '{"name":"sensorset Track-car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":[], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}',
-  );
 
   await page.locator('#sensorset-list').getByRole('button', { name: 'Delete' }).click();
   const question = page.locator('dialog[open]');
