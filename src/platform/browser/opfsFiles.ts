@@ -47,7 +47,10 @@ export class OpfsFiles implements FileBackend {
       const dir = (await directory(root, path)) as FileSystemDirectoryHandle & ListableDirectory;
       if (typeof dir.entries !== 'function') throw StorageError.UNSUPPORTED;
       const found: Array<{ name: string; isFile: boolean }> = [];
-      for await (const [name, handle] of dir.entries()) found.push({ name, isFile: handle.kind === 'file' });
+      for await (const [name, handle] of dir.entries()) {
+        // Chromium stages a write in a hidden "<name>.crswap" beside the file; it is not an entry of ours.
+        if (!name.endsWith('.crswap')) found.push({ name, isFile: handle.kind === 'file' });
+      }
       return found;
     });
   }
