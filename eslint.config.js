@@ -14,4 +14,5 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['debug', 'warn', 'error'] }],
     },
   },
+  { files: ['scripts/**', 'bench/**'], rules: { 'no-console': 'off' } },
 );
