@@ -104,8 +104,11 @@ export function createLeafletMap(container: HTMLElement): MapView {
     addCurve: curve,
     onTap: (handler) =>
       map.on('click', (event: L.LeafletMouseEvent) => handler({ lat: event.latlng.lat, lng: event.latlng.lng })),
-    onDoubleTap: (handler) =>
-      map.on('dblclick', (event: L.LeafletMouseEvent) => handler({ lat: event.latlng.lat, lng: event.latlng.lng })),
+    onDoubleTap: (handler) => {
+      // A screen that handles double taps does its own zooming; Leaflet's would zoom twice.
+      map.doubleClickZoom.disable();
+      map.on('dblclick', (event: L.LeafletMouseEvent) => handler({ lat: event.latlng.lat, lng: event.latlng.lng }));
+    },
     destroy() {
       if (destroyed) return;
       destroyed = true;
