@@ -1,0 +1,14 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from '@playwright/test';
+import base from '../playwright.config';
+
+/** `npm run screenshots`: the README's pictures, taken from the built app. */
+export default defineConfig({
+  ...base,
+  testDir: '.',
+  testMatch: 'screenshots.spec.ts',
+  fullyParallel: false,
+  workers: 1,
+  timeout: 120_000,
+  webServer: base.webServer && { ...base.webServer, cwd: fileURLToPath(new URL('..', import.meta.url)) },
+});

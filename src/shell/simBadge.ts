@@ -1,0 +1,11 @@
+import type { SimMode } from '../platform/select';
+
+/** A small, unobtrusive note that what the app shows comes from simulated sensors and GPS. */
+export function showSimBadge(host: HTMLElement, mode: SimMode | undefined): void {
+  if (!mode) return;
+  const badge = document.createElement('div');
+  badge.className = 'sim-badge';
+  badge.setAttribute('role', 'status');
+  badge.textContent = mode === 'demo' ? 'Demo · simulated sensors & GPS' : 'Simulated sensors & GPS';
+  host.append(badge);
+}
