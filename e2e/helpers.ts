@@ -107,18 +107,5 @@ export async function countTimers(page: Page): Promise<void> {
 export const activeTimers = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __activeTimers: () => number }).__activeTimers());
 
-export interface SimulatorApi {
-  addSensor(name: string, options?: { address?: string }): void;
-  removeSensor(name: string): void;
-  notify(name: string, bytes: number[]): void;
-  notifyValues(name: string, infrared: number, ambient: number, batteryRaw: number): void;
-  dropLink(name: string): void;
-  failConnect(name: string, code: number, count?: number): void;
-  setBond(name: string, outcome: 'bonded' | 'bonding' | 'unbonded' | 'unknown' | 'error'): void;
-  failNextScan(): void;
-  connected(): string[];
-  scanning(): boolean;
-  fix(lat: number, lng: number, options?: { accuracy?: 'high' | 'low' }): void;
-  gpsError(options?: { accuracy?: 'high' | 'low'; code?: number }): void;
-  watches(): { high: number; low: number };
-}
+/** The simulated world's controls, as the page installs them on `window.simulator`. */
+export type { Simulator as SimulatorApi } from '../src/platform/sim/simulator';

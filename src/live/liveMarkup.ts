@@ -23,7 +23,7 @@ function tile(w: number): string {
 export function liveMarkup(): string {
   return `
 <div class="live">
-  <header class="live-header"><h1 class="live-heading">Real Time Data</h1></header>
+  <header class="screen-header live-header"><h1 class="screen-header-title live-heading">Real Time Data</h1></header>
   <div class="live-body">
     <section class="live-top" aria-label="Tyre temperatures">
       <div class="live-controls">

@@ -7,18 +7,13 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlat
 import { SimCentral } from '../platform/sim/simCentral';
 import { SimPositioning } from '../platform/sim/simPositioning';
 import { createSimulator, type Simulator } from '../platform/sim/simulator';
-import { scopePlatform } from '../shell/scopedPlatform';
-import type { ScreenContext, ScreenId } from '../shell/screen';
-import { AppStorage } from '../storage/appStorage';
-import { Scope } from '../ui/scope';
+import type { ScreenId } from '../shell/screen';
+import { settle, startScreenForTest } from '../shell/testing/startScreenForTest';
+import type { Scope } from '../ui/scope';
 import { startSensorSetsScreen } from './sensorSetsScreen';
 
 const SET_DIR = ['config', 'sensor_set_list'];
 
-/** Lets pending file completions run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 export interface OpenedSensorSets {
   readonly fake: FakePlatform;
@@ -57,23 +52,8 @@ export async function openSensorSets(
   for (const [name, text] of Object.entries(options.files ?? {})) {
     await fake.files.write(SET_DIR, name, text, 'createNew');
   }
-  const scope = new Scope();
-  const root = document.createElement('section');
-  root.id = 'screen-sensorSets';
-  document.body.append(root);
-  const switched: ScreenId[] = [];
-  const context: ScreenContext = {
-    platform: scopePlatform(fake.platform, scope),
-    storage: new AppStorage(fake.files, fake.platform.log),
-    scope,
-    root,
-    switchTo: (id) => switched.push(id),
-    setBackAction: (action) => fake.backKey.setAction(action),
-    setLeaveAction: () => {},
-    openMenu: () => {},
-  };
-  startSensorSetsScreen(context);
-  await settle();
+  const screen = await startScreenForTest(fake, startSensorSetsScreen, { rootId: 'screen-sensorSets' });
+  const { root } = screen;
   const element = <T extends HTMLElement>(selector: string): T => {
     const found = root.querySelector<T>(
       selector.startsWith('#') || selector.startsWith('.') ? selector : `#${selector}`,
@@ -88,8 +68,8 @@ export async function openSensorSets(
   const opened: OpenedSensorSets = {
     fake,
     sim,
-    scope,
-    switched,
+    scope: screen.scope,
+    switched: screen.switched,
     text: (selector) => element(selector).textContent ?? '',
     visible(id) {
       for (let e: HTMLElement | null = element(id); e !== null; e = e.parentElement) if (e.hidden) return false;
@@ -115,10 +95,7 @@ export async function openSensorSets(
     wait,
     stored: (name) => fake.files.read(SET_DIR, name).catch(() => null),
     storedNames: async () => (await fake.files.list(SET_DIR)).map((e) => e.name),
-    close() {
-      scope.dispose();
-      root.remove();
-    },
+    close: screen.close,
   };
   if (options.bound !== false) await wait(1000);
   return opened;

@@ -10,9 +10,9 @@ const wheel = (w: number): string =>
 /** The Replay screen: header, the map with the information panel over its top and the slider across its foot. */
 export const replayHtml = `
 <div class="replay">
-  <header class="replay-header">
-    <button type="button" class="replay-back" aria-label="Back">${BACK_ICON}</button>
-    <h1>Replay</h1>
+  <header class="screen-header">
+    <button type="button" class="screen-header-button replay-back" aria-label="Back">${BACK_ICON}</button>
+    <h1 class="screen-header-title">Replay</h1>
   </header>
   <div class="replay-body">
     <div id="replay-map" class="replay-map"></div>

@@ -3,24 +3,15 @@
  * files, scoped as the shell scopes it, and a record of screen switches.
  */
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import { scopePlatform } from '../shell/scopedPlatform';
-import type { ScreenContext, ScreenId, ScreenStart } from '../shell/screen';
+import type { ScreenStart } from '../shell/screen';
+import { settle, startScreenForTest, type StartedScreen } from '../shell/testing/startScreenForTest';
 import { AppStorage, DATA_LOGGING } from '../storage/appStorage';
-import { Scope } from '../ui/scope';
 
 /** Lets pending file completions run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+export const flush = settle;
 
-export interface OpenedScreen {
+export interface OpenedScreen extends StartedScreen {
   readonly fake: FakePlatform;
-  readonly storage: AppStorage;
-  readonly root: HTMLElement;
-  readonly scope: Scope;
-  readonly switched: ScreenId[];
-  /** Ends the screen as a switch would. */
-  close(): void;
 }
 
 /** A fake platform whose `data_logging` holds `logs` (file name to text), written in that order. */
@@ -33,22 +24,5 @@ export async function platformWithLogs(logs: Record<string, string> = {}, withDi
 }
 
 export async function openScreen(start: ScreenStart, fake: FakePlatform): Promise<OpenedScreen> {
-  const scope = new Scope();
-  const root = document.createElement('section');
-  document.body.replaceChildren(root);
-  const switched: ScreenId[] = [];
-  const storage = new AppStorage(fake.files, fake.platform.log);
-  const context: ScreenContext = {
-    platform: scopePlatform(fake.platform, scope),
-    storage,
-    scope,
-    root,
-    switchTo: (id) => switched.push(id),
-    setBackAction: (action) => fake.backKey.setAction(action),
-    setLeaveAction: () => {},
-    openMenu: () => {},
-  };
-  start(context);
-  await flush();
-  return { fake, storage, root, scope, switched, close: () => scope.dispose() };
+  return { ...(await startScreenForTest(fake, start, { replaceBody: true })), fake };
 }

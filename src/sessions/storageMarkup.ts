@@ -16,9 +16,9 @@ const BIN_ICON = icon('M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-
 /** The Storage screen: header bar, then the list of stored logs. */
 export const storageHtml = `
 <div class="storage">
-  <header class="storage-header">
-    <button type="button" class="storage-menu" aria-label="Menu">${MENU_ICON}</button>
-    <h1>Races in memory</h1>
+  <header class="screen-header storage-header">
+    <button type="button" class="screen-header-button storage-menu" aria-label="Menu">${MENU_ICON}</button>
+    <h1 class="screen-header-title">Races in memory</h1>
   </header>
   <ul class="storage-list" aria-label="Stored session logs"></ul>
 </div>`;

@@ -1,7 +1,7 @@
 /** The race table overlay: a toolbar with the back arrow, then the table with its title and heading rows. */
 export const raceTableHtml = `
 <div id="raceTableDiv" class="timing-race" hidden>
-  <div class="timing-race-bar">
+  <div class="screen-header timing-race-bar">
     <button id="raceTableBack" class="timing-race-back" type="button" aria-label="Back">
       <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false">
         <path

@@ -26,9 +26,9 @@ const coordinates = (prefix: 'start' | 'arrival', title: string): string => `
 /** The Configuration screen: header, the point panel, the map with its two floating buttons. */
 export const configurationHtml = `
 <div class="configuration">
-  <header class="configuration-header">
-    <button type="button" class="configuration-back" aria-label="Back">${BACK_ICON}</button>
-    <h1>Configuration</h1>
+  <header class="screen-header configuration-header">
+    <button type="button" class="screen-header-button configuration-back" aria-label="Back">${BACK_ICON}</button>
+    <h1 class="screen-header-title">Configuration</h1>
   </header>
   <div class="configuration-panel">
     <div class="configuration-column">

@@ -7,11 +7,11 @@ import { vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
 import type { FakeMap } from '../platform/fake/fakeMap';
 import type { Fix, PositionError, Positioning, WatchOptions } from '../platform/types';
-import { scopePlatform } from '../shell/scopedPlatform';
-import type { ScreenContext, ScreenId } from '../shell/screen';
-import { AppStorage, CONFIG } from '../storage/appStorage';
+import type { ScreenId } from '../shell/screen';
+import { settle, startScreenForTest } from '../shell/testing/startScreenForTest';
+import { CONFIG } from '../storage/appStorage';
 import { CONFIG_FILE } from '../storage/trackConfigFile';
-import { Scope } from '../ui/scope';
+import type { Scope } from '../ui/scope';
 import { startConfigurationScreen } from './configurationScreen';
 
 interface Watch {
@@ -40,10 +40,6 @@ export class ScriptedPositioning implements Positioning {
   }
 }
 
-/** Lets pending file completions run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 export interface OpenedScreen {
   readonly fake: FakePlatform;
@@ -70,23 +66,8 @@ export async function openConfiguration(
   const fake = createFakePlatform({ positioning: gps });
   if (!options.withoutConfigDir) await fake.files.makeDirectory([CONFIG]);
   if (options.file !== undefined) await fake.files.write([CONFIG], CONFIG_FILE, options.file, 'createOrReplace');
-  const scope = new Scope();
-  const root = document.createElement('section');
-  root.id = 'screen-configuration';
-  document.body.append(root);
-  const switched: ScreenId[] = [];
-  const context: ScreenContext = {
-    platform: scopePlatform(fake.platform, scope),
-    storage: new AppStorage(fake.files, fake.platform.log),
-    scope,
-    root,
-    switchTo: (id) => switched.push(id),
-    setBackAction: (action) => fake.backKey.setAction(action),
-    setLeaveAction: () => {},
-    openMenu: () => {},
-  };
-  startConfigurationScreen(context);
-  await settle();
+  const screen = await startScreenForTest(fake, startConfigurationScreen, { rootId: 'screen-configuration' });
+  const { root } = screen;
   const element = <T extends HTMLElement>(id: string): T => {
     const found = root.querySelector<T>(`#${id}`);
     if (!found) throw new Error(`no #${id}`);
@@ -96,9 +77,9 @@ export async function openConfiguration(
     fake,
     map: fake.maps[0]!,
     gps,
-    scope,
+    scope: screen.scope,
     root,
-    switched,
+    switched: screen.switched,
     text: (id) => element(id).textContent ?? '',
     press: (id) => element(id).click(),
     slide(metres, release = true) {
@@ -111,10 +92,7 @@ export async function openConfiguration(
       await settle();
       return fake.files.read([CONFIG], CONFIG_FILE).catch(() => null);
     },
-    close() {
-      scope.dispose();
-      root.remove();
-    },
+    close: screen.close,
   };
 }
 

@@ -4,10 +4,8 @@ import { createMeasurementState } from '../../measurement/state';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
 import { SimPositioning, type Accuracy } from '../../platform/sim/simPositioning';
 import type { Positioning, WatchOptions } from '../../platform/types';
-import { scopePlatform } from '../../shell/scopedPlatform';
-import type { ScreenContext } from '../../shell/screen';
+import { startScreenForTest } from '../../shell/testing/startScreenForTest';
 import { AppStorage } from '../../storage/appStorage';
-import { Scope } from '../../ui/scope';
 import { startTiming } from '../timing';
 
 /** 7 June 2026, 14:10:00.000 local time. */
@@ -38,27 +36,10 @@ export async function startTimingHarness(track: LiveTrack = {}) {
     watches: () => sim.counts(),
   };
   const fake = createFakePlatform({ positioning: recording });
-  const scope = new Scope();
-  const platform = scopePlatform(fake.platform, scope);
-  const storage = new AppStorage(fake.files, platform.log);
+  const storage = new AppStorage(fake.files, fake.platform.log);
   storage.createDirectory();
   await vi.advanceTimersByTimeAsync(0);
 
-  const root = document.createElement('section');
-  const footer = document.createElement('footer');
-  root.append(footer);
-  document.body.replaceChildren(root);
-  let leaveAction: (() => Promise<void> | void) | null = null;
-  const context: ScreenContext = {
-    platform,
-    storage,
-    scope,
-    root,
-    switchTo: () => {},
-    setBackAction: () => {},
-    setLeaveAction: (action) => (leaveAction = action),
-    openMenu: () => {},
-  };
   const measurement = createMeasurementState();
   const live: LiveSession = {
     measurement,
@@ -68,10 +49,18 @@ export async function startTimingHarness(track: LiveTrack = {}) {
       measurement.is_connected = true;
     }),
   };
-  const handle = startTiming(context, footer, live);
-  scope.setInterval(() => {
-    if (measurement.is_connected && measurement.is_datalogging) handle.save_file();
-  }, AVERAGING_MS);
+  const { scope, root, leave } = await startScreenForTest(
+    fake,
+    (context) => {
+      const footer = document.createElement('footer');
+      context.root.append(footer);
+      const handle = startTiming(context, footer, live);
+      context.scope.setInterval(() => {
+        if (measurement.is_connected && measurement.is_datalogging) handle.save_file();
+      }, AVERAGING_MS);
+    },
+    { replaceBody: true, storage },
+  );
 
   const element = (id: string): HTMLElement => {
     const found = root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
@@ -89,7 +78,7 @@ export async function startTimingHarness(track: LiveTrack = {}) {
     text: (id: string) => element(id).textContent,
     press: (id: string) => element(id).click(),
     /** Runs the shell's leave hook as a switch of screen would. */
-    leave: () => leaveAction?.(),
+    leave,
     /** Lap rows of the race table, as cell texts. */
     tableRows: () =>
       [...element('raceTable').querySelectorAll('tbody tr')].map((row) =>

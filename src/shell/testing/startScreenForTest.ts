@@ -1,0 +1,77 @@
+/**
+ * Starts one screen in a test the way the shell starts it: its own scope, the
+ * platform scoped to that scope, and a root element in the document. Screen
+ * switches are recorded instead of performed, the back key is the fake one.
+ */
+import type { FakePlatform } from '../../platform/fake/fakePlatform';
+import { AppStorage } from '../../storage/appStorage';
+import { Scope } from '../../ui/scope';
+import { scopePlatform } from '../scopedPlatform';
+import type { ScreenContext, ScreenId, ScreenStart } from '../screen';
+
+/** Lets pending file completions run (the in-memory files answer in microtasks). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+export interface ScreenTestOptions {
+  /** Id given to the root element, as the shell names a screen's section. */
+  readonly rootId?: string;
+  /** Makes the root the only thing in the document body (else it is appended). */
+  readonly replaceBody?: boolean;
+  /** Storage to hand the screen; by default one over the fake files. */
+  readonly storage?: AppStorage;
+}
+
+export interface StartedScreen {
+  readonly context: ScreenContext;
+  readonly scope: Scope;
+  readonly root: HTMLElement;
+  readonly storage: AppStorage;
+  /** Every screen the screen asked to switch to, in order. */
+  readonly switched: ScreenId[];
+  /** Runs the leave action the screen installed last, as a switch would. */
+  leave(): Promise<void> | void;
+  /** Ends the screen as a switch would and takes its root out of the document. */
+  close(): void;
+}
+
+/** Starts `start` on `fake` and lets the file completions of its start run. */
+export async function startScreenForTest(
+  fake: FakePlatform,
+  start: ScreenStart,
+  options: ScreenTestOptions = {},
+): Promise<StartedScreen> {
+  const scope = new Scope();
+  const root = document.createElement('section');
+  if (options.rootId !== undefined) root.id = options.rootId;
+  if (options.replaceBody) document.body.replaceChildren(root);
+  else document.body.append(root);
+  const storage = options.storage ?? new AppStorage(fake.files, fake.platform.log);
+  const switched: ScreenId[] = [];
+  let leaveAction: (() => Promise<void> | void) | null = null;
+  const context: ScreenContext = {
+    platform: scopePlatform(fake.platform, scope),
+    storage,
+    scope,
+    root,
+    switchTo: (id) => switched.push(id),
+    setBackAction: (action) => fake.backKey.setAction(action),
+    setLeaveAction: (action) => (leaveAction = action),
+    openMenu: () => {},
+  };
+  start(context);
+  await settle();
+  return {
+    context,
+    scope,
+    root,
+    storage,
+    switched,
+    leave: () => leaveAction?.(),
+    close() {
+      scope.dispose();
+      root.remove();
+    },
+  };
+}
