@@ -12,7 +12,10 @@ export async function openApp(page: Page, mode: 'manual' | 'demo' = 'manual', ti
 }
 
 /** Opens the side menu and taps one of its entries. */
-export async function openScreen(page: Page, screen: 'live' | 'storage' | 'sensorSets' | 'configuration'): Promise<void> {
+export async function openScreen(
+  page: Page,
+  screen: 'live' | 'storage' | 'sensorSets' | 'configuration',
+): Promise<void> {
   await page.evaluate(() => (window as unknown as { myApp: { open(): void } }).myApp.open());
   await page.locator(`#menuPage [data-screen=${screen}]`).click();
 }
@@ -22,7 +25,8 @@ export async function writeOpfs(page: Page, dir: string, name: string, text: str
   await page.evaluate(
     async ({ dir, name, text }) => {
       let handle = await navigator.storage.getDirectory();
-      for (const part of dir.split('/').filter(Boolean)) handle = await handle.getDirectoryHandle(part, { create: true });
+      for (const part of dir.split('/').filter(Boolean))
+        handle = await handle.getDirectoryHandle(part, { create: true });
       const file = await handle.getFileHandle(name, { create: true });
       const writable = await file.createWritable();
       await writable.write(text);

@@ -1,4 +1,5 @@
 /** Rows of the screen's three lists, built with text nodes so that any sensor or set name shows as typed. */
+import { icon } from '../ui/icons';
 
 // gear: a ring with eight teeth
 const TEETH =
@@ -9,8 +10,7 @@ const CHANGE_ICON =
   [0, 45, 90, 135].map((angle) => `<g transform="rotate(${angle} 12 12)">${TEETH}</g>`).join('') +
   '</svg>';
 // bin
-const DELETE_ICON =
-  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7zm4 2v8h1.5v-8zm3.5 0v8H15v-8z"/></svg>';
+const DELETE_ICON = icon('M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7zm4 2v8h1.5v-8zm3.5 0v8H15v-8z');
 
 function iconButton(label: string, icon: string, className: string, onClick: () => void): HTMLButtonElement {
   const button = document.createElement('button');

@@ -1,3 +1,5 @@
+import type { SensorSet } from '../storage/sensorSetFile';
+
 /** The key of a wheel's list in a sensor set: wheel index 0 to 3 (car: FL, FR, RL, RR; motorbike: front, rear). */
 export type WheelKey = 'wheel0' | 'wheel1' | 'wheel2' | 'wheel3';
 export const WHEEL_KEYS: readonly WheelKey[] = ['wheel0', 'wheel1', 'wheel2', 'wheel3'];
@@ -8,8 +10,12 @@ export type VehicleType = 1 | 2;
 /** Where the wizard stands, for the back key: 0 list, 1 name form, 2 vehicle view, 3 wheel view, 4 sensor pick. */
 export type Step = 0 | 1 | 2 | 3 | 4;
 
-/** One record for both tabs of the Sensor Sets screen: the list's bookkeeping and the set open in the wizard. */
-export interface SensorSetsState {
+/**
+ * One record for both tabs of the Sensor Sets screen: the list's bookkeeping
+ * and the set open in the wizard, whose thresholds (as typed or as read) and
+ * wheel lists are those of the saved set.
+ */
+export interface SensorSetsState extends Pick<SensorSet, 'seuil_froid' | 'seuil_chaud' | WheelKey> {
   /** List name of every entry of every listing since the screen started, repeats included. */
   names_sensorset: string[];
   /** File name of the set whose deletion waits for confirmation; empty when none waits. */
@@ -21,15 +27,6 @@ export interface SensorSetsState {
   /** The set's file name in the sensor set directory. */
   name_file: string;
   typeVehicle: VehicleType;
-  /** Cold threshold, degrees Celsius, as typed or as read. */
-  seuil_froid: string;
-  /** Hot threshold, degrees Celsius, as typed or as read. */
-  seuil_chaud: string;
-  /** Sensor names (advertised BLE local names) per wheel, in the order added. */
-  wheel0: string[];
-  wheel1: string[];
-  wheel2: string[];
-  wheel3: string[];
   wheel_selected: WheelKey;
   /** A set is open in the wizard. */
   in_creation: boolean;

@@ -14,7 +14,6 @@ import { startSensorSetsScreen } from './sensorSetsScreen';
 
 const SET_DIR = ['config', 'sensor_set_list'];
 
-
 export interface OpenedSensorSets {
   readonly fake: FakePlatform;
   readonly sim: Simulator;

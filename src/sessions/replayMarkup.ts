@@ -1,7 +1,5 @@
+import { BACK_ICON } from '../ui/icons';
 import { carSvg } from '../ui/vehicles';
-
-const BACK_ICON =
-  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z"/></svg>';
 
 const wheel = (w: number): string =>
   `<div id="replay-wheel-${w}" class="replay-wheel replay-wheel-${w}">` +

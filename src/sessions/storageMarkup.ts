@@ -1,7 +1,5 @@
-const icon = (path: string): string =>
-  `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${path}"/></svg>`;
+import { icon, MENU_ICON } from '../ui/icons';
 
-const MENU_ICON = icon('M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z');
 // pencil
 const EDIT_ICON = icon(
   'M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z',

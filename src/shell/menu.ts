@@ -1,4 +1,5 @@
 import { version } from '../../package.json';
+import { icon } from '../ui/icons';
 import type { ScreenId } from './screen';
 
 export const MAKER = 'Paddock Works';
@@ -10,9 +11,6 @@ export interface MenuEntry {
   readonly screen: ScreenId;
   readonly icon: string;
 }
-
-const icon = (path: string): string =>
-  `<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${path}"/></svg>`;
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   {

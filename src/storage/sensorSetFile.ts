@@ -1,3 +1,5 @@
+import { parseJsonObject } from './jsonObject';
+
 /** A sensor set as the wizard saves it. */
 export interface SensorSet {
   /** The name written into the file (not the set's identity: the file name is). */
@@ -69,14 +71,8 @@ function names(value: unknown): string[] {
 
 /** Reads a sensor set file; null when the text is not JSON or not a JSON object. Never throws. */
 export function parseSensorSet(text: string): StoredSensorSet | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const o = parsed as Record<string, unknown>;
+  const o = parseJsonObject(text);
+  if (!o) return null;
   return {
     name: o['name'],
     type: o['type'],

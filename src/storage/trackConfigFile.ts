@@ -1,4 +1,5 @@
 import type { LiveTrack } from '../live/liveSession';
+import { isRecord, parseJsonObject } from './jsonObject';
 import { fixedHalfAway, parseDecimal, plainDecimal } from './numberText';
 
 /** The track configuration's file name, in the `config` directory. */
@@ -51,19 +52,10 @@ export function composeTrackConfig(points: Partial<Record<TrackPointKey, TrackPo
   return `{${entries.join(',')}}`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads the file; null when it is not JSON or not an object. A member that is not an object counts as absent. Never throws. */
 export function parseTrackConfig(text: string): TrackConfig | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed)) return null;
+  const parsed = parseJsonObject(text);
+  if (!parsed) return null;
   const config: TrackConfig = {};
   for (const key of TRACK_POINT_KEYS) {
     const p = parsed[key];

@@ -40,7 +40,6 @@ export class ScriptedPositioning implements Positioning {
   }
 }
 
-
 export interface OpenedScreen {
   readonly fake: FakePlatform;
   readonly map: FakeMap;
