@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** 2026-06-07 14:10:00 local time: a fixed start for every clock-driven test. */
 export const START_TIME = new Date('2026-06-07T14:10:00');
@@ -113,3 +113,88 @@ export const activeTimers = (page: Page): Promise<number> =>
 
 /** The simulated world's controls, as the page installs them on `window.simulator`. */
 export type { Simulator as SimulatorApi } from '../src/platform/sim/simulator';
+
+type Simulator = import('../src/platform/sim/simulator').Simulator;
+
+/** One call of the simulator's controls: the method's name, then its arguments. */
+export type SimCall = { [K in keyof Simulator]: [K, ...Parameters<Simulator[K]>] }[keyof Simulator];
+
+/** Makes the calls on `window.simulator`, in order, in one round trip to the page. */
+export async function simulate(page: Page, calls: readonly SimCall[]): Promise<void> {
+  await page.evaluate(
+    (list) => {
+      const target = (window as unknown as { simulator: Record<string, (...args: unknown[]) => unknown> }).simulator;
+      for (const [method, ...args] of list) target[method]!(...args);
+    },
+    calls as unknown as Array<[string, ...unknown[]]>,
+  );
+}
+
+/** Refuses every map tile request: the tests draw on a plain background and never reach the network. */
+export async function blockTiles(page: Page): Promise<void> {
+  await page.route('**/tile.openstreetmap.org/**', (route) => route.abort());
+}
+
+/**
+ * In the sensor set wizard, opens the sensor pick of an empty wheel, checks the
+ * names the scan lists, taps `sensor` and adds it to the wheel.
+ */
+export async function pickSensor(page: Page, wheel: number, sensor: string, listed: string[]): Promise<void> {
+  await page.locator(`#wheel_${wheel}`).click();
+  await expect(page.locator('#step4')).toBeVisible();
+  await page.clock.runFor(1500);
+  const names = page.locator('#list-sensor-detected').getByRole('button');
+  await expect(names).toHaveText(listed);
+  await names.getByText(sensor, { exact: true }).click();
+  await expect(page.locator('#sensor')).toHaveText(sensor);
+  await page.locator('#save-4').click();
+  await expect(page.locator('#sensor-list li')).toHaveText([`• ${sensor}Delete`]);
+  await page.locator('#back-3').click();
+}
+
+/** On the Configuration screen, selects a point, sets its radius (metres) and taps the map at a fraction of its size. */
+export async function placePoint(page: Page, button: string, radius: number, x: number, y: number): Promise<void> {
+  const map = page.locator('#configuration-map');
+  const box = await map.boundingBox();
+  if (!box) throw new Error('the map is not shown');
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.locator('#radius-slider').fill(String(radius));
+  await map.click({ position: { x: box.width * x, y: box.height * y } });
+  // A single tap places the point once the double-tap wait is over.
+  await page.clock.runFor(400);
+}
+
+/** A position, decimal degrees. */ export type LatLng = { lat: number; lng: number };
+
+/**
+ * A simulated car on the track with its tyre sensors (name to first infrared
+ * temperature, degrees Celsius), driven by the page's clock: each sensor
+ * notifies before every averaging tick, a twentieth of a degree warmer each time.
+ */
+export class SimCar {
+  private ticks = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly tyres: Record<string, number>,
+  ) {}
+
+  /** Runs the clock on by `ms` in 200 ms steps, the sensors notifying before each. */
+  async drive(ms: number): Promise<void> {
+    for (let left = ms; left > 0; left -= 200, this.ticks++) {
+      const warm = this.ticks * 0.05;
+      const notify = ([name, from]: [string, number]): SimCall => ['notifyValues', name, from + warm, 21, 3000];
+      await simulate(this.page, Object.entries(this.tyres).map(notify));
+      await this.page.clock.runFor(Math.min(200, left));
+    }
+  }
+
+  /** Drives from `from` to `to` in `seconds`, one fix a second, the last one exactly at `to`. */
+  async leg(from: LatLng, to: LatLng, seconds: number): Promise<void> {
+    for (let i = 1; i <= seconds; i++) {
+      await this.drive(1000);
+      const t = i / seconds;
+      await simulate(this.page, [['fix', from.lat + (to.lat - from.lat) * t, from.lng + (to.lng - from.lng) * t]]);
+    }
+  }
+}
