@@ -67,7 +67,9 @@ test('the demo runs a ten-minute session clean, from the set-up to the replay', 
   const rows = page.locator('#raceTable tbody tr');
   await expect(rows).toHaveCount(laps);
   // Every closed lap went through the three checkpoints.
-  const cells = await rows.evaluateAll((trs) => trs.map((tr) => [...tr.cells].map((td) => td.textContent)));
+  const cells = await rows.evaluateAll((trs) =>
+    trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)),
+  );
   for (const row of cells.slice(0, -1)) expect(row).not.toContain('-');
   await page.getByRole('button', { name: 'Back' }).click();
   expect(dialogs.at(-1)).toBe('prompt: Please enter your name and validate if you name the log');

@@ -184,10 +184,9 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
 
   // What was stored: the header from the set and the track, the columns, a row per tick from Start to closing.
   const lines = log.split('\r\n');
-  const seven = (x: number) => x.toFixed(7);
   expect(lines[0]).toBe(
-    `Date : 7/06/2026; Type : Car; seuil_froid : 45; seuil_chaud : 95; latitude_depart : ${seven(start.lat)}; ` +
-      `longitude_depart : ${seven(start.lng)}; rayon_depart : 20`,
+    `Date : 7/06/2026; Type : Car; seuil_froid : 45; seuil_chaud : 95; latitude_depart : ${start.lat.toFixed(7)}; ` +
+      `longitude_depart : ${start.lng.toFixed(7)}; rayon_depart : 20`,
   );
   expect(lines[1]).toBe(COLUMNS);
   const rows = lines.slice(2);
@@ -195,5 +194,7 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
   expect(rows.length).toBeGreaterThanOrEqual(ticks - 1);
   expect(rows.length).toBeLessThanOrEqual(ticks + 1);
   for (const row of rows) expect(row).toMatch(ROW);
-  expect(new Set(rows.map((row) => row.split(',')[1]))).toEqual(new Set(['1', '2', '3', '4']));
+  const lapOfRows = rows.map((row) => row.split(',')[1]);
+  expect(lapOfRows).toEqual([...lapOfRows].sort());
+  expect(new Set(lapOfRows)).toEqual(new Set(['1', '2', '3', '4']));
 });
