@@ -75,7 +75,9 @@ test.describe('app shell', () => {
   });
 
   test.describe('on Android', () => {
-    test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/156 Mobile Safari/537.36' });
+    test.use({
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/156 Mobile Safari/537.36',
+    });
     test('the menu slides over the screen', async ({ page }) => {
       await openApp(page);
       await expect(page.locator('#mySplitter')).toHaveAttribute('data-animation', 'overlay');

@@ -40,6 +40,13 @@ test('a timed session: laps and splits by GPS, the race table and the session lo
   await page.locator('#menuPage [data-screen=live]').click();
   await page.clock.runFor(500);
   await expect(page.locator('#etat-gps')).toHaveAttribute('data-fix', 'no');
+  // As the rider reads them, odd capitals included.
+  expect(await page.locator('.timing-label').allInnerTexts()).toEqual([
+    'Reference',
+    'Ideal Time',
+    'Lap/Sessi.',
+    'session Time',
+  ]);
 
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {

@@ -26,6 +26,21 @@ describe('leaving the screen', () => {
     expect((await h.readLog('20260607_141000.csv')).split('\r\n')).toHaveLength(3);
   });
 
+  it('writes the log once, whatever is pressed while it is being written', async () => {
+    const h = await carSession();
+    vi.advanceTimersByTime(200);
+    h.press('stopstart');
+    const leaving = h.leave();
+    h.fake.dialogs.willPrompt('again');
+    h.press('raceTableBack');
+    h.press('stopstart');
+    await leaving;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.fake.dialogs.calls).toEqual([]);
+    expect(await h.logFiles()).toEqual(['20260607_141000.csv']);
+    expect(h.measurement.is_datalogging).toBe(false);
+  });
+
   it('does nothing extra when no log is being collected', async () => {
     const h = await carSession();
     h.press('stopstart');

@@ -47,8 +47,7 @@ export interface MapCurve {
 
 /** One path command: `M p` moves to p; `S c p` is a smooth cubic to p with second control point c. */
 export type PathCommand =
-  | { readonly kind: 'M'; readonly to: LatLng }
-  | { readonly kind: 'S'; readonly control: LatLng; readonly to: LatLng };
+  { readonly kind: 'M'; readonly to: LatLng } | { readonly kind: 'S'; readonly control: LatLng; readonly to: LatLng };
 
 export interface MapView {
   /** Shows the whole world. */

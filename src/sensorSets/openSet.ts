@@ -27,10 +27,23 @@ export function showCounters(ctx: SensorSetsContext): void {
   ctx.view.showCounters(wheelLists(ctx.state).map((list) => list.length));
 }
 
+/**
+ * Ends a sensor pick left without `step4_back`: the tab bar can leave it
+ * scanning behind the list, and the wizard can then be reset (a save
+ * completing) or, after a failed save, another set opened. Its choice goes
+ * with it, so that no later pick adds a sensor the user did not tap for it.
+ */
+export function abandonSensorPick(ctx: SensorSetsContext): void {
+  if (!ctx.scan.scanning) return;
+  ctx.scan.stop();
+  ctx.view.showChosen('');
+}
+
 /** `displaySensorset`: opens the vehicle view of the set in the wizard, new or stored. */
 export function displaySensorset(ctx: SensorSetsContext): void {
   const { state, view } = ctx;
   state.in_creation = true;
+  abandonSensorPick(ctx);
   if (state.modify) readStoredSet(ctx, state.name_file);
   // A stored set shows empty wheels until its file has been read, never those of the set opened before.
   showCounters(ctx);

@@ -3,6 +3,7 @@ import { SENSOR_SET_LIST } from '../storage/appStorage';
 import { StorageError } from '../storage/errors';
 import { composeSensorSet } from '../storage/sensorSetFile';
 import { ListSensorSet } from './listActions';
+import { abandonSensorPick } from './openSet';
 import type { SensorSetsContext } from './sensorSetsContext';
 import { emptyWheels } from './sensorSetsState';
 
@@ -70,7 +71,7 @@ export function step2_cancel(ctx: SensorSetsContext): void {
 
 /** `ResetSensorset`: empties the wizard; thresholds as typed, picture and tile titles stay. */
 export function ResetSensorset(ctx: SensorSetsContext): void {
-  const { state, view, scan } = ctx;
+  const { state, view } = ctx;
   state.in_creation = false;
   state.modify = false;
   view.nameField.value = '';
@@ -79,6 +80,6 @@ export function ResetSensorset(ctx: SensorSetsContext): void {
   state.name_file = '';
   state.typeVehicle = 1;
   emptyWheels(state);
-  if (scan.scanning) scan.stop();
+  abandonSensorPick(ctx);
   view.showSection(1);
 }

@@ -60,6 +60,52 @@ describe('sensor pick', () => {
     expect(screen.lines('list-sensor-detected')).toEqual(['No sensor detected']);
   });
 
+  it('shows no former choice as chosen when the pick is entered again', async () => {
+    await openStored(stored([]));
+    screen.sim.addSensor('QRV-1');
+    screen.sim.addSensor('QRV-2');
+    screen.press('wheel_1');
+    await screen.wait(1500);
+    screen.pressIn('#list-sensor-detected', 'QRV-1');
+    screen.press('save-4');
+    screen.press('sensor_0');
+    const pressed = [...document.querySelectorAll('#list-sensor-detected [aria-pressed=true]')];
+    expect(pressed.map((b) => b.textContent)).toEqual([]);
+    expect(screen.text('sensor')).toBe('');
+  });
+
+  it('ends a pick opened while a save is being written, once the save resets the wizard', async () => {
+    screen = await openSensorSets({ files: { 'sensorset_S.json': stored([]) } });
+    screen.press('create_set');
+    screen.nameForm('New');
+    screen.press('save-2');
+    screen.press('create_set');
+    screen.press('wheel_0');
+    expect(screen.sim.scanning()).toBe(true);
+    await screen.wait(0);
+    expect(screen.visible('step1')).toBe(true);
+    expect(screen.sim.scanning()).toBe(false);
+  });
+
+  it('ends the pick of a set that failed to save, with its choice, when another set is opened', async () => {
+    const other = stored([]);
+    screen = await openSensorSets({ files: { 'sensorset_S.json': other, 'sensorset_Endurance-race-car.json': other } });
+    screen.sim.addSensor('QRV-1');
+    screen.press('create_set');
+    screen.nameForm('Endurance race car');
+    screen.press('save-2');
+    await screen.wait(0);
+    screen.press('create_set');
+    screen.press('wheel_0');
+    await screen.wait(1500);
+    screen.pressIn('#list-sensor-detected', 'QRV-1');
+    screen.press('sensorsets-tab-0');
+    screen.pressIn('#sensorset-list', 'Change');
+    await screen.wait(0);
+    expect(screen.sim.scanning()).toBe(false);
+    expect(screen.text('sensor')).toBe('');
+  });
+
   it('returns to the wheel view unchanged when nothing was chosen', async () => {
     await openStored(stored(['QRV-11']));
     screen.press('wheel_0');

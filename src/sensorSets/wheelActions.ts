@@ -39,7 +39,8 @@ export function select_sensor(ctx: SensorSetsContext): void {
 export function step4_back(ctx: SensorSetsContext): void {
   const { state, view } = ctx;
   state.step = 3;
-  view.sensor.textContent = '';
+  // The detected list stays on the screen: nothing in it may still look chosen.
+  view.showChosen('');
   view.clearSensors();
   ctx.scan.stop();
   showWheelSensors(ctx);

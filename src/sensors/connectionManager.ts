@@ -116,8 +116,13 @@ export class ConnectionManager {
 
   private bond(device: BleDevice): void {
     const name = device.name ?? '';
-    // A sensor found again after its bond already succeeded keeps its one connection cycle.
-    if (!this.onSearchList(name)) return;
+    // A sensor found again after its bond already succeeded keeps its one connection cycle. A name
+    // listed on two wheels still has an entry on the search list: it goes now, or the search would
+    // scan for it until Disconnect.
+    if (!this.onSearchList(name)) {
+      this.search.remove(name);
+      return;
+    }
     this.sensors.set(name, { kind: 'bonding' });
     const run = this.run;
     const current = (): boolean => run === this.run && this.deps.measurement.is_connected;

@@ -47,6 +47,9 @@ describe('connecting a set', () => {
     vi.advanceTimersByTime(5000);
     expect(t.central.openLinks()).toHaveLength(1);
     expect(t.counter.at(-1)).toBe('Connected 1/2');
+    // Both entries have left the search list, so the search is over.
+    expect(t.central.scanning()).toBe(false);
+    expect(t.manager.pendingTimers()).toBe(0);
   });
 
   it('waits for a later bond state after "bonding" and retries after a bond error', () => {

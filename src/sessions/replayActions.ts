@@ -104,7 +104,9 @@ export function sliderInput(ctx: ReplayContext): void {
   if (!(row >= run.first && row <= run.last)) return;
   view.showTime(log.times[row] ?? '');
   const at = rowPosition(log, row);
+  // A row without a position leaves the marker where it was, still above a curve drawn since.
   if (at !== null) placeMarker(ctx, at);
+  else state.marker?.bringToFront();
   const values = wheelValues(log, row);
   for (let w = 0; w < 4; w++) {
     const look = wheelLook(values[w] ?? 0, state.seuil_froid, state.seuil_chaud);

@@ -133,6 +133,35 @@ describe('Replay screen', () => {
     expect(s.map.liveCurves[0]!.path).toEqual(s.map.curves[0]!.path);
   });
 
+  it('keeps the marker above the track when the sample shown has no position', async () => {
+    const fake = await platformWithLogs({
+      'Gap.csv': logText({
+        laps: [4, 4],
+        row: (r, lap) => `14:05:10.${r}0,${lap},${r === 3 ? 'NaN,NaN' : `45.00${r},5.00${r}`},30.00,60.00,20,20,80,80`,
+      }),
+    });
+    fake.runStore.set('filenamemap', 'Gap.csv');
+    const s = await openScreen(startReplayScreen, fake);
+    const map = fake.maps[0]!;
+    const drawing: string[] = [];
+    const addCurve = map.addCurve.bind(map);
+    const addMarker = map.addMarker.bind(map);
+    map.addCurve = (path, color) => (drawing.push('curve'), addCurve(path, color));
+    map.addMarker = (at, pixels, style) => {
+      const marker = addMarker(at, pixels, style);
+      marker.bringToFront = () => drawing.push('marker to front');
+      return marker;
+    };
+    chooseLap(s, 1);
+    drawing.length = 0;
+    // Back to lap 1: the slider lands on its last row, row 3, which has no position.
+    chooseLap(s, 0);
+    expect(bounds(s)).toEqual([0, 3, 3]);
+    expect(map.liveMarkers[0]!.center).toEqual({ lat: 45, lng: 5 });
+    expect(drawing.at(-1)).toBe('marker to front');
+    expect(drawing.lastIndexOf('marker to front')).toBeGreaterThan(drawing.indexOf('curve'));
+  });
+
   it('lays out a motorbike, whose rear left and rear right wheels stay empty', async () => {
     const s = await replay(logText({ type: 'Moto' }).replace('FrontLeft', 'Front').replace('FrontRight', 'Rear'));
     expect(s.root.querySelector<HTMLElement>('.replay-vehicle')!.dataset.look).toBe('moto');

@@ -64,7 +64,7 @@ export function scopePlatform(platform: Platform, scope: Scope): Platform {
     titled(message, title, buttons) {
       const dialog = platform.dialogs.titled(message, title, buttons);
       const release = scope.add(() => dialog.close());
-      void dialog.answer.then(release);
+      void dialog.answer.then(release, release);
       return dialog;
     },
   };

@@ -6,6 +6,7 @@ export function showSimBadge(host: HTMLElement, mode: SimMode | undefined): void
   const badge = document.createElement('div');
   badge.className = 'sim-badge';
   badge.setAttribute('role', 'status');
-  badge.textContent = mode === 'demo' ? 'Demo: the sensors and the GPS are simulated' : 'The sensors and the GPS are simulated';
+  badge.textContent =
+    mode === 'demo' ? 'Demo: the sensors and the GPS are simulated' : 'The sensors and the GPS are simulated';
   host.prepend(badge);
 }

@@ -41,6 +41,8 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
   const { context, live, state, view, table, logger } = deps;
   const { chrono } = state;
   const { scope, platform } = context;
+  // Set once the screen is being left: its log is already being written.
+  let leaving = false;
 
   // A lap closing, a split or a stop counts up to the clock first, so none
   // of them loses the hundredths a late tick has not counted yet.
@@ -149,9 +151,10 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     ShowConfirmBox,
     initialize_timer() {
       // The overlay covers both buttons while the table is shown; a press that
-      // still gets through must not start a session over an unclosed log.
+      // still gets through must not start a session over an unclosed log. Nor
+      // may any press while the screen is being left write its log twice.
       const unlessTable = (action: () => void) => () => {
-        if (!state.tableShown) action();
+        if (!state.tableShown && !leaving) action();
       };
       scope.listen(view.stopstart, 'click', guarded('StartStop_timer', unlessTable(StartStop_timer)));
       scope.listen(view.lapreset, 'click', guarded('LapReset_timer', unlessTable(LapReset_timer)));
@@ -159,12 +162,13 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
         table.back,
         'click',
         guarded('ShowConfirmBox', () => {
-          if (state.tableShown) void ShowConfirmBox();
+          if (state.tableShown && !leaving) void ShowConfirmBox();
         }),
       );
     },
     leave() {
       if (sessionPhase(state) === 'idle') return undefined;
+      leaving = true;
       state.nameLogRaceIsNull = true;
       return logger.stop_log(true, true);
     },

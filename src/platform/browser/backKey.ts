@@ -16,6 +16,9 @@ export class BrowserBackKey implements BackKey {
     private readonly log: DebugLog,
   ) {
     win.history.pushState(GUARD, '');
+    // Chromium lets back skip entries pushed before the user has touched the page;
+    // one more pushed from the first tap is an entry back cannot skip.
+    win.addEventListener('click', () => win.history.pushState(GUARD, ''), { once: true, capture: true });
     win.addEventListener('popstate', () => {
       win.history.pushState(GUARD, '');
       this.run();

@@ -25,7 +25,12 @@ export class FakeMap implements MapView {
   readonly circles: FakeCircle[] = [];
   readonly markers: FakeMarker[] = [];
   readonly curves: FakeCurve[] = [];
-  readonly views: Array<{ kind: 'world' | 'set' | 'fly' | 'fit' | 'zoomIn'; at?: LatLng; zoom?: number; bounds?: [LatLng, LatLng] }> = [];
+  readonly views: Array<{
+    kind: 'world' | 'set' | 'fly' | 'fit' | 'zoomIn';
+    at?: LatLng;
+    zoom?: number;
+    bounds?: [LatLng, LatLng];
+  }> = [];
   zoom = 2;
   destroyed = false;
   private tapHandlers: Array<(at: LatLng) => void> = [];

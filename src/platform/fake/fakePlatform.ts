@@ -60,7 +60,9 @@ export interface FakePlatform {
   readonly logLines: string[];
 }
 
-export function createFakePlatform(options: { ble?: BleCentral; positioning?: Positioning; isAndroid?: boolean } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { ble?: BleCentral; positioning?: Positioning; isAndroid?: boolean } = {},
+): FakePlatform {
   const files = new MemoryFiles();
   const dialogs = new FakeDialogs();
   const backKey = new FakeBackKey();
