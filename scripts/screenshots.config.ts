@@ -6,7 +6,7 @@ import base from '../playwright.config';
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: 'screenshots.spec.ts',
+  testMatch: 'screenshots.e2e.ts',
   fullyParallel: false,
   workers: 1,
   timeout: 120_000,

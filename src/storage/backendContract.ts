@@ -1,7 +1,7 @@
 /**
  * The contract every file backend keeps, as plain cases over a fresh, empty
  * backend. Vitest runs them against the in-memory and Node backends
- * (`backends.test.ts`); a browser page runs them against OPFS (`e2e/storage.spec.ts`).
+ * (`backends.test.ts`); a browser page runs them against OPFS (`e2e/storage.e2e.ts`).
  */
 import type { FileBackend } from '../platform/types';
 import type { BackendTraits, ContractCase } from './contractChecks';
