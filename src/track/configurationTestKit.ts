@@ -3,7 +3,7 @@
  * GPS, in-memory files and the shell's scoping, so that every test sees what
  * the user would.
  */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
 import type { FakeMap } from '../platform/fake/fakeMap';
 import type { Fix, PositionError, Positioning, WatchOptions } from '../platform/types';
@@ -99,4 +99,21 @@ export async function openConfiguration(
 export function tapAndWait(screen: OpenedScreen, lat: number, lng: number): void {
   screen.map.tap({ lat, lng });
   vi.advanceTimersByTime(300);
+}
+
+/**
+ * Opens a fresh Configuration screen under fake timers before each test of the
+ * calling block, hands it to `use`, and closes it afterwards.
+ */
+export function useConfigurationScreen(use: (screen: OpenedScreen) => void): void {
+  let opened: OpenedScreen | undefined;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    opened = await openConfiguration();
+    use(opened);
+  });
+  afterEach(() => {
+    opened?.close();
+    vi.useRealTimers();
+  });
 }

@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openConfiguration, tapAndWait, type OpenedScreen } from './configurationTestKit';
+import { describe, expect, it, vi } from 'vitest';
+import { useConfigurationScreen, tapAndWait, type OpenedScreen } from './configurationTestKit';
 
 describe('placing points', () => {
   let screen: OpenedScreen;
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    screen = await openConfiguration();
-  });
-  afterEach(() => {
-    screen.close();
-    vi.useRealTimers();
-  });
+  useConfigurationScreen((opened) => (screen = opened));
 
   it('a single tap places the selected point 300 ms later, with its colour and the radius', () => {
     screen.press('set-start');
@@ -80,14 +73,7 @@ describe('placing points', () => {
 
 describe('the radius', () => {
   let screen: OpenedScreen;
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    screen = await openConfiguration();
-  });
-  afterEach(() => {
-    screen.close();
-    vi.useRealTimers();
-  });
+  useConfigurationScreen((opened) => (screen = opened));
 
   it('the label follows the slider while it moves; the radius changes when it is let go', () => {
     screen.press('set-start');

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openConfiguration, tapAndWait, type OpenedScreen } from './configurationTestKit';
+import { describe, expect, it } from 'vitest';
+import { useConfigurationScreen, tapAndWait, type OpenedScreen } from './configurationTestKit';
 
 const BUTTONS = ['set-start', 'set-arrival', 'set-cp1', 'set-cp2', 'set-cp3'] as const;
 type Look = 'white' | 'green' | 'red';
@@ -24,14 +24,7 @@ const withLook = (index: number, look: [Look, string]) => neutral.map((l, i) => 
 
 describe('point buttons', () => {
   let screen: OpenedScreen;
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    screen = await openConfiguration();
-  });
-  afterEach(() => {
-    screen.close();
-    vi.useRealTimers();
-  });
+  useConfigurationScreen((opened) => (screen = opened));
 
   it.each([
     ['nothing', [], neutral],

@@ -1,17 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openConfiguration, type OpenedScreen } from './configurationTestKit';
+import { describe, expect, it, vi } from 'vitest';
+import { useConfigurationScreen, type OpenedScreen } from './configurationTestKit';
 
 describe('the phone position', () => {
   let screen: OpenedScreen;
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    screen = await openConfiguration();
-  });
-  afterEach(() => {
-    screen.close();
-    vi.useRealTimers();
-  });
+  useConfigurationScreen((opened) => (screen = opened));
 
   const watchKinds = () =>
     screen.gps.watches.filter((w) => !w.cleared).map((w) => [w.options.highAccuracy, w.options.timeout]);
