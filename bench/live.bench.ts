@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { bench, describe } from 'vitest';
 import { DisplayMoy } from '../src/live/displayTick';
-import type { LiveSession, LoadedSet } from '../src/live/liveSession';
+import type { LiveSession, LoadedSet } from '../src/timing/liveSession';
 import { createLiveView } from '../src/live/liveView';
 import { SessionLogger } from '../src/logging/sessionLogger';
 import { CalcMoy } from '../src/measurement/averaging';
 import { convertDataToString } from '../src/measurement/decode';
 import { createMeasurementState, type MeasurementState } from '../src/measurement/state';
-import { MemoryFiles } from '../src/platform/fake/memoryFiles';
+import { MemoryFiles } from '../src/platform/testing/memoryFiles';
 import { AppStorage } from '../src/storage/appStorage';
 
 /** A connected, logging Live screen state with `count` sensors spread over the four wheels. */

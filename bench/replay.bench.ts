@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
-import { FakeMap } from '../src/platform/fake/fakeMap';
-import type { ScreenContext } from '../src/shell/screen';
-import { readLog, type ReplayLog } from '../src/sessions/logReader';
+import { FakeMap } from '../src/platform/testing/fakeMap';
+import type { ScreenContext } from '../src/ui/screen';
+import { readLog, type ReplayLog } from '../src/formats/logReader';
 import { create_dot, sliderInput, type ReplayContext } from '../src/sessions/replayActions';
 import { createReplayState } from '../src/sessions/replayState';
 import type { ReplayView } from '../src/sessions/replayView';

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { WriteMode } from '../src/platform/types';
-import { BACKEND_CONTRACT } from '../src/storage/backendContract';
-import { StorageError } from '../src/storage/errors';
+import { BACKEND_CONTRACT } from '../src/storage/testing/backendContract';
+import { StorageError } from '../src/platform/storageErrors';
 import { harnessScript, openHarness } from './harness/buildHarness';
 import type { StorageHarness } from './harness/storageHarness';
 

@@ -5,8 +5,8 @@
  */
 import { OpfsFiles } from '../../src/platform/browser/opfsFiles';
 import type { WriteMode } from '../../src/platform/types';
-import { runContractCase } from '../../src/storage/backendContract';
-import { snapshot } from '../../src/storage/contractChecks';
+import { runContractCase } from '../../src/storage/testing/backendContract';
+import { snapshot } from '../../src/storage/testing/contractChecks';
 
 export interface StorageHarness {
   /** Runs one contract case on an empty OPFS; the failure's message, or null when it holds. */

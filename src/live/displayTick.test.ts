@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tileContent } from './displayTick';
-import { carSet, payload, startLive, type LiveHarness } from './testHarness';
+import { carSet, payload, startLive, type LiveHarness } from './testing/testHarness';
 
 /** The three components of a CSS rgb() colour. */
 function rgbOf(css: string | null): number[] | null {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimCentral } from '../platform/sim/simCentral';
 import { createSimulator } from '../platform/sim/simulator';
 import { SimPositioning } from '../platform/sim/simPositioning';
-import { carSet, startLive } from './testHarness';
+import { carSet, startLive } from './testing/testHarness';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { carSet, payload, startLive, type LiveHarness } from './testHarness';
+import { carSet, payload, startLive, type LiveHarness } from './testing/testHarness';
 
 const tile = (h: LiveHarness, w: number) => ({
   text: h.text(`#data-wheel-${w}`),

@@ -1,9 +1,9 @@
 import { CalcMoy } from '../measurement/averaging';
 import { ConnectionManager } from '../sensors/connectionManager';
-import type { ScreenContext, ScreenStart } from '../shell/screen';
+import type { ScreenContext, ScreenStart } from '../ui/screen';
 import { startTiming } from '../timing/timing';
 import { DisplayMoy } from './displayTick';
-import type { LiveSession, TimingHandle } from './liveSession';
+import type { LiveSession, TimingHandle } from '../timing/liveSession';
 import { createLiveState } from './liveState';
 import { createLiveView } from './liveView';
 import { LoadNewSensorSet, ListSensorSet, type SetLoaderDeps } from './sensorSetLoader';

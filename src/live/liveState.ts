@@ -1,5 +1,5 @@
 import { createMeasurementState, type MeasurementState } from '../measurement/state';
-import type { LiveTrack, LoadedSet } from './liveSession';
+import type { LiveTrack, LoadedSet } from '../timing/liveSession';
 
 /** Everything the Live screen holds for its life; a new record at every start. */
 export interface LiveState {

@@ -1,6 +1,6 @@
 import type { DebugLog } from '../platform/types';
 import { SENSOR_SET_LIST, type AppStorage } from '../storage/appStorage';
-import { chooserName, parseSensorSet, type StoredSensorSet } from '../storage/sensorSetFile';
+import { chooserName, parseSensorSet, type StoredSensorSet } from '../formats/sensorSetFile';
 import type { Scope } from '../ui/scope';
 import { counterText } from '../sensors/connectionState';
 import { isMotorbike, type LiveState } from './liveState';

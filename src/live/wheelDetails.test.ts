@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { composeSensorSet } from '../storage/sensorSetFile';
-import { carSet, payload, startLive, type LiveHarness } from './testHarness';
+import { composeSensorSet } from '../formats/sensorSetFile';
+import { carSet, payload, startLive, type LiveHarness } from './testing/testHarness';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { LiveSession } from '../live/liveSession';
+import type { LiveSession } from '../timing/liveSession';
 import { createMeasurementState } from '../measurement/state';
-import { MemoryFiles } from '../platform/fake/memoryFiles';
+import { MemoryFiles } from '../platform/testing/memoryFiles';
 import type { WriteMode } from '../platform/types';
 import { AppStorage } from '../storage/appStorage';
-import { StorageError } from '../storage/errors';
+import { StorageError } from '../platform/storageErrors';
 import { SessionLogger, type LogSource } from './sessionLogger';
 
 /** Memory files whose writes wait until the test lets each one succeed or fail. */

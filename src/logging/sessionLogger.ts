@@ -1,7 +1,7 @@
-import type { LiveSession } from '../live/liveSession';
+import type { LiveSession } from '../timing/liveSession';
 import type { DebugLog, Dialogs } from '../platform/types';
 import { DATA_LOGGING, type AppStorage } from '../storage/appStorage';
-import { columnLine, composeSessionLog, headerLine, logFileName, rowText, timeOfDay } from '../storage/sessionLogFile';
+import { columnLine, composeSessionLog, headerLine, logFileName, rowText, timeOfDay } from '../formats/sessionLogFile';
 
 /** What the logger reads of the race timing at each row and at the closing. */
 export interface LogSource {

@@ -1,4 +1,4 @@
-import { fixedHalfUp, roundHalfUp } from '../storage/numberText';
+import { fixedHalfUp, roundHalfUp } from '../text/numberText';
 import type { MeasurementState } from './state';
 
 const NO_SAMPLES: readonly number[] = [];

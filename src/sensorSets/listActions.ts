@@ -1,5 +1,5 @@
 import { SENSOR_SET_LIST } from '../storage/appStorage';
-import { listName, wizardName } from '../storage/sensorSetFile';
+import { listName, wizardName } from '../formats/sensorSetFile';
 import { displaySensorset } from './openSet';
 import { noteRow, setRow } from './rows';
 import type { SensorSetsContext } from './sensorSetsContext';

@@ -1,4 +1,4 @@
-import { sensorSetFileName } from '../storage/sensorSetFile';
+import { sensorSetFileName } from '../formats/sensorSetFile';
 import { CAR_TILE_TITLES, displaySensorset, NEW_MOTO_TILE_TITLES } from './openSet';
 import type { SensorSetsContext } from './sensorSetsContext';
 import { thresholdsRefused } from './thresholds';

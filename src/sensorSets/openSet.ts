@@ -1,5 +1,5 @@
 import { SENSOR_SET_LIST } from '../storage/appStorage';
-import { parseSensorSet, type StoredSensorSet } from '../storage/sensorSetFile';
+import { parseSensorSet, type StoredSensorSet } from '../formats/sensorSetFile';
 import type { SensorSetsContext } from './sensorSetsContext';
 import { wheelLists, type SensorSetsState, type VehicleType, type WheelKey } from './sensorSetsState';
 

@@ -1,7 +1,7 @@
 import type { WriteMode } from '../platform/types';
 import { SENSOR_SET_LIST } from '../storage/appStorage';
-import { StorageError } from '../storage/errors';
-import { composeSensorSet } from '../storage/sensorSetFile';
+import { StorageError } from '../platform/storageErrors';
+import { composeSensorSet } from '../formats/sensorSetFile';
 import { ListSensorSet } from './listActions';
 import { abandonSensorPick } from './openSet';
 import type { SensorSetsContext } from './sensorSetsContext';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSensorSets, type OpenedSensorSets } from './sensorSetsTestKit';
+import { openSensorSets, type OpenedSensorSets } from './testing/sensorSetsTestKit';
 
 const FULL_WHEEL = ['QRV-1', 'QRV-2', 'QRV-3', 'QRV-4', 'QRV-5', 'QRV-6', 'QRV-7'];
 const stored = (wheel0: string[], wheel1: string[] = []): string =>

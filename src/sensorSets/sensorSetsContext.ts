@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types';
 import type { DiscoveryScan } from '../sensors/discoveryScan';
-import type { ScreenId } from '../shell/screen';
+import type { ScreenId } from '../ui/screen';
 import type { AppStorage } from '../storage/appStorage';
 import type { Scope } from '../ui/scope';
 import type { SensorSetsState } from './sensorSetsState';

@@ -1,5 +1,5 @@
 import { DiscoveryScan } from '../sensors/discoveryScan';
-import type { ScreenContext, ScreenStart } from '../shell/screen';
+import type { ScreenContext, ScreenStart } from '../ui/screen';
 import { Changepage, ListSensorSet } from './listActions';
 import { CreateSensorSet } from './nameForm';
 import { step2_cancel, step2_save } from './saveActions';

@@ -1,4 +1,4 @@
-import type { SensorSet } from '../storage/sensorSetFile';
+import type { SensorSet } from '../formats/sensorSetFile';
 
 /** The key of a wheel's list in a sensor set: wheel index 0 to 3 (car: FL, FR, RL, RR; motorbike: front, rear). */
 export type WheelKey = 'wheel0' | 'wheel1' | 'wheel2' | 'wheel3';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUp } from './connectionHarness';
+import { setUp } from './testing/connectionHarness';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,9 +1,9 @@
 import type { LatLng, MapView, ShapeStyle } from '../platform/mapView';
-import type { ScreenContext } from '../shell/screen';
+import type { ScreenContext } from '../ui/screen';
 import { DATA_LOGGING } from '../storage/appStorage';
-import { StorageError } from '../storage/errors';
-import type { HeaderCircle } from './logHeader';
-import { readLog, wheelValues, type ReplayLog } from './logReader';
+import { StorageError } from '../platform/storageErrors';
+import type { HeaderCircle } from '../formats/logHeader';
+import { readLog, wheelValues, type ReplayLog } from '../formats/logReader';
 import type { ReplayState } from './replayState';
 import type { ReplayView } from './replayView';
 import { takenName } from './storageNames';

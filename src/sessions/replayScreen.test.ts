@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { FakeMap } from '../platform/fake/fakeMap';
+import type { FakeMap } from '../platform/testing/fakeMap';
 import { startReplayScreen } from './replayScreen';
-import { openScreen, platformWithLogs, type OpenedScreen } from './sessionsTestKit';
+import { openScreen, platformWithLogs, type OpenedScreen } from './testing/sessionsTestKit';
 
 const START = 'latitude_depart : 45.1883278; longitude_depart : 5.7234120; rayon_depart : 15';
 const ARRIVAL = 'latitude_arrivee : 45.2012000; longitude_arrivee : 5.7444000; rayon_arrivee : 25';

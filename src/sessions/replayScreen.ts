@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenStart } from '../shell/screen';
+import type { ScreenContext, ScreenStart } from '../ui/screen';
 import { LoadNewLap, read_data, type ReplayContext } from './replayActions';
 import { createReplayState } from './replayState';
 import { buildReplayView } from './replayView';

@@ -1,5 +1,5 @@
 import type { MapCurve, MapMarker } from '../platform/mapView';
-import type { ReplayLog } from './logReader';
+import type { ReplayLog } from '../formats/logReader';
 
 /** The Replay screen's state, built fresh at every start. */
 export interface ReplayState {

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../shell/screen';
+import type { ScreenContext } from '../ui/screen';
 import { DATA_LOGGING } from '../storage/appStorage';
 import type { StorageState } from './storageState';
 import { shownDate, shownName, takenName } from './storageNames';

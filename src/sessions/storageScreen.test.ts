@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_LOGGING } from '../storage/appStorage';
-import { flush, openScreen, platformWithLogs, type OpenedScreen } from './sessionsTestKit';
+import { flush, openScreen, platformWithLogs, type OpenedScreen } from './testing/sessionsTestKit';
 import { startStorageScreen } from './storageScreen';
 
 const LONG = 'A very long session name here_20190607_141002.csv';

@@ -1,4 +1,4 @@
-import type { ScreenStart } from '../shell/screen';
+import type { ScreenStart } from '../ui/screen';
 import { ListRaces, confirmDelete, editFileName, viewMap, type StorageContext } from './storageActions';
 import { createStorageState } from './storageState';
 import { buildStorageView, itemActionOf } from './storageView';

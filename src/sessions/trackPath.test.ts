@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readLog } from './logReader';
+import { readLog } from '../formats/logReader';
 import { lapTrack } from './trackPath';
 
 /** A log of one lap whose row r stands at latitude r, longitude 100 + r (or at no number where `blank` says). */

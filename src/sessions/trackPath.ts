@@ -1,5 +1,5 @@
 import type { LatLng, PathCommand } from '../platform/mapView';
-import type { LapRun, ReplayLog } from './logReader';
+import type { LapRun, ReplayLog } from '../formats/logReader';
 
 /** What `create_dot` draws for one lap. */
 export interface LapTrack {

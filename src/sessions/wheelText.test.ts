@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationText } from './lapTime';
+import { durationText } from '../formats/lapTime';
 import { wheelLook, wheelText } from './wheelText';
 
 describe('wheelText', () => {

@@ -1,5 +1,5 @@
 import { TempToColor, rgbCss } from '../measurement/colour';
-import { roundHalfUp } from '../storage/numberText';
+import { roundHalfUp } from '../text/numberText';
 
 /** A wheel box's temperature text: the value to two decimals at most, "45" shown as "45.0". */
 export function wheelText(value: number): string {

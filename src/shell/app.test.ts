@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakePlatform';
+import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { AppStorage } from '../storage/appStorage';
 import { menuAnimation, startShell } from './app';
-import type { ScreenContext, ScreenId, ScreenStart } from './screen';
+import type { ScreenContext, ScreenId, ScreenStart } from '../ui/screen';
 
 interface Started {
   id: ScreenId;

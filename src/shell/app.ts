@@ -3,7 +3,7 @@ import type { Platform } from '../platform/types';
 import { Scope } from '../ui/scope';
 import { menuPageHtml } from './menu';
 import { scopePlatform } from './scopedPlatform';
-import type { ScreenContext, ScreenId, ScreenStart } from './screen';
+import type { ScreenContext, ScreenId, ScreenStart } from '../ui/screen';
 import { Splitter, type MenuAnimation } from './splitter';
 
 export type PageController = (page: HTMLElement) => void;

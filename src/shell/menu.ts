@@ -1,6 +1,6 @@
 import { version } from '../../package.json';
 import { icon } from '../ui/icons';
-import type { ScreenId } from './screen';
+import type { ScreenId } from '../ui/screen';
 
 export const MAKER = 'Paddock Works';
 export const APP_NAME = 'TyreTrack';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakePlatform';
+import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { Scope } from '../ui/scope';
 import { scopePlatform } from './scopedPlatform';
 

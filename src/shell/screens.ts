@@ -3,7 +3,7 @@ import { startReplayScreen } from '../sessions/replayScreen';
 import { startStorageScreen } from '../sessions/storageScreen';
 import { startSensorSetsScreen } from '../sensorSets/sensorSetsScreen';
 import { startConfigurationScreen } from '../track/configurationScreen';
-import type { ScreenId, ScreenStart } from './screen';
+import type { ScreenId, ScreenStart } from '../ui/screen';
 
 export const SCREENS: Record<ScreenId, ScreenStart> = {
   live: startLiveScreen,

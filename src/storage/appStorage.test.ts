@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FileBackend } from '../platform/types';
 import { AppStorage } from './appStorage';
-import { StorageError, toErrorCode } from './errors';
+import { StorageError, toErrorCode } from '../platform/storageErrors';
 
 interface Pending {
   path: string;

@@ -1,5 +1,5 @@
 import type { DebugLog, FileBackend, WriteMode } from '../platform/types';
-import { StorageError, toErrorCode } from './errors';
+import { StorageError, toErrorCode } from '../platform/storageErrors';
 
 export type { WriteMode } from '../platform/types';
 

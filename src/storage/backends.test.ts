@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OpfsFiles } from '../platform/browser/opfsFiles';
-import { MemoryFiles } from '../platform/fake/memoryFiles';
+import { MemoryFiles } from '../platform/testing/memoryFiles';
 import { NodeFiles } from '../platform/node/nodeFiles';
 import type { FileBackend } from '../platform/types';
-import { BACKEND_CONTRACT, type BackendTraits } from './backendContract';
-import { StorageError } from './errors';
+import { BACKEND_CONTRACT, type BackendTraits } from './testing/backendContract';
+import { StorageError } from '../platform/storageErrors';
 
 let scratch = '';
 beforeEach(async () => {

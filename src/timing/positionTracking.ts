@@ -1,10 +1,10 @@
-import type { LiveTrack } from '../live/liveSession';
+import type { LiveTrack } from './liveSession';
 import type { DebugLog, Fix, PositionError, Positioning } from '../platform/types';
-import { fixedHalfAway } from '../storage/numberText';
+import { fixedHalfAway } from '../text/numberText';
 import type { SessionControl } from './sessionControl';
 import type { TimerView } from './timerView';
 import type { TimingState } from './timingState';
-import { distanceTo, hasArrival, isInside, type TrackPointKey } from './trackCircles';
+import { distanceTo, hasArrival, isInside, type TrackPointKey } from '../laps/trackCircles';
 
 /** Milliseconds a watch waits for a fix before it reports a timeout. */
 export const WATCH_TIMEOUT = 10000;

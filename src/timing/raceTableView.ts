@@ -1,5 +1,5 @@
-import type { Chrono } from './chronometer';
-import { msToTime } from './msToTime';
+import type { Chrono } from '../laps/chronometer';
+import { msToTime } from '../text/msToTime';
 import { raceTableHtml } from './raceTableMarkup';
 
 /** Grounds of the lap rows: first, third, ... light grey; second, fourth, ... white. */

@@ -1,9 +1,16 @@
-import type { LiveSession } from '../live/liveSession';
+import type { LiveSession } from './liveSession';
 import type { SessionLogger } from '../logging/sessionLogger';
-import type { ScreenContext } from '../shell/screen';
-import { advance, closeLap, resetChrono, Save_CheckPoint1, Save_CheckPoint2, Save_CheckPoint3 } from './chronometer';
-import { HUNDREDTH_MS } from './clock';
-import { lapDisplay } from './lapDisplay';
+import type { ScreenContext } from '../ui/screen';
+import {
+  advance,
+  closeLap,
+  resetChrono,
+  Save_CheckPoint1,
+  Save_CheckPoint2,
+  Save_CheckPoint3,
+} from '../laps/chronometer';
+import { HUNDREDTH_MS } from '../laps/clock';
+import { lapDisplay } from '../laps/lapDisplay';
 import type { RaceTableView } from './raceTableView';
 import type { TimerView } from './timerView';
 import { sessionPhase, type TimingState } from './timingState';

@@ -1,5 +1,5 @@
-import type { LapDisplay } from './lapDisplay';
-import { msToTime } from './msToTime';
+import type { LapDisplay } from '../laps/lapDisplay';
+import { msToTime } from '../text/msToTime';
 
 /** Colours of the lap field: the difference to the Reference, and the running lap. */
 export const LAP_COLOURS = { ahead: '#0a8f3c', even: '#000000', behind: '#c8102e' } as const;

@@ -1,7 +1,7 @@
 import './timing.css';
-import type { LiveSession, TimingHandle } from '../live/liveSession';
+import type { LiveSession, TimingHandle } from './liveSession';
 import { SessionLogger, type LogSource } from '../logging/sessionLogger';
-import type { ScreenContext } from '../shell/screen';
+import type { ScreenContext } from '../ui/screen';
 import { createPositionTracking } from './positionTracking';
 import { createRaceTable } from './raceTableView';
 import { createSessionControl } from './sessionControl';

@@ -1,5 +1,5 @@
-import { createChrono, type Chrono } from './chronometer';
-import { HundredthsClock } from './clock';
+import { createChrono, type Chrono } from '../laps/chronometer';
+import { HundredthsClock } from '../laps/clock';
 
 /** Where a timed session stands: the race table is shown from Stop until its closing. */
 export type SessionPhase = 'idle' | 'running' | 'table';

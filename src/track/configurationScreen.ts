@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenStart } from '../shell/screen';
+import type { ScreenContext, ScreenStart } from '../ui/screen';
 import type { ConfigurationContext } from './configurationContext';
 import { createConfigurationState } from './configurationState';
 import { buildConfigurationView } from './configurationView';

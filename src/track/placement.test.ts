@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { useConfigurationScreen, tapAndWait, type OpenedScreen } from './configurationTestKit';
+import { useConfigurationScreen, tapAndWait, type OpenedScreen } from './testing/configurationTestKit';
 
 describe('placing points', () => {
   let screen: OpenedScreen;

@@ -1,5 +1,5 @@
 import type { LatLng } from '../platform/mapView';
-import { coordinateText } from '../storage/trackConfigFile';
+import { coordinateText } from '../formats/trackConfigFile';
 import { displayPosition, flyTo, latLng, type ConfigurationContext } from './configurationContext';
 import { RADIUS_MAX, RADIUS_MIN } from './configurationState';
 import { CIRCLE_OPACITY, CIRCLE_OUTLINE, pointOf, type TrackPointKind } from './trackPoints';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { useConfigurationScreen, tapAndWait, type OpenedScreen } from './configurationTestKit';
+import { useConfigurationScreen, tapAndWait, type OpenedScreen } from './testing/configurationTestKit';
 
 const BUTTONS = ['set-start', 'set-arrival', 'set-cp1', 'set-cp2', 'set-cp3'] as const;
 type Look = 'white' | 'green' | 'red';

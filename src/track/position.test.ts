@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { useConfigurationScreen, type OpenedScreen } from './configurationTestKit';
+import { useConfigurationScreen, type OpenedScreen } from './testing/configurationTestKit';
 
 describe('the phone position', () => {
   let screen: OpenedScreen;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openConfiguration, tapAndWait, type OpenedScreen } from './configurationTestKit';
+import { openConfiguration, tapAndWait, type OpenedScreen } from './testing/configurationTestKit';
 
 const SAMPLE =
   '{"start": {"range": "15" ,"lat": "45.18832784265478" ,"lng": "5.723412036895752"},' +

@@ -1,5 +1,5 @@
 import { CONFIG } from '../storage/appStorage';
-import { parseDecimal, plainDecimal } from '../storage/numberText';
+import { parseDecimal, plainDecimal } from '../text/numberText';
 import {
   composeTrackConfig,
   CONFIG_FILE,
@@ -7,7 +7,7 @@ import {
   type RawTrackPoint,
   type TrackPointKey,
   type TrackPointText,
-} from '../storage/trackConfigFile';
+} from '../formats/trackConfigFile';
 import { displayPosition, type ConfigurationContext } from './configurationContext';
 import type { PlacedPoint } from './configurationState';
 import { createCircle, drawCircle } from './placement';

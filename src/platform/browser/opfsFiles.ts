@@ -1,4 +1,4 @@
-import { StorageError, toErrorCode } from '../../storage/errors';
+import { StorageError, toErrorCode } from '../storageErrors';
 import type { FileBackend, WriteMode } from '../types';
 import { createNew, directory, kindOf, removeLeftover, writeWhole } from './opfsSteps';
 

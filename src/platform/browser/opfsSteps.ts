@@ -1,5 +1,5 @@
 /** The steps of OPFS operations, on handles; failures are left as the browser threw them. */
-import { StorageError } from '../../storage/errors';
+import { StorageError } from '../storageErrors';
 
 const isNamed = (error: unknown, name: string): boolean => (error as { name?: unknown } | null)?.name === name;
 

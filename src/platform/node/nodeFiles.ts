@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { link, lstat, mkdir, open, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { isSafeName } from '../../storage/appStorage';
-import { StorageError, toErrorCode } from '../../storage/errors';
+import { StorageError, toErrorCode } from '../storageErrors';
 import type { FileBackend, WriteMode } from '../types';
 
 /** File systems where hard links are not available; a move then checks the target and renames. */

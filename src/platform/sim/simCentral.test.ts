@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BondOutcome } from './simSensor';
-import { centralKit } from './simCentralKit';
+import { centralKit } from './testing/simCentralKit';
 
 let kit: ReturnType<typeof centralKit>;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_CHARACTERISTIC, DATA_SERVICE } from '../../measurement/decode';
 import type { BleLink } from '../types';
-import { centralKit } from './simCentralKit';
+import { centralKit } from './testing/simCentralKit';
 
 let kit: ReturnType<typeof centralKit>;
 beforeEach(() => {

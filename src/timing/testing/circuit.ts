@@ -1,4 +1,4 @@
-import type { LiveTrack } from '../../live/liveSession';
+import type { LiveTrack } from '../liveSession';
 
 /** Positions of a small test circuit, decimal degrees. */
 export const AT = {

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import type { LiveSession, LiveTrack } from '../../live/liveSession';
+import type { LiveSession, LiveTrack } from '../liveSession';
 import { createMeasurementState } from '../../measurement/state';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { SimPositioning, type Accuracy } from '../../platform/sim/simPositioning';
 import type { Positioning, WatchOptions } from '../../platform/types';
-import { startScreenForTest } from '../../shell/testing/startScreenForTest';
+import { startScreenForTest } from '../../ui/testing/startScreenForTest';
 import { AppStorage } from '../../storage/appStorage';
 import { startTiming } from '../timing';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppStorage, CONFIG, DATA_LOGGING, SENSOR_SET_LIST, SURVEY_LIST } from '../../../storage/appStorage';
-import { parseSensorSet } from '../../../storage/sensorSetFile';
-import { CONFIG_FILE, parseTrackConfig } from '../../../storage/trackConfigFile';
-import { calc_distance } from '../../../timing/geo';
-import { MemoryFiles } from '../../fake/memoryFiles';
+import { parseSensorSet } from '../../../formats/sensorSetFile';
+import { CONFIG_FILE, parseTrackConfig } from '../../../formats/trackConfigFile';
+import { calc_distance } from '../../../laps/geo';
+import { MemoryFiles } from '../../testing/memoryFiles';
 import { writeDemoData } from './demoData';
 
 function setUp(): { files: MemoryFiles; storage: AppStorage; log: string[] } {

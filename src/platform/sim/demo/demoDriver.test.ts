@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_CHARACTERISTIC, DATA_SERVICE, decodePayload } from '../../../measurement/decode';
-import { calc_distance } from '../../../timing/geo';
+import { calc_distance } from '../../../laps/geo';
 import type { Fix } from '../../types';
 import { SimCentral } from '../simCentral';
 import { SimPositioning } from '../simPositioning';

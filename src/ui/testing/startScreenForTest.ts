@@ -3,10 +3,10 @@
  * platform scoped to that scope, and a root element in the document. Screen
  * switches are recorded instead of performed, the back key is the fake one.
  */
-import type { FakePlatform } from '../../platform/fake/fakePlatform';
+import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { AppStorage } from '../../storage/appStorage';
-import { Scope } from '../../ui/scope';
-import { scopePlatform } from '../scopedPlatform';
+import { Scope } from '../scope';
+import { scopePlatform } from '../../shell/scopedPlatform';
 import type { ScreenContext, ScreenId, ScreenStart } from '../screen';
 
 /** Lets pending file completions run (the in-memory files answer in microtasks). */

@@ -3,14 +3,14 @@
  * and the shell's scoping, so that every test sees what the user would.
  */
 import { vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import { SimCentral } from '../platform/sim/simCentral';
-import { SimPositioning } from '../platform/sim/simPositioning';
-import { createSimulator, type Simulator } from '../platform/sim/simulator';
-import type { ScreenId } from '../shell/screen';
-import { settle, startScreenForTest } from '../shell/testing/startScreenForTest';
-import type { Scope } from '../ui/scope';
-import { startSensorSetsScreen } from './sensorSetsScreen';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import { SimCentral } from '../../platform/sim/simCentral';
+import { SimPositioning } from '../../platform/sim/simPositioning';
+import { createSimulator, type Simulator } from '../../platform/sim/simulator';
+import type { ScreenId } from '../../ui/screen';
+import { settle, startScreenForTest } from '../../ui/testing/startScreenForTest';
+import type { Scope } from '../../ui/scope';
+import { startSensorSetsScreen } from '../sensorSetsScreen';
 
 const SET_DIR = ['config', 'sensor_set_list'];
 

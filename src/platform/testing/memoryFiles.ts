@@ -1,4 +1,4 @@
-import { StorageError } from '../../storage/errors';
+import { StorageError } from '../storageErrors';
 import type { FileBackend, WriteMode } from '../types';
 
 interface Dir {

@@ -2,10 +2,10 @@
  * Opens a stored-sessions screen in a test: the fake platform with in-memory
  * files, scoped as the shell scopes it, and a record of screen switches.
  */
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import type { ScreenStart } from '../shell/screen';
-import { settle, startScreenForTest, type StartedScreen } from '../shell/testing/startScreenForTest';
-import { AppStorage, DATA_LOGGING } from '../storage/appStorage';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import type { ScreenStart } from '../../ui/screen';
+import { settle, startScreenForTest, type StartedScreen } from '../../ui/testing/startScreenForTest';
+import { AppStorage, DATA_LOGGING } from '../../storage/appStorage';
 
 /** Lets pending file completions run. */
 export const flush = settle;

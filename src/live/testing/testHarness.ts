@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import type { BleCentral } from '../platform/types';
-import { ScriptedCentral } from '../sensors/scriptedCentral';
-import { startShell, type AppShell } from '../shell/app';
-import type { ScreenContext, ScreenStart } from '../shell/screen';
-import { AppStorage } from '../storage/appStorage';
-import { composeSensorSet, sensorSetFileName, type SensorSet } from '../storage/sensorSetFile';
-import { startLiveScreen } from './liveScreen';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import type { BleCentral } from '../../platform/types';
+import { ScriptedCentral } from '../../sensors/testing/scriptedCentral';
+import { startShell, type AppShell } from '../../shell/app';
+import type { ScreenContext, ScreenStart } from '../../ui/screen';
+import { AppStorage } from '../../storage/appStorage';
+import { composeSensorSet, sensorSetFileName, type SensorSet } from '../../formats/sensorSetFile';
+import { startLiveScreen } from '../liveScreen';
 
 /** Test support for the Live screen: a shell on the fake platform with a scripted BLE central. */
 export interface LiveHarness {

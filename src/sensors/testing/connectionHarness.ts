@@ -1,8 +1,8 @@
-import { createMeasurementState } from '../measurement/state';
-import { FakeDialogs } from '../platform/fake/fakeDialogs';
-import { FakeKeepAwake } from '../platform/fake/fakePlatform';
-import { Scope } from '../ui/scope';
-import { ConnectionManager } from './connectionManager';
+import { createMeasurementState } from '../../measurement/state';
+import { FakeDialogs } from '../../platform/testing/fakeDialogs';
+import { FakeKeepAwake } from '../../platform/testing/fakePlatform';
+import { Scope } from '../../ui/scope';
+import { ConnectionManager } from '../connectionManager';
 import { ScriptedCentral } from './scriptedCentral';
 
 /** A connection manager for the set `names`, on a scripted central, recording what it shows. */

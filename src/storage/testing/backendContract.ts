@@ -3,7 +3,7 @@
  * backend. Vitest runs them against the in-memory and Node backends
  * (`backends.test.ts`); a browser page runs them against OPFS (`e2e/storage.e2e.ts`).
  */
-import type { FileBackend } from '../platform/types';
+import type { FileBackend } from '../../platform/types';
 import type { BackendTraits, ContractCase } from './contractChecks';
 import { fileCases } from './contractFileCases';
 import { treeCases } from './contractTreeCases';

@@ -1,4 +1,4 @@
-import type { BleCentral, BleDevice, BleLink, BondState, ConnectHandlers } from '../platform/types';
+import type { BleCentral, BleDevice, BleLink, BondState, ConnectHandlers } from '../../platform/types';
 
 /** Test double of a BLE central with fixed latencies, driven by the test's (fake) timers. */
 export interface ScriptedSensor {

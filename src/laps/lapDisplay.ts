@@ -1,5 +1,5 @@
 import type { Chrono } from './chronometer';
-import { msToTime } from './msToTime';
+import { msToTime } from '../text/msToTime';
 
 /** How the large lap field reads: the running lap, or the lap just closed with its difference. */
 export type LapDisplay =

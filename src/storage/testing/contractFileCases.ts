@@ -1,7 +1,7 @@
-import type { WriteMode } from '../platform/types';
-import { AppStorage } from './appStorage';
+import type { WriteMode } from '../../platform/types';
+import { AppStorage } from '../appStorage';
 import { type ContractCase, failsWith, holds, lay, same, snapshot } from './contractChecks';
-import { StorageError } from './errors';
+import { StorageError } from '../../platform/storageErrors';
 
 const MODES: readonly WriteMode[] = ['createNew', 'replaceExisting', 'createOrReplace'];
 const byName = (a: { name: string }, b: { name: string }) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);

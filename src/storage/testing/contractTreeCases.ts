@@ -1,7 +1,7 @@
-import type { FileBackend } from '../platform/types';
-import { AppStorage, SENSOR_SET_LIST } from './appStorage';
+import type { FileBackend } from '../../platform/types';
+import { AppStorage, SENSOR_SET_LIST } from '../appStorage';
 import { type ContractCase, eventually, failsWith, holds, lay, same, snapshot } from './contractChecks';
-import { StorageError } from './errors';
+import { StorageError } from '../../platform/storageErrors';
 
 const FRESH_TREE = {
   'config/': null,

@@ -1,6 +1,6 @@
-import { DATA_CHARACTERISTIC, DATA_SERVICE } from '../../measurement/decode';
-import type { BleDevice, BleLink } from '../types';
-import { SimCentral } from './simCentral';
+import { DATA_CHARACTERISTIC, DATA_SERVICE } from '../../../measurement/decode';
+import type { BleDevice, BleLink } from '../../types';
+import { SimCentral } from '../simCentral';
 
 /** A simulated central and a record of what the app heard from it, each with the milliseconds since the start. */
 export function centralKit() {

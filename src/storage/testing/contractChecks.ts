@@ -3,7 +3,7 @@
  * readable message, and depend on no test framework, so the same cases run in
  * Vitest and in a browser page.
  */
-import type { FileBackend } from '../platform/types';
+import type { FileBackend } from '../../platform/types';
 
 /** What a backend does where the file systems differ and either answer is sound. */
 export interface BackendTraits {

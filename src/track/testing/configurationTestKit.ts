@@ -4,15 +4,15 @@
  * the user would.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
-import type { FakeMap } from '../platform/fake/fakeMap';
-import type { Fix, PositionError, Positioning, WatchOptions } from '../platform/types';
-import type { ScreenId } from '../shell/screen';
-import { settle, startScreenForTest } from '../shell/testing/startScreenForTest';
-import { CONFIG } from '../storage/appStorage';
-import { CONFIG_FILE } from '../storage/trackConfigFile';
-import type { Scope } from '../ui/scope';
-import { startConfigurationScreen } from './configurationScreen';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
+import type { FakeMap } from '../../platform/testing/fakeMap';
+import type { Fix, PositionError, Positioning, WatchOptions } from '../../platform/types';
+import type { ScreenId } from '../../ui/screen';
+import { settle, startScreenForTest } from '../../ui/testing/startScreenForTest';
+import { CONFIG } from '../../storage/appStorage';
+import { CONFIG_FILE } from '../../formats/trackConfigFile';
+import type { Scope } from '../../ui/scope';
+import { startConfigurationScreen } from '../configurationScreen';
 
 interface Watch {
   readonly options: WatchOptions;

@@ -1,4 +1,4 @@
-import { parseDecimal } from '../storage/numberText';
+import { parseDecimal } from '../text/numberText';
 
 /** A circle recorded in the log's header. */
 export interface HeaderCircle {

@@ -1,6 +1,6 @@
-import type { LiveTrack } from '../live/liveSession';
+import type { LiveTrack } from '../timing/liveSession';
 import { isRecord, parseJsonObject } from './jsonObject';
-import { fixedHalfAway, parseDecimal, plainDecimal } from './numberText';
+import { fixedHalfAway, parseDecimal, plainDecimal } from '../text/numberText';
 
 /** The track configuration's file name, in the `config` directory. */
 export const CONFIG_FILE = 'config_app.json';
