@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { bench, describe } from 'vitest';
 import { DisplayMoy } from '../src/live/displayTick';
-import type { LiveSession, LoadedSet } from '../src/timing/liveSession';
+import type { LiveSession } from '../src/timing/liveSession';
+import type { LoadedSet } from '../src/formats/sensorSetFile';
 import { createLiveView } from '../src/live/liveView';
 import { SessionLogger } from '../src/logging/sessionLogger';
 import { CalcMoy } from '../src/measurement/averaging';

@@ -17,6 +17,18 @@ export interface SensorSet {
   wheel3: string[];
 }
 
+/** The sensor set the Live screen has loaded, as the timing and the log header read it. */
+export interface LoadedSet {
+  name: string;
+  /** Vehicle type as read from the file: 2 is a motorbike, anything else a car. */
+  type: unknown;
+  /** Thresholds as read; undefined while no set has been read. */
+  seuil_froid: string | undefined;
+  seuil_chaud: string | undefined;
+  /** All of the set's sensor names: wheel 0's, then 1's, 2's and 3's. */
+  TableSensor: string[];
+}
+
 /**
  * A sensor set file as read. Mistyped members are read leniently, so a
  * hand-edited file still gives what it can: a wheel list that is not an array

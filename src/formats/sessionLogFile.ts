@@ -1,4 +1,4 @@
-import type { LiveTrack } from '../timing/liveSession';
+import type { LiveTrack } from './trackConfigFile';
 import type { MeasurementState, Wheels } from '../measurement/state';
 
 /** The session log's line separator. */

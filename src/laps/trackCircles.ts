@@ -1,4 +1,4 @@
-import type { LiveTrack } from '../timing/liveSession';
+import type { LiveTrack } from '../formats/trackConfigFile';
 import { calc_distance, readNumber } from './geo';
 
 /** The five points of a track, by the suffix of their field names. */

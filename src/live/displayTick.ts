@@ -1,7 +1,7 @@
 import { TempToColor, rgbCss } from '../measurement/colour';
 import type { MeasurementState } from '../measurement/state';
 import { readDecimal } from '../text/numberText';
-import type { LoadedSet } from '../timing/liveSession';
+import type { LoadedSet } from '../formats/sensorSetFile';
 import { WHITE, type LiveView } from './liveView';
 
 /** What one tile shows: its text, and its band colour (null: the band keeps its colour). */

@@ -1,5 +1,6 @@
 import { createMeasurementState, type MeasurementState } from '../measurement/state';
-import type { LiveTrack, LoadedSet } from '../timing/liveSession';
+import type { LoadedSet } from '../formats/sensorSetFile';
+import type { LiveTrack } from '../formats/trackConfigFile';
 
 /** Everything the Live screen holds for its life; a new record at every start. */
 export interface LiveState {

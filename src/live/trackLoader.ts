@@ -2,7 +2,7 @@ import type { DebugLog } from '../platform/types';
 import { CONFIG, type AppStorage } from '../storage/appStorage';
 import { CONFIG_FILE, liveTrackFromConfig, parseTrackConfig } from '../formats/trackConfigFile';
 import type { Scope } from '../ui/scope';
-import type { LiveTrack } from '../timing/liveSession';
+import type { LiveTrack } from '../formats/trackConfigFile';
 
 /**
  * Reads the track points into `track`, in place, for the race timing. A

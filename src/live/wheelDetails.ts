@@ -1,6 +1,6 @@
 import type { MeasurementState } from '../measurement/state';
 import type { Scope } from '../ui/scope';
-import type { LoadedSet } from '../timing/liveSession';
+import type { LoadedSet } from '../formats/sensorSetFile';
 import { isCar } from './liveState';
 import { SENSOR_SLOTS } from './wheelDetailsMarkup';
 

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { LiveSession } from '../timing/liveSession';
 import { createMeasurementState } from '../measurement/state';
 import { MemoryFiles } from '../platform/testing/memoryFiles';
 import type { WriteMode } from '../platform/types';
 import { AppStorage } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
-import { SessionLogger, type LogSource } from './sessionLogger';
+import { SessionLogger, type LoggedSession, type LogSource } from './sessionLogger';
 
 /** Memory files whose writes wait until the test lets each one succeed or fail. */
 class HeldFiles extends MemoryFiles {
@@ -27,11 +26,10 @@ function setUp() {
   const alerts: string[] = [];
   const measurement = createMeasurementState();
   measurement.buffer_moy_infrared.set('S1', '30.00');
-  const live: LiveSession = {
+  const live: LoggedSession = {
     measurement,
     set: { name: 'Set', type: 2, seuil_froid: '40', seuil_chaud: '100', TableSensor: ['S1'] },
     track: {},
-    startConnect: () => {},
   };
   const source: { -readonly [K in keyof LogSource]: LogSource[K] } = {
     round: 1,

@@ -1,7 +1,16 @@
-import type { LiveSession } from '../timing/liveSession';
 import type { DebugLog, Dialogs } from '../platform/types';
 import { DATA_LOGGING, type AppStorage } from '../storage/appStorage';
+import type { LoadedSet } from '../formats/sensorSetFile';
+import type { LiveTrack } from '../formats/trackConfigFile';
+import type { MeasurementState } from '../measurement/state';
 import { columnLine, composeSessionLog, headerLine, logFileName, rowText, timeOfDay } from '../formats/sessionLogFile';
+
+/** What the logger reads of the Live screen: the readings of each row and the header's set and track. */
+export interface LoggedSession {
+  readonly measurement: MeasurementState;
+  readonly set: LoadedSet;
+  readonly track: LiveTrack;
+}
 
 /** What the logger reads of the race timing at each row and at the closing. */
 export interface LogSource {
@@ -17,7 +26,7 @@ export interface LogSource {
 }
 
 export interface LoggerContext {
-  readonly live: LiveSession;
+  readonly live: LoggedSession;
   readonly storage: AppStorage;
   readonly dialogs: Pick<Dialogs, 'alert'>;
   readonly log: DebugLog;

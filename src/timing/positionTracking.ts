@@ -1,4 +1,4 @@
-import type { LiveTrack } from './liveSession';
+import type { LiveTrack } from '../formats/trackConfigFile';
 import type { DebugLog, Fix, PositionError, Positioning } from '../platform/types';
 import { fixedHalfAway } from '../text/numberText';
 import type { SessionControl } from './sessionControl';

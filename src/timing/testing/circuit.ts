@@ -1,4 +1,4 @@
-import type { LiveTrack } from '../liveSession';
+import type { LiveTrack } from '../../formats/trackConfigFile';
 
 /** Positions of a small test circuit, decimal degrees. */
 export const AT = {

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import type { LiveSession, LiveTrack } from '../liveSession';
+import type { LiveSession } from '../liveSession';
+import type { LiveTrack } from '../../formats/trackConfigFile';
 import { createMeasurementState } from '../../measurement/state';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { SimPositioning, type Accuracy } from '../../platform/sim/simPositioning';
