@@ -61,12 +61,8 @@ export function initialize(ctx: ScreenContext): void {
     track: state.track,
     startConnect: () => manager.startConnect(),
   };
-  try {
-    timing = startTiming(ctx, view.footer, session);
-  } catch (error) {
-    // The tyre temperatures stay useful without the timer footer.
-    platform.log('timing not started', error);
-  }
+  // The tyre temperatures stay useful without the timer footer.
+  timing = scope.call('timing start', () => startTiming(ctx, view.footer, session)) ?? null;
 
   ctx.setBackAction(() => {
     if (details.isOpen()) details.HiddenWheel();

@@ -2,17 +2,14 @@ import { DATA_CHARACTERISTIC, DATA_SERVICE, convertDataToString } from '../measu
 import type { MeasurementState } from '../measurement/state';
 import type { BleCentral, BleDevice, BleLink, DebugLog } from '../platform/types';
 import { CONNECT_DELAY_MS, RETRIED_CODES, RETRY_DELAY_MS, type Attempt, type SensorState } from './connectionState';
-import type { OwnedTimers } from './connectionTimers';
+import type { Scope } from '../ui/scope';
 
 export interface LinkDeps {
   readonly ble: BleCentral;
   readonly log: DebugLog;
   readonly measurement: MeasurementState;
-  readonly timers: OwnedTimers;
   /** Where each name stands; shared with the search. */
   readonly sensors: Map<string, SensorState>;
-  /** The current Connect run; a report of an earlier run is stale. */
-  run(): number;
   writeCounter(): void;
 }
 
@@ -25,14 +22,11 @@ export class SensorLinks {
 
   constructor(private readonly deps: LinkDeps) {}
 
-  /** Connects one sensor after the usual delay, unless the set was disconnected meanwhile. */
-  connectToDevice(device: BleDevice): void {
+  /** Connects one sensor after the usual delay, within the Connect run `run` (a Disconnect ends it). */
+  connectToDevice(device: BleDevice, run: Scope): void {
     const name = device.name ?? '';
-    const run = this.deps.run();
     this.deps.sensors.set(name, { kind: 'connectPending', device });
-    this.deps.timers.later(() => {
-      if (this.current(run)) this.connectNow(name, device, run);
-    }, CONNECT_DELAY_MS);
+    run.setTimeout(() => this.connectNow(name, device, run), CONNECT_DELAY_MS, 'connection delay');
   }
 
   /** Subscribes a connected sensor: its notifications feed the decoder. */
@@ -64,21 +58,18 @@ export class SensorLinks {
     this.ConnectedSet.clear();
   }
 
-  private current(run: number): boolean {
-    return run === this.deps.run() && this.deps.measurement.is_connected;
-  }
-
-  private connectNow(name: string, device: BleDevice, run: number): void {
+  private connectNow(name: string, device: BleDevice, run: Scope): void {
     const { sensors, log } = this.deps;
     const attempt: Attempt = { device, link: null };
     const mine = (): SensorState | undefined => {
       const state = sensors.get(name);
-      return run === this.deps.run() && state && 'attempt' in state && state.attempt === attempt ? state : undefined;
+      return state && 'attempt' in state && state.attempt === attempt ? state : undefined;
     };
     sensors.set(name, { kind: 'connecting', attempt });
     attempt.link = this.deps.ble.connect(device, {
+      // A link that comes up after its run has ended is closed at once rather than dropped.
       connected: (link) => {
-        if (mine()?.kind !== 'connecting' || !this.deps.measurement.is_connected) {
+        if (run.disposed || mine()?.kind !== 'connecting') {
           link.close();
           return;
         }
@@ -88,15 +79,15 @@ export class SensorLinks {
         this.deps.writeCounter();
         this.readData(link);
       },
-      disconnected: () => {
+      disconnected: run.guard(() => {
         const state = mine();
         if (state?.kind !== 'connected') return;
         log('link lost', name);
         this.drop(state.link, device);
         this.deps.writeCounter();
-        this.connectToDevice(device);
-      },
-      error: (code) => {
+        this.connectToDevice(device, run);
+      }, 'link report'),
+      error: run.guard((code: number) => {
         if (mine()?.kind !== 'connecting') return;
         log('connection failed', name, 'error', code);
         this.drop(attempt.link, device);
@@ -107,10 +98,8 @@ export class SensorLinks {
         // Only 8 rewrites the counter; 133 leaves it as it stands.
         if (code === 8) this.deps.writeCounter();
         sensors.set(name, { kind: 'retryPending', device, code });
-        this.deps.timers.later(() => {
-          if (this.current(run)) this.connectToDevice(device);
-        }, RETRY_DELAY_MS);
-      },
+        run.setTimeout(() => this.connectToDevice(device, run), RETRY_DELAY_MS, 'retry delay');
+      }, 'connection failure'),
     });
   }
 

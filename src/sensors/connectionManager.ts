@@ -10,14 +10,13 @@ import {
   type SensorState,
   counterText,
 } from './connectionState';
-import { OwnedTimers } from './connectionTimers';
 
 export interface ConnectionDeps {
   readonly ble: BleCentral;
   readonly dialogs: Dialogs;
   readonly keepAwake: KeepAwake;
   readonly log: DebugLog;
-  /** Owns every delay, so that none outlives the screen. */
+  /** The screen's scope: each Connect runs in a child of it, so that nothing of a run outlives the screen. */
   readonly scope: Scope;
   readonly measurement: MeasurementState;
   /** The loaded set's sensor names (`TableSensor`), read at Connect and for the counter. */
@@ -32,31 +31,27 @@ export interface ConnectionDeps {
  */
 export class ConnectionManager {
   private readonly sensors = new Map<string, SensorState>();
-  private readonly timers: OwnedTimers;
   private readonly search: SensorSearch;
   private readonly links: SensorLinks;
-  /** Bumped at Connect and at Disconnect; a report of an earlier run is stale. */
-  private run = 0;
+  /**
+   * One Connect up to its Disconnect: its delays, scans, bonds and link reports
+   * end with it, so a report of an earlier run can never reach this one.
+   */
+  private run: Scope | null = null;
 
   constructor(private readonly deps: ConnectionDeps) {
-    const timers = new OwnedTimers(deps.scope);
-    this.timers = timers;
     this.search = new SensorSearch({
       ble: deps.ble,
       dialogs: deps.dialogs,
       log: deps.log,
       isConnected: () => deps.measurement.is_connected,
-      later: (fn, ms) => timers.later(fn, ms),
-      cancel: (id) => timers.cancel(id),
-      found: (device) => this.bond(device),
+      found: (device, run) => this.bond(device, run),
     });
     this.links = new SensorLinks({
       ble: deps.ble,
       log: deps.log,
       measurement: deps.measurement,
-      timers,
       sensors: this.sensors,
-      run: () => this.run,
       writeCounter: () => this.writeCounter(),
     });
   }
@@ -77,11 +72,11 @@ export class ConnectionManager {
     if (m.is_connected) return;
     this.deps.keepAwake.keepOn();
     const names = this.deps.tableSensor();
-    this.search.reset(names);
+    this.run = this.deps.scope.child();
+    this.search.reset(names, this.run);
     this.sensors.clear();
     for (const name of names) this.sensors.set(name, { kind: 'searching' });
     m.is_connected = true;
-    this.run++;
     this.deps.view.showConnected();
     this.search.findSensor(0);
     if (names.length === 0) this.deps.dialogs.alert(EMPTY_SET_MESSAGE);
@@ -94,9 +89,9 @@ export class ConnectionManager {
     if (!this.deps.dialogs.confirm(DISCONNECT_QUESTION)) return;
     m.buffer_moy_wheel.fill('');
     m.is_connected = false;
-    this.run++;
+    this.run?.dispose();
+    this.run = null;
     this.search.stop();
-    this.timers.clearAll();
     this.links.closeAll();
     this.sensors.clear();
     this.deps.view.showDisconnected();
@@ -106,7 +101,7 @@ export class ConnectionManager {
 
   /** Delays of this manager still pending (scan timeouts, connection delays, retries). */
   pendingTimers(): number {
-    return this.timers.size;
+    return this.run?.pendingTimers() ?? 0;
   }
 
   /** Where a name of the set stands; undefined while not connected. */
@@ -114,7 +109,7 @@ export class ConnectionManager {
     return this.sensors.get(name);
   }
 
-  private bond(device: BleDevice): void {
+  private bond(device: BleDevice, run: Scope): void {
     const name = device.name ?? '';
     // A sensor found again after its bond already succeeded keeps its one connection cycle. A name
     // listed on two wheels still has an entry on the search list: it goes now, or the search would
@@ -124,26 +119,22 @@ export class ConnectionManager {
       return;
     }
     this.sensors.set(name, { kind: 'bonding' });
-    const run = this.run;
-    const current = (): boolean => run === this.run && this.deps.measurement.is_connected;
     this.deps.ble.bond(
       device,
-      (bond) => {
-        if (!current()) return;
+      run.guard((bond) => {
         if (bond === 'bonded' || bond === 'unknown') {
           if (!this.onSearchList(name)) return;
           this.search.remove(name);
-          this.links.connectToDevice(device);
+          this.links.connectToDevice(device, run);
         } else if (bond === 'unbonded') {
           this.deps.log('bond aborted', name);
           if (this.onSearchList(name)) this.sensors.set(name, { kind: 'searching' });
         }
-      },
-      (code) => {
-        if (!current()) return;
+      }, 'bond report'),
+      run.guard((code) => {
         this.deps.log('bond failed', name, 'error', code);
         if (this.onSearchList(name)) this.sensors.set(name, { kind: 'searching' });
-      },
+      }, 'bond failure'),
     );
   }
 

@@ -63,7 +63,7 @@ export function startShell(
     splitter.close();
     backAction = null;
     leaveAction = null;
-    const screenScope = new Scope();
+    const screenScope = new Scope(platform.log);
     scope = screenScope;
     current = id;
     const root = document.createElement('section');
@@ -86,11 +86,7 @@ export function startShell(
       openMenu: () => splitter.open(),
     };
     pageStarted(splitter.menu);
-    try {
-      screens[id](context);
-    } catch (error) {
-      platform.log('screen start failed', id, error);
-    }
+    screenScope.call(`screen ${id} start`, () => screens[id](context));
     pageStarted(root);
   };
 
@@ -104,13 +100,7 @@ export function startShell(
     // The leaving screen may finish its work first; the switch follows whatever happens.
     switching = true;
     leaveAction = null;
-    let result: Promise<void> | void;
-    try {
-      result = before();
-    } catch (error) {
-      platform.log('leave action failed', error);
-      result = undefined;
-    }
+    const result = scope?.call('leave action', before);
     void Promise.resolve(result)
       .catch((error: unknown) => platform.log('leave action failed', error))
       .finally(() => {

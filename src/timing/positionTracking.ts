@@ -4,6 +4,7 @@ import { fixedHalfAway } from '../text/numberText';
 import type { SessionControl } from './sessionControl';
 import type { TimerView } from './timerView';
 import type { TimingState } from './timingState';
+import type { Scope } from '../ui/scope';
 import { distanceTo, hasArrival, isInside, type TrackPointKey } from '../laps/trackCircles';
 
 /** Milliseconds a watch waits for a fix before it reports a timeout. */
@@ -12,6 +13,8 @@ export const WATCH_TIMEOUT = 10000;
 export interface TrackingDeps {
   readonly positioning: Positioning;
   readonly log: DebugLog;
+  /** The screen's scope: it catches and logs a fault in one fix's handling, so the watch lives on. */
+  readonly scope: Scope;
   readonly state: TimingState;
   /** The Live screen's track points, read at each fix: they arrive when the configuration has been read. */
   track(): LiveTrack;
@@ -29,7 +32,7 @@ export interface PositionTracking {
 }
 
 export function createPositionTracking(deps: TrackingDeps): PositionTracking {
-  const { positioning, log, state, view, control } = deps;
+  const { positioning, log, scope, state, view, control } = deps;
   const running = (): boolean => !state.chrono.isPaused;
 
   const inside = (key: TrackPointKey): boolean => {
@@ -63,23 +66,14 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
     view.showGpsFix();
   };
 
-  // A fault in one fix's handling is logged; the watch must live on.
-  const protect = (name: string, handle: (fix: Fix) => void) => (fix: Fix) => {
-    try {
-      handle(fix);
-    } catch (error) {
-      log(name, 'fix handling failed', error);
-    }
-  };
-
   const GPS_lowAccuracy = (): void => {
     state.lowAccuracyWatch = true;
     positioning.watch(
       { highAccuracy: false, timeout: WATCH_TIMEOUT },
-      protect('GPS_lowAccuracy', (fix) => {
+      scope.guard((fix: Fix) => {
         takePosition(fix);
         lap_auto();
-      }),
+      }, 'GPS_lowAccuracy fix'),
       (error: PositionError) => log('GPS_lowAccuracy: error', error.code, error.message),
     );
   };
@@ -87,13 +81,13 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
   const GPS = (): void => {
     positioning.watch(
       { highAccuracy: true, timeout: WATCH_TIMEOUT },
-      protect('GPS', (fix) => {
+      scope.guard((fix: Fix) => {
         takePosition(fix);
         lap_auto();
         checkpoint1_crossed();
         checkpoint2_crossed();
         checkpoint3_crossed();
-      }),
+      }, 'GPS fix'),
       (error: PositionError) => {
         log('GPS: error', error.code, error.message);
         if (!state.lowAccuracyWatch) GPS_lowAccuracy();

@@ -139,14 +139,6 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     return written;
   };
 
-  const guarded = (name: string, action: () => void) => () => {
-    try {
-      action();
-    } catch (error) {
-      platform.log(name, 'failed', error);
-    }
-  };
-
   return {
     updateTimer,
     StartStop_timer,
@@ -163,15 +155,11 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       const unlessTable = (action: () => void) => () => {
         if (!state.tableShown && !leaving) action();
       };
-      scope.listen(view.stopstart, 'click', guarded('StartStop_timer', unlessTable(StartStop_timer)));
-      scope.listen(view.lapreset, 'click', guarded('LapReset_timer', unlessTable(LapReset_timer)));
-      scope.listen(
-        table.back,
-        'click',
-        guarded('ShowConfirmBox', () => {
-          if (state.tableShown && !leaving) void ShowConfirmBox();
-        }),
-      );
+      scope.listen(view.stopstart, 'click', unlessTable(StartStop_timer));
+      scope.listen(view.lapreset, 'click', unlessTable(LapReset_timer));
+      scope.listen(table.back, 'click', () => {
+        if (state.tableShown && !leaving) void ShowConfirmBox();
+      });
     },
     leave() {
       if (sessionPhase(state) === 'idle') return undefined;

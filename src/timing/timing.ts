@@ -49,6 +49,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
   const tracking = createPositionTracking({
     positioning: platform.positioning,
     log: platform.log,
+    scope,
     state,
     track: () => live.track,
     view,
@@ -59,12 +60,6 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
   control.initialize_timer();
   context.setLeaveAction(() => control.leave());
   return {
-    save_file: () => {
-      try {
-        logger.save_file();
-      } catch (error) {
-        platform.log('save_file failed', error);
-      }
-    },
+    save_file: () => scope.call('save_file', () => logger.save_file()),
   };
 }

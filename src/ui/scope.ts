@@ -1,22 +1,58 @@
+import type { DebugLog } from '../platform/types';
+
 /**
  * Owns everything a screen starts: intervals, timeouts, watches, listeners,
  * links and open dialogs. Ending the screen disposes the scope, and with it
  * all of that; callbacks that arrive later (file completions, BLE reports)
- * are dropped by `guard`.
+ * are dropped. A part of the screen with a shorter life (one Connect, up to
+ * its Disconnect) takes a child scope, which ends with it or with the screen.
+ *
+ * Every callback the scope runs is caught here: a fault in one is written to
+ * the debug log and goes no further, so a timer keeps ticking, a watch lives
+ * on and a completion never becomes an unhandled rejection.
  */
 export class Scope {
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private readonly disposers = new Set<() => void>();
+  private readonly children = new Set<Scope>();
   private ended = false;
+
+  constructor(private readonly log: DebugLog = (...parts) => console.debug(...parts)) {}
 
   get disposed(): boolean {
     return this.ended;
   }
 
-  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+  /** A scope that ends when this one does, or earlier when it is disposed itself. */
+  child(): Scope {
+    const child = new Scope(this.log);
+    if (this.ended) {
+      child.dispose();
+      return child;
+    }
+    this.children.add(child);
+    const detach = this.add(() => child.dispose());
+    child.add(() => {
+      this.children.delete(child);
+      detach();
+    });
+    return child;
+  }
+
+  /** Runs `fn` now; a fault is written to the debug log under `label` and `undefined` returned. */
+  call<T>(label: string, fn: () => T): T | undefined {
+    try {
+      return fn();
+    } catch (error) {
+      this.log(label, 'failed', error);
+      return undefined;
+    }
+  }
+
+  setInterval(fn: () => void, ms: number, label = 'interval'): ReturnType<typeof setInterval> {
     const id = setInterval(() => {
-      if (!this.ended) fn();
+      if (!this.ended) this.call(label, fn);
     }, ms);
     if (this.ended) clearInterval(id);
     else this.intervals.add(id);
@@ -29,10 +65,10 @@ export class Scope {
     this.intervals.delete(id);
   }
 
-  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+  setTimeout(fn: () => void, ms: number, label = 'timeout'): ReturnType<typeof setTimeout> {
     const id = setTimeout(() => {
       this.timeouts.delete(id);
-      if (!this.ended) fn();
+      if (!this.ended) this.call(label, fn);
     }, ms);
     if (this.ended) clearTimeout(id);
     else this.timeouts.add(id);
@@ -56,7 +92,7 @@ export class Scope {
   listen(target: EventTarget, type: string, handler: (event: Event) => void, options?: AddEventListenerOptions): void {
     if (this.ended) return;
     const wrapped = (event: Event): void => {
-      if (!this.ended) handler(event);
+      if (!this.ended) this.call(`${type} handler`, () => handler(event));
     };
     target.addEventListener(type, wrapped, options);
     this.add(() => target.removeEventListener(type, wrapped, options));
@@ -65,7 +101,7 @@ export class Scope {
   /** Registers a clean-up; returns a function that runs it early (and only once). */
   add(dispose: () => void): () => void {
     if (this.ended) {
-      dispose();
+      this.call('clean-up', dispose);
       return () => {};
     }
     let done = false;
@@ -79,28 +115,33 @@ export class Scope {
     return once;
   }
 
-  /** Wraps a callback so that it does nothing once the scope has ended. */
-  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  /** Wraps a callback so that it does nothing once the scope has ended, and cannot throw. */
+  guard<A extends unknown[]>(fn: (...args: A) => void, label = 'callback'): (...args: A) => void {
     return (...args: A) => {
-      if (!this.ended) fn(...args);
+      if (!this.ended) this.call(label, () => fn(...args));
     };
   }
 
-  /** Runs `ok` or `fail` when the promise settles, unless the scope has ended by then. */
-  settle<T>(promise: Promise<T>, ok: (value: T) => void, fail: (code: number) => void): void {
+  /**
+   * Runs `ok` or `fail` when the promise settles, unless the scope has ended
+   * by then. A rejection that is not a numeric code reaches `fail` as NaN.
+   */
+  settle<T>(promise: Promise<T>, ok: (value: T) => void, fail: (code: number) => void, label = 'completion'): void {
     promise.then(
       (value) => {
-        if (!this.ended) ok(value);
+        if (!this.ended) this.call(label, () => ok(value));
       },
       (error: unknown) => {
-        if (!this.ended) fail(typeof error === 'number' ? error : Number.NaN);
+        if (!this.ended) this.call(label, () => fail(typeof error === 'number' ? error : Number.NaN));
       },
     );
   }
 
-  /** Number of timers still pending (for tests and leak checks). */
+  /** Number of timers still pending here and in the live child scopes (for tests and leak checks). */
   pendingTimers(): number {
-    return this.intervals.size + this.timeouts.size;
+    let count = this.intervals.size + this.timeouts.size;
+    for (const child of this.children) count += child.pendingTimers();
+    return count;
   }
 
   dispose(): void {
@@ -112,12 +153,7 @@ export class Scope {
     this.timeouts.clear();
     const disposers = [...this.disposers];
     this.disposers.clear();
-    for (const dispose of disposers.reverse()) {
-      try {
-        dispose();
-      } catch {
-        // One failing clean-up must not keep the others from running.
-      }
-    }
+    // One failing clean-up must not keep the others from running.
+    for (const dispose of disposers.reverse()) this.call('clean-up', dispose);
   }
 }

@@ -42,7 +42,7 @@ export async function startScreenForTest(
   start: ScreenStart,
   options: ScreenTestOptions = {},
 ): Promise<StartedScreen> {
-  const scope = new Scope();
+  const scope = new Scope(fake.platform.log);
   const root = document.createElement('section');
   if (options.rootId !== undefined) root.id = options.rootId;
   if (options.replaceBody) document.body.replaceChildren(root);
