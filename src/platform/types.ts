@@ -36,7 +36,7 @@ export interface ConnectHandlers {
   connected(link: BleLink): void;
   /** An established link was lost. */
   disconnected(link: BleLink): void;
-  /** The connection could not be made; `code` is the central's failure code. */
+  /** The connection could not be made; `code` is one of `BleFailure` (failureCodes.ts). */
   error(code: number): void;
 }
 
@@ -69,7 +69,7 @@ export interface Fix {
 }
 
 export interface PositionError {
-  /** 1 permission denied, 2 position unavailable, 3 timeout. */
+  /** One of `PositionFailure` (failureCodes.ts). */
   readonly code: number;
   readonly message: string;
 }

@@ -1,13 +1,8 @@
+import { NOT_A_SENSOR_SET } from '../platform/storageErrors';
 import { SENSOR_SET_LIST } from '../storage/appStorage';
 import { parseSensorSet, type StoredSensorSet } from '../formats/sensorSetFile';
 import type { SensorSetsContext } from './sensorSetsContext';
 import { wheelLists, type SensorSetsState, type VehicleType, type WheelKey } from './sensorSetsState';
-
-/**
- * Shown after "ERROR step4_back: " when a stored file reads but is no sensor
- * set (not JSON, or not a JSON object). Above the file service's own codes.
- */
-export const NOT_A_SENSOR_SET = 20;
 
 export const CAR_TILE_TITLES = ['Front Left', 'Front Right'] as const;
 export const NEW_MOTO_TILE_TITLES = ['Front', 'Rear'] as const;

@@ -1,7 +1,8 @@
 import { DATA_CHARACTERISTIC, DATA_SERVICE, convertDataToString } from '../measurement/decode';
 import type { MeasurementState } from '../measurement/state';
 import type { BleCentral, BleDevice, BleLink, DebugLog } from '../platform/types';
-import { CONNECT_DELAY_MS, RETRIED_CODES, RETRY_DELAY_MS, type Attempt, type SensorState } from './connectionState';
+import { BleFailure, RETRIED_BLE_FAILURES } from '../platform/failureCodes';
+import { CONNECT_DELAY_MS, RETRY_DELAY_MS, type Attempt, type SensorState } from './connectionState';
 import type { Scope } from '../ui/scope';
 
 export interface LinkDeps {
@@ -91,12 +92,12 @@ export class SensorLinks {
         if (mine()?.kind !== 'connecting') return;
         log('connection failed', name, 'error', code);
         this.drop(attempt.link, device);
-        if (!RETRIED_CODES.has(code)) {
+        if (!RETRIED_BLE_FAILURES.has(code)) {
           sensors.set(name, { kind: 'givenUp', code });
           return;
         }
-        // Only 8 rewrites the counter; 133 leaves it as it stands.
-        if (code === 8) this.deps.writeCounter();
+        // Only a link timeout rewrites the counter; the other retried failure leaves it as it stands.
+        if (code === BleFailure.LINK_TIMEOUT) this.deps.writeCounter();
         sensors.set(name, { kind: 'retryPending', device, code });
         run.setTimeout(() => this.connectToDevice(device, run), RETRY_DELAY_MS, 'retry delay');
       }, 'connection failure'),

@@ -14,14 +14,6 @@ export const CONNECT_DELAY_MS = 500;
 /** Wait after a retried connection error before the next connection cycle, milliseconds. */
 export const RETRY_DELAY_MS = 1000;
 
-/**
- * Connection failure codes of the BLE central that mean "the sensor is not
- * reachable yet" (out of range, link timeout, generic GATT failure); these are
- * retried without limit. Every other code gives the sensor up until the next
- * Connect.
- */
-export const RETRIED_CODES: ReadonlySet<number> = new Set([8, 133]);
-
 /** One connection attempt; reports carrying another attempt are stale and dropped. */
 export interface Attempt {
   readonly device: BleDevice;

@@ -1,7 +1,11 @@
+import { PositionFailure } from '../failureCodes';
 import type { Fix, PositionError, Positioning, WatchOptions } from '../types';
 import type { GeolocationApi } from './features';
 
-const UNAVAILABLE: PositionError = { code: 2, message: 'Geolocation is not available in this browser' };
+const UNAVAILABLE: PositionError = {
+  code: PositionFailure.POSITION_UNAVAILABLE,
+  message: 'Geolocation is not available in this browser',
+};
 
 /**
  * Positioning on the browser's geolocation. Fixes and errors are made plain

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BLE_UNAVAILABLE, UnavailableCentral } from './noBle';
+import { BleFailure } from '../failureCodes';
+import { UnavailableCentral } from './noBle';
 
 let central: UnavailableCentral;
 let heard: string[];
@@ -36,7 +37,7 @@ describe('UnavailableCentral', () => {
       (code) => heard.push(`scan error ${code}`),
     );
     vi.advanceTimersByTime(10);
-    const c = BLE_UNAVAILABLE;
+    const c = BleFailure.UNAVAILABLE;
     expect(heard).toEqual([`scan error ${c}`, `bond error ${c}`, `connect error ${c}`, `scan error ${c}`]);
   });
 

@@ -1,7 +1,5 @@
+import { BleFailure } from '../failureCodes';
 import type { BleCentral, BleDevice, BleLink, BondState, ConnectHandlers } from '../types';
-
-/** The code every request reports: the browser offers the app no BLE central. */
-export const BLE_UNAVAILABLE = 6;
 
 /**
  * The BLE central of a browser without one the app can use. Rather than
@@ -15,7 +13,7 @@ export class UnavailableCentral implements BleCentral {
     this.stopScan();
     this.scan = setTimeout(() => {
       this.scan = undefined;
-      onError(BLE_UNAVAILABLE);
+      onError(BleFailure.UNAVAILABLE);
     }, 0);
   }
 
@@ -25,15 +23,15 @@ export class UnavailableCentral implements BleCentral {
   }
 
   bond(_device: BleDevice, _onState: (state: BondState) => void, onError: (code: number) => void): void {
-    setTimeout(() => onError(BLE_UNAVAILABLE), 0);
+    setTimeout(() => onError(BleFailure.UNAVAILABLE), 0);
   }
 
   connect(device: BleDevice, handlers: ConnectHandlers): BleLink {
-    const timer = setTimeout(() => handlers.error(BLE_UNAVAILABLE), 0);
+    const timer = setTimeout(() => handlers.error(BleFailure.UNAVAILABLE), 0);
     return {
       device,
       startNotifications: (_service, _characteristic, _onValue, onError) => {
-        setTimeout(() => onError(BLE_UNAVAILABLE), 0);
+        setTimeout(() => onError(BleFailure.UNAVAILABLE), 0);
       },
       close: () => clearTimeout(timer),
     };

@@ -1,14 +1,7 @@
+import { BleFailure } from '../failureCodes';
 import type { BleCentral, BleDevice, BleLink, BondState, ConnectHandlers } from '../types';
 import { SimLink, type LinkOwner } from './simLink';
-import {
-  createSimSensor,
-  SIM_CODES,
-  SIM_TIMING,
-  simAddress,
-  takeFailure,
-  type BondOutcome,
-  type SimSensor,
-} from './simSensor';
+import { createSimSensor, SIM_TIMING, simAddress, takeFailure, type BondOutcome, type SimSensor } from './simSensor';
 
 interface RunningScan {
   readonly onReport: (device: BleDevice) => void;
@@ -39,7 +32,7 @@ export class SimCentral implements BleCentral, LinkOwner {
       this.failNext = false;
       const timer = setTimeout(() => {
         this.scan = null;
-        onError(SIM_CODES.scanFailed);
+        onError(BleFailure.SCAN_FAILED);
       }, 0);
       this.scan = { onReport, stop: () => clearTimeout(timer), failed: true };
       return;
@@ -57,12 +50,12 @@ export class SimCentral implements BleCentral, LinkOwner {
   bond(device: BleDevice, onState: (state: BondState) => void, onError: (code: number) => void): void {
     const sensor = this.sensorAt(device);
     if (sensor === undefined || !sensor.inRange) {
-      setTimeout(() => onError(SIM_CODES.bondFailed), SIM_TIMING.outOfRangeMs);
+      setTimeout(() => onError(BleFailure.BOND_FAILED), SIM_TIMING.outOfRangeMs);
       return;
     }
     const outcome = sensor.bond;
     setTimeout(() => {
-      if (outcome === 'error') onError(SIM_CODES.bondFailed);
+      if (outcome === 'error') onError(BleFailure.BOND_FAILED);
       else onState(outcome);
     }, SIM_TIMING.bondMs);
   }
@@ -74,12 +67,12 @@ export class SimCentral implements BleCentral, LinkOwner {
     if (failure !== undefined) {
       link.later(SIM_TIMING.connectMs, () => link.fail(failure));
     } else if (sensor === undefined || !sensor.inRange) {
-      link.later(SIM_TIMING.outOfRangeMs, () => link.fail(SIM_CODES.outOfRange));
+      link.later(SIM_TIMING.outOfRangeMs, () => link.fail(BleFailure.NOT_REACHABLE));
     } else {
       link.later(SIM_TIMING.connectMs, () => {
         // Gone out of range while connecting: the attempt times out like any other.
         if (sensor.inRange) link.up();
-        else link.later(SIM_TIMING.outOfRangeMs - SIM_TIMING.connectMs, () => link.fail(SIM_CODES.outOfRange));
+        else link.later(SIM_TIMING.outOfRangeMs - SIM_TIMING.connectMs, () => link.fail(BleFailure.NOT_REACHABLE));
       });
     }
     return link;

@@ -1,6 +1,7 @@
 import { DATA_CHARACTERISTIC, DATA_SERVICE } from '../../measurement/decode';
 import type { BleDevice, BleLink, ConnectHandlers } from '../types';
-import { SIM_CODES, type SimSensor } from './simSensor';
+import { BleFailure } from '../failureCodes';
+import type { SimSensor } from './simSensor';
 
 /** Where a link stands: opening, up, or over (failed, lost or closed; it reports nothing more). */
 export type LinkPhase = 'connecting' | 'up' | 'over';
@@ -51,7 +52,7 @@ export class SimLink implements BleLink {
       return;
     }
     // Reported later, as a real look-up would, never inside the caller's own call.
-    const code = this.phaseNow === 'up' ? SIM_CODES.noSuchCharacteristic : SIM_CODES.notConnected;
+    const code = this.phaseNow === 'up' ? BleFailure.NO_SUCH_CHARACTERISTIC : BleFailure.NOT_CONNECTED;
     this.later(0, () => onError(code));
   }
 

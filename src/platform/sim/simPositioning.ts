@@ -1,3 +1,4 @@
+import { PositionFailure } from '../failureCodes';
 import type { Fix, PositionError, Positioning, WatchOptions } from '../types';
 
 /** Which watches a simulated fix or error goes to; all of them when absent. */
@@ -10,9 +11,9 @@ interface Watch {
 }
 
 const MESSAGES: Record<number, string> = {
-  1: 'User denied Geolocation',
-  2: 'Position unavailable',
-  3: 'Timeout expired',
+  [PositionFailure.PERMISSION_DENIED]: 'User denied Geolocation',
+  [PositionFailure.POSITION_UNAVAILABLE]: 'Position unavailable',
+  [PositionFailure.TIMEOUT]: 'Timeout expired',
 };
 
 /**
@@ -40,7 +41,7 @@ export class SimPositioning implements Positioning {
   }
 
   /** Gives an error (3, a timeout, unless told) to the running watches of that accuracy. */
-  error(accuracy?: Accuracy, code = 3): void {
+  error(accuracy?: Accuracy, code: number = PositionFailure.TIMEOUT): void {
     const error: PositionError = { code, message: MESSAGES[code] ?? `Position error ${code}` };
     for (const watch of this.receivers(accuracy)) watch.onError(error);
   }

@@ -15,20 +15,6 @@ export const SIM_TIMING = {
   outOfRangeMs: 1000,
 } as const;
 
-/** Failure codes the simulated central reports. */
-export const SIM_CODES = {
-  /** A connection that times out, the phone's generic link failure. */
-  outOfRange: 133,
-  /** A bond that fails. */
-  bondFailed: 9,
-  /** A scan that cannot start. */
-  scanFailed: 2,
-  /** Notifications asked on a service or characteristic the sensor does not have. */
-  noSuchCharacteristic: 10,
-  /** Notifications asked on a link that is not up. */
-  notConnected: 11,
-} as const;
-
 /** One virtual sensor, whether in range or not. */
 export interface SimSensor {
   readonly name: string;
