@@ -1,5 +1,6 @@
 import './ui/styles.css';
 import { selectPlatform } from './platform/select';
+import { startSimulation } from './platform/sim/startSimulation';
 import { startShell } from './shell/app';
 import { SCREENS } from './shell/screens';
 import { showSimBadge } from './shell/simBadge';
@@ -7,11 +8,11 @@ import { AppStorage } from './storage/appStorage';
 
 async function main(): Promise<void> {
   const host = document.getElementById('app')!;
-  const { platform, ready, simMode } = selectPlatform(new URL(location.href));
+  const { platform, sim } = selectPlatform(new URL(location.href));
   const storage = new AppStorage(platform.files, platform.log);
-  await ready(storage);
+  if (sim) await startSimulation(sim, platform)(storage);
   const shell = startShell(host, platform, storage, SCREENS);
-  showSimBadge(document.body, simMode);
+  showSimBadge(document.body, sim?.mode);
   (window as unknown as { myApp: unknown }).myApp = shell.myApp;
   shell.switchTo('live');
 }

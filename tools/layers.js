@@ -19,7 +19,8 @@ export const MAY_IMPORT = {
   screen: ['pure', 'port', 'storage', 'screen'],
   implementation: ['pure', 'port', 'storage', 'implementation'],
   chooser: ['pure', 'port', 'storage', 'implementation', 'chooser'],
-  shell: ['pure', 'port', 'storage', 'screen', 'implementation', 'chooser', 'shell', 'outside'],
+  shell: ['pure', 'port', 'storage', 'screen', 'shell', 'outside'],
+  entry: ['pure', 'port', 'storage', 'screen', 'implementation', 'chooser', 'shell', 'outside'],
 };
 
 /** Packages that reach the device or the page; only their platform implementation (or the shell) imports them. */
@@ -35,7 +36,8 @@ export function layerOf(modulePath) {
   if (parts[0] !== 'src') return { layer: 'outside' };
   if (parts.includes('testing') || /\.test$/.test(parts.at(-1))) return { layer: 'testing' };
   const [, top] = parts;
-  if (parts.length === 2 || top === 'shell') return { layer: 'shell' };
+  if (parts.length === 2) return { layer: 'entry' };
+  if (top === 'shell') return { layer: 'shell' };
   if (top === 'platform') {
     if (parts.length > 3) return { layer: 'implementation', kind: parts[2] };
     return { layer: parts[2] === 'select' ? 'chooser' : 'port' };
@@ -72,7 +74,7 @@ const direction = {
       const source = node?.value;
       if (typeof source !== 'string') return;
       if (!source.startsWith('.')) {
-        if (PLATFORM_PACKAGES.test(source) && !['implementation', 'shell'].includes(from.layer)) {
+        if (PLATFORM_PACKAGES.test(source) && !['implementation', 'entry'].includes(from.layer)) {
           context.report({
             node,
             message: `'${source}' reaches the device: only a platform implementation imports it`,

@@ -23,6 +23,8 @@ describe('the layer rule of the lint configuration', () => {
     ['src/newScreen/x.ts', '../shell/app', 'screen layer may not import the shell layer'],
     ['src/platform/ble/x.ts', '../sim/simCentral', 'one platform implementation does not import another'],
     ['src/platform/select.ts', '../shell/app', 'chooser layer may not import the shell layer'],
+    ['src/shell/x.ts', '../platform/sim/simCentral', 'shell layer may not import the implementation layer'],
+    ['src/shell/x.ts', '../platform/select', 'shell layer may not import the chooser layer'],
     ['src/live/x.ts', './testing/testHarness', 'test support is for tests only'],
     ['src/live/x.ts', '@capacitor/core', 'only a platform implementation imports it'],
   ])('%s may not import %s', async (file, source, message) => {

@@ -1,70 +1,29 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStorage } from '../storage/appStorage';
+import { describe, expect, it } from 'vitest';
 import { selectPlatform } from './select';
 
-type Page = Record<string, unknown>;
-const page = window as unknown as Page;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  delete page.simulator;
-  delete page.__platformProbe;
-});
-afterEach(() => vi.useRealTimers());
-
-function scanFor(platform: ReturnType<typeof selectPlatform>['platform'], ms: number): string[] {
-  const heard = new Set<string>();
-  platform.ble.startScan(
-    (device) => heard.add(device.name ?? '(no name)'),
-    (code) => heard.add(`error ${code}`),
-  );
-  vi.advanceTimersByTime(ms);
-  platform.ble.stopScan();
-  return [...heard].sort();
-}
-
 describe('selectPlatform', () => {
-  it('runs the demo by default: the demo sensors advertise, fixes follow a watch, no probe', () => {
-    const selected = selectPlatform(new URL('http://127.0.0.1/'));
-    expect(selected.simMode).toBe('demo');
-    expect(page.simulator).toBeDefined();
-    expect(page.__platformProbe).toBeUndefined();
-    expect(scanFor(selected.platform, 300)).toEqual(['QRV-FL1', 'QRV-FL2', 'QRV-FR1', 'QRV-FR2', 'QRV-RL', 'QRV-RR']);
-    const fixes: number[] = [];
-    const clear = selected.platform.positioning.watch(
-      { highAccuracy: true, timeout: 10000 },
-      (f) => fixes.push(f.lat),
-      () => {},
-    );
-    vi.advanceTimersByTime(3000);
-    clear();
-    expect(fixes).toHaveLength(3);
-    for (const lat of fixes) expect(lat).toBeCloseTo(48.24, 1);
+  it.each([
+    ['http://127.0.0.1/', 'demo'],
+    ['http://127.0.0.1/?sim=demo', 'demo'],
+    ['http://127.0.0.1/?sim=manual', 'manual'],
+  ])('simulates the sensors and the GPS at %s, in %s mode, without starting anything', (url, mode) => {
+    const selected = selectPlatform(new URL(url));
+    expect(selected.sim?.mode).toBe(mode);
+    expect(selected.platform.ble).toBe(selected.sim?.central);
+    expect(selected.platform.positioning).toBe(selected.sim?.gps);
+    expect((window as unknown as Record<string, unknown>).simulator).toBeUndefined();
   });
 
-  it('starts empty in manual mode, with the probe, and only the simulator brings sensors', () => {
-    const selected = selectPlatform(new URL('http://127.0.0.1/?sim=manual'));
-    expect(selected.simMode).toBe('manual');
-    expect(page.__platformProbe).toBeDefined();
-    expect(scanFor(selected.platform, 1000)).toEqual([]);
-    (page.simulator as { addSensor(name: string): void }).addSensor('QRV-9');
-    expect(scanFor(selected.platform, 100)).toEqual(['QRV-9']);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it("uses the browser's own sensors and positioning with ?platform=browser, and no simulator", () => {
+  it("uses the browser's own sensors and positioning with ?platform=browser, and no simulation", async () => {
     const selected = selectPlatform(new URL('http://127.0.0.1/?platform=browser&sim=demo'));
-    expect(selected.simMode).toBeUndefined();
-    expect(page.simulator).toBeUndefined();
-    expect(scanFor(selected.platform, 10)).toEqual(['error 6']);
-  });
-
-  it('gets ready even when storage cannot be reached', async () => {
-    vi.useRealTimers();
-    const selected = selectPlatform(new URL('http://127.0.0.1/?sim=demo'));
-    const log: string[] = [];
-    const storage = new AppStorage(selected.platform.files, (...parts) => log.push(parts.join(' ')));
-    await expect(selected.ready(storage)).resolves.toBeUndefined();
+    expect(selected.sim).toBeUndefined();
+    const codes: number[] = [];
+    selected.platform.ble.startScan(
+      () => {},
+      (code) => codes.push(code),
+    );
+    await new Promise((done) => setTimeout(done, 10));
+    expect(codes).toEqual([6]);
   });
 });

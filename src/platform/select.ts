@@ -1,49 +1,25 @@
-import type { AppStorage } from '../storage/appStorage';
 import { createBrowserPlatform } from './browser/browserPlatform';
-import { writeDemoData } from './sim/demo/demoData';
-import { startDemo } from './sim/demo/demoDriver';
-import { createProbe, type PlatformProbe } from './sim/probe';
 import { SimCentral } from './sim/simCentral';
 import { SimPositioning } from './sim/simPositioning';
-import { createSimulator, type Simulator } from './sim/simulator';
-import type { Platform } from './types';
-
-/** How the simulated sensors and GPS behave: a lapping demo car, or nothing until a test says so. */
-export type SimMode = 'demo' | 'manual';
+import type { Simulation } from './sim/startSimulation';
+import type { Platform, SimMode } from './types';
 
 export interface SelectedPlatform {
   readonly platform: Platform;
-  /** Prepares storage before the first screen starts; never rejects. */
-  ready(storage: AppStorage): Promise<void>;
   /** Set when the sensors and the GPS are simulated. */
-  readonly simMode?: SimMode;
-}
-
-interface SimWindow {
-  simulator?: Simulator;
-  __platformProbe?: PlatformProbe;
+  readonly sim?: Simulation;
 }
 
 /**
  * Picks the platform from the page's address: `?platform=browser` for the
  * browser's own sensors and positioning; otherwise simulated ones (storage,
  * dialogs and the rest stay the browser's), with `?sim=demo` (the default)
- * or `?sim=manual` for tests.
+ * or `?sim=manual` for tests. Nothing starts here: see `startSimulation`.
  */
 export function selectPlatform(url: URL): SelectedPlatform {
-  if (url.searchParams.get('platform') === 'browser') {
-    return { platform: createBrowserPlatform(), ready: async () => {} };
-  }
-  const simMode: SimMode = url.searchParams.get('sim') === 'manual' ? 'manual' : 'demo';
+  if (url.searchParams.get('platform') === 'browser') return { platform: createBrowserPlatform() };
+  const mode: SimMode = url.searchParams.get('sim') === 'manual' ? 'manual' : 'demo';
   const central = new SimCentral();
   const gps = new SimPositioning();
-  const platform = createBrowserPlatform({ ble: central, positioning: gps });
-  const page = window as SimWindow;
-  page.simulator = createSimulator(central, gps);
-  if (simMode === 'manual') {
-    page.__platformProbe = createProbe(platform);
-    return { platform, simMode, ready: async () => {} };
-  }
-  startDemo(central, gps);
-  return { platform, simMode, ready: (storage) => writeDemoData(storage, platform.files, platform.log) };
+  return { platform: createBrowserPlatform({ ble: central, positioning: gps }), sim: { mode, central, gps } };
 }

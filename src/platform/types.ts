@@ -128,6 +128,9 @@ export interface BackKey {
 
 export type DebugLog = (...parts: unknown[]) => void;
 
+/** How the simulated sensors and GPS behave: a lapping demo car, or nothing until a test says so. */
+export type SimMode = 'demo' | 'manual';
+
 /** Low-level file service under one root. Names are already checked by `AppStorage`. */
 export interface FileBackend {
   /** Creates a directory; fails with PATH_EXISTS when it exists. */

@@ -1,4 +1,4 @@
-import type { SimMode } from '../platform/select';
+import type { SimMode } from '../platform/types';
 
 /** A small, unobtrusive note that what the app shows comes from simulated sensors and GPS. */
 export function showSimBadge(host: HTMLElement, mode: SimMode | undefined): void {

@@ -1,0 +1,36 @@
+import type { AppStorage } from '../../storage/appStorage';
+import type { Platform, SimMode } from '../types';
+import { writeDemoData } from './demo/demoData';
+import { startDemo } from './demo/demoDriver';
+import { createProbe, type PlatformProbe } from './probe';
+import type { SimCentral } from './simCentral';
+import type { SimPositioning } from './simPositioning';
+import { createSimulator, type Simulator } from './simulator';
+
+/** The simulated sensors and GPS behind a platform, started by `startSimulation`. */
+export interface Simulation {
+  readonly mode: SimMode;
+  readonly central: SimCentral;
+  readonly gps: SimPositioning;
+}
+
+interface SimWindow {
+  simulator?: Simulator;
+  __platformProbe?: PlatformProbe;
+}
+
+/**
+ * Starts the simulation the page asked for: installs `window.simulator` (and,
+ * in manual mode, the platform probe), or starts the demo car. Returns what
+ * prepares storage before the first screen starts; it never rejects.
+ */
+export function startSimulation(sim: Simulation, platform: Platform): (storage: AppStorage) => Promise<void> {
+  const page = window as SimWindow;
+  page.simulator = createSimulator(sim.central, sim.gps);
+  if (sim.mode === 'manual') {
+    page.__platformProbe = createProbe(platform);
+    return async () => {};
+  }
+  startDemo(sim.central, sim.gps);
+  return (storage) => writeDemoData(storage, platform.files, platform.log);
+}
