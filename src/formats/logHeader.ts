@@ -1,3 +1,4 @@
+import { LOG_TYPES } from '../vehicles/vehicles';
 import { parseDecimal } from '../text/numberText';
 
 /** A circle recorded in the log's header. */
@@ -57,7 +58,7 @@ export function readHeader(line: string): ReplayHeader {
   const fields = line.split(';');
   return {
     date: (fields[0] ?? '').substring(6, 17),
-    moto: fieldValue(fields[1]) === 'Moto',
+    moto: fieldValue(fields[1]) === LOG_TYPES.motorbike,
     seuil_froid: parseDecimal(fieldValue(fields[2])),
     seuil_chaud: parseDecimal(fieldValue(fields[3])),
     start: circleAt(fields, 4),

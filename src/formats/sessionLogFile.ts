@@ -1,3 +1,4 @@
+import { LOG_POSITIONS, LOG_TYPES, namingKind } from '../vehicles/vehicles';
 import type { LiveTrack } from './trackConfigFile';
 import type { MeasurementState, Wheels } from '../measurement/state';
 
@@ -37,11 +38,6 @@ export interface LogHeader {
   track: LiveTrack;
 }
 
-/** Type 1 is a car; the text "1" too, since a set file may hold it quoted. */
-function isCar(type: unknown): boolean {
-  return type === 1 || type === '1';
-}
-
 /**
  * The header line: 4 fields, 7 with a start point, 10 with start and arrival.
  * A threshold of a set that was never read is written "NaN", like every other
@@ -50,7 +46,7 @@ function isCar(type: unknown): boolean {
 export function headerLine(h: LogHeader): string {
   const fields = [
     `Date : ${headerDate(h.date)}`,
-    `Type : ${isCar(h.type) ? 'Car' : 'Moto'}`,
+    `Type : ${LOG_TYPES[namingKind(h.type)]}`,
     `seuil_froid : ${h.seuil_froid ?? 'NaN'}`,
     `seuil_chaud : ${h.seuil_chaud ?? 'NaN'}`,
   ];
@@ -72,12 +68,9 @@ export function headerLine(h: LogHeader): string {
   return fields.join('; ');
 }
 
-const CAR_POSITIONS: Wheels<string> = ['FrontLeft', 'FrontRight', 'RearLeft', 'RearRight'];
-const MOTO_POSITIONS: Wheels<string> = ['Front', 'Rear', 'RearLeft', 'RearRight'];
-
 /** The position of the first wheel whose list holds the sensor; empty when none does. */
 export function wheelPosition(sensor: string, Wheel: Wheels<string[]>, type: unknown): string {
-  const names = isCar(type) ? CAR_POSITIONS : MOTO_POSITIONS;
+  const names = LOG_POSITIONS[namingKind(type)];
   for (let w = 0; w < 4; w++) {
     if (Wheel[w]?.includes(sensor)) return names[w] ?? '';
   }

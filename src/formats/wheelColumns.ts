@@ -1,12 +1,8 @@
+import { LOG_POSITIONS } from '../vehicles/vehicles';
 /** Wheel index of each infrared column position, car and motorbike names alike. */
-const WHEEL_OF_POSITION: Readonly<Record<string, number>> = {
-  Front: 0,
-  FrontLeft: 0,
-  Rear: 1,
-  FrontRight: 1,
-  RearLeft: 2,
-  RearRight: 3,
-};
+const WHEEL_OF_POSITION: Readonly<Record<string, number>> = Object.fromEntries(
+  [...LOG_POSITIONS.car, ...LOG_POSITIONS.motorbike].map((position, i) => [position, i % 4]),
+);
 
 /** The sensor columns of a log, as the column line gives them. */
 export interface WheelColumns {

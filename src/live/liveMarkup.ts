@@ -1,8 +1,5 @@
+import { WHEEL_TITLES } from '../vehicles/vehicles';
 import { wheelDetailsMarkup } from './wheelDetailsMarkup';
-
-/** Tile titles of the car look; the motorbike look renames tiles 0 and 1. */
-export const CAR_TITLES = ['Front Left', 'Front Right', 'Rear Left', 'Rear Right'] as const;
-export const MOTO_TITLES = ['Front', 'Rear', 'Rear Left', 'Rear Right'] as const;
 
 const MENU_ICON =
   '<svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false">' +
@@ -11,7 +8,7 @@ const MENU_ICON =
 function tile(w: number): string {
   return `
       <div class="live-tile live-tile--${w}">
-        <h2 class="live-tile-title" id="title-wheel-${w}">${CAR_TITLES[w]}</h2>
+        <h2 class="live-tile-title" id="title-wheel-${w}">${WHEEL_TITLES.car[w]}</h2>
         <div id="info-rt-${w}" class="live-band" style="background-color: rgb(255, 255, 255)">
           <span id="data-wheel-${w}" class="live-temp">. .</span><span class="live-unit"> °C</span>
         </div>

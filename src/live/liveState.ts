@@ -23,13 +23,3 @@ export function createLiveState(): LiveState {
     setReads: 0,
   };
 }
-
-/** Type 2 (the number, or the text a hand-edited file may hold) is a motorbike; anything else a car. */
-export function isMotorbike(type: unknown): boolean {
-  return type === 2 || type === '2';
-}
-
-/** Type 1 names the wheels of a car in the details overlay; every other value, unread included, those of a motorbike. */
-export function isCar(type: unknown): boolean {
-  return type === 1 || type === '1';
-}

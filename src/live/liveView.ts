@@ -1,5 +1,6 @@
 import { carSvg, motoSvg } from '../ui/vehicles';
-import { CAR_TITLES, MOTO_TITLES, liveMarkup } from './liveMarkup';
+import { WHEEL_TITLES, type VehicleKind } from '../vehicles/vehicles';
+import { liveMarkup } from './liveMarkup';
 import './live.css';
 
 /** White, the band of a tile without a value. */
@@ -21,7 +22,7 @@ export interface LiveView {
   /** Where the timing builds its footer. */
   readonly footer: HTMLElement;
   readonly overlay: HTMLElement;
-  setLook(motorbike: boolean): void;
+  setLook(kind: VehicleKind): void;
   /** Writes a tile; a null colour leaves the band's colour as it is. */
   setTile(w: number, text: string, colour: string | null): void;
   setCounter(text: string): void;
@@ -49,7 +50,7 @@ export function createLiveView(root: HTMLElement): LiveView {
   const counter = byId(root, 'etat-sensors');
   // What each tile shows now, so that an unchanged tick touches no style.
   const shownColour = wheels.map(() => WHITE);
-  let look: boolean | null = null;
+  let look: VehicleKind | null = null;
 
   const view: LiveView = {
     chooser: byId<HTMLSelectElement>(root, 'sensorset-selectlist'),
@@ -59,12 +60,12 @@ export function createLiveView(root: HTMLElement): LiveView {
     details,
     footer: root.querySelector<HTMLElement>('.live-footer')!,
     overlay: byId(root, 'sensor-details'),
-    setLook(motorbike) {
-      if (look === motorbike) return;
-      look = motorbike;
-      vehicle.dataset.look = motorbike ? 'moto' : 'car';
-      picture.innerHTML = motorbike ? motoSvg() : carSvg();
-      const names = motorbike ? MOTO_TITLES : CAR_TITLES;
+    setLook(kind) {
+      if (look === kind) return;
+      look = kind;
+      vehicle.dataset.look = kind === 'motorbike' ? 'moto' : 'car';
+      picture.innerHTML = kind === 'motorbike' ? motoSvg() : carSvg();
+      const names = WHEEL_TITLES[kind];
       titles.forEach((title, w) => (title.textContent = names[w] ?? ''));
     },
     setTile(w, text, colour) {
@@ -106,6 +107,6 @@ export function createLiveView(root: HTMLElement): LiveView {
       );
     },
   };
-  view.setLook(false);
+  view.setLook('car');
   return view;
 }

@@ -3,7 +3,8 @@ import { SENSOR_SET_LIST, type AppStorage } from '../storage/appStorage';
 import { chooserName, parseSensorSet, type StoredSensorSet } from '../formats/sensorSetFile';
 import type { Scope } from '../ui/scope';
 import { counterText } from '../sensors/connectionState';
-import { isMotorbike, type LiveState } from './liveState';
+import { vehicleKind } from '../vehicles/vehicles';
+import type { LiveState } from './liveState';
 import type { LiveView } from './liveView';
 
 /** What reading the sensor sets needs of the screen. */
@@ -55,7 +56,7 @@ function takeSet(deps: SetLoaderDeps, parsed: StoredSensorSet): void {
   set.type = parsed.type;
   set.seuil_froid = parsed.seuil_froid;
   set.seuil_chaud = parsed.seuil_chaud;
-  deps.view.setLook(isMotorbike(set.type));
+  deps.view.setLook(vehicleKind(set.type));
   const lists = [parsed.wheel0, parsed.wheel1, parsed.wheel2, parsed.wheel3];
   lists.forEach((names, w) => {
     measurement.Wheel[w]?.push(...names);

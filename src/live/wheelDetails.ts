@@ -1,14 +1,11 @@
 import type { MeasurementState } from '../measurement/state';
 import type { Scope } from '../ui/scope';
 import type { LoadedSet } from '../formats/sensorSetFile';
-import { isCar } from './liveState';
+import { DETAILS_TITLES, namingKind } from '../vehicles/vehicles';
 import { SENSOR_SLOTS } from './wheelDetailsMarkup';
 
 /** Refresh period of the open overlay, milliseconds. */
 export const DETAILS_REFRESH_MS = 210;
-
-export const positionCars = ['FRONT LEFT', 'FRONT RIGHT', 'REAR LEFT', 'REAR RIGHT'] as const;
-export const positionMoto = ['FRONT', 'REAR', 'REAR LEFT', 'REAR RIGHT'] as const;
 
 export interface WheelDetails {
   /** Opens the overlay for wheel w (0 to 3), only while the set is connected. */
@@ -93,7 +90,7 @@ export function createWheelDetails(
       wheel = w;
       overlay.hidden = false;
       snapshot = [...measurement.buffer_moy_infrared.keys()];
-      title.textContent = `WHEEL DETAILS FOR ${(isCar(set.type) ? positionCars : positionMoto)[w] ?? ''}`;
+      title.textContent = `WHEEL DETAILS FOR ${DETAILS_TITLES[namingKind(set.type)][w] ?? ''}`;
       refresh = scope.setInterval(refreshNow, DETAILS_REFRESH_MS);
     },
     HiddenWheel() {

@@ -1,21 +1,19 @@
+import { vehicleKind, vehicleType, WHEEL_TITLES, type VehicleType } from '../vehicles/vehicles';
 import { NOT_A_SENSOR_SET } from '../platform/storageErrors';
 import { SENSOR_SET_LIST } from '../storage/appStorage';
 import { parseSensorSet, type StoredSensorSet } from '../formats/sensorSetFile';
 import type { SensorSetsContext } from './sensorSetsContext';
-import { wheelLists, type SensorSetsState, type VehicleType, type WheelKey } from './sensorSetsState';
+import { WHEEL_KEYS, wheelLists, type SensorSetsState, type WheelKey } from './sensorSetsState';
 
-export const CAR_TILE_TITLES = ['Front Left', 'Front Right'] as const;
-export const NEW_MOTO_TILE_TITLES = ['Front', 'Rear'] as const;
+const [FRONT_LEFT, FRONT_RIGHT] = WHEEL_TITLES.car;
+const [FRONT, REAR] = WHEEL_TITLES.motorbike;
+export const CAR_TILE_TITLES = [FRONT_LEFT, FRONT_RIGHT] as const;
+export const NEW_MOTO_TILE_TITLES = [FRONT, REAR] as const;
 /** A stored motorbike set names its rear tile "Back" in the vehicle view. */
-export const STORED_MOTO_TILE_TITLES = ['Front', 'Back'] as const;
-
-const WHEEL_NAMES: Record<VehicleType, Record<WheelKey, string>> = {
-  1: { wheel0: 'Front Left', wheel1: 'Front Right', wheel2: 'Rear Left', wheel3: 'Rear Right' },
-  2: { wheel0: 'Front', wheel1: 'Rear', wheel2: 'Rear Left', wheel3: 'Rear Right' },
-};
+export const STORED_MOTO_TILE_TITLES = [FRONT, 'Back'] as const;
 
 export function wheelName(type: VehicleType, wheel: WheelKey): string {
-  return WHEEL_NAMES[type][wheel];
+  return WHEEL_TITLES[type === 2 ? 'motorbike' : 'car'][WHEEL_KEYS.indexOf(wheel)] ?? '';
 }
 
 export function showCounters(ctx: SensorSetsContext): void {
@@ -81,7 +79,7 @@ function applyStoredSet(ctx: SensorSetsContext, stored: StoredSensorSet): void {
   state.wheel3 = stored.wheel3;
   state.seuil_froid = stored.seuil_froid ?? '';
   state.seuil_chaud = stored.seuil_chaud ?? '';
-  state.typeVehicle = stored.type === 2 || stored.type === '2' ? 2 : 1;
+  state.typeVehicle = vehicleType(vehicleKind(stored.type));
   view.showLook(state.typeVehicle, state.typeVehicle === 2 ? STORED_MOTO_TILE_TITLES : CAR_TILE_TITLES);
   showCounters(ctx);
 }

@@ -1,11 +1,9 @@
 import type { SensorSet } from '../formats/sensorSetFile';
+import type { VehicleType } from '../vehicles/vehicles';
 
 /** The key of a wheel's list in a sensor set: wheel index 0 to 3 (car: FL, FR, RL, RR; motorbike: front, rear). */
 export type WheelKey = 'wheel0' | 'wheel1' | 'wheel2' | 'wheel3';
 export const WHEEL_KEYS: readonly WheelKey[] = ['wheel0', 'wheel1', 'wheel2', 'wheel3'];
-
-/** Vehicle type: 1 car, 2 motorbike. */
-export type VehicleType = 1 | 2;
 
 /** Where the wizard stands, for the back key: 0 list, 1 name form, 2 vehicle view, 3 wheel view, 4 sensor pick. */
 export type Step = 0 | 1 | 2 | 3 | 4;

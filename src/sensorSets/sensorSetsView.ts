@@ -4,7 +4,7 @@ import type { DiscoveryDisplay } from '../sensors/discoveryScan';
 import { carSvg, motoSvg } from '../ui/vehicles';
 import { detectedRow, noteRow, sensorRow } from './rows';
 import markup from './sensorSets.html?raw';
-import type { VehicleType } from './sensorSetsState';
+import type { VehicleType } from '../vehicles/vehicles';
 
 export type Tab = 0 | 1;
 /** The wizard's sections: name form, vehicle view, wheel view, sensor pick. */

@@ -1,0 +1,55 @@
+import type { Wheels } from '../measurement/state';
+
+/**
+ * The app's one vocabulary of vehicles and wheels. Wheel 0 to 3 are front
+ * left, front right, rear left and rear right on a car; a motorbike uses 0
+ * (front) and 1 (rear).
+ */
+export type VehicleKind = 'car' | 'motorbike';
+
+/** A sensor set's vehicle type as the wizard writes it: 1 car, 2 motorbike. */
+export type VehicleType = 1 | 2;
+
+/** The number, or the text a hand-edited set file may hold. */
+const isType = (type: unknown, n: VehicleType): boolean => type === n || type === String(n);
+
+/** The look of a set's type: only 2 is a motorbike; anything else, unread included, draws a car. */
+export function vehicleKind(type: unknown): VehicleKind {
+  return isType(type, 2) ? 'motorbike' : 'car';
+}
+
+/**
+ * The wheel names of a set's type where wheels are named in words (the wheel
+ * details, the session log): only 1 is a car; every other value, unread
+ * included, names a motorbike's wheels. The two readings differ on odd types
+ * only, and stored logs rely on this one.
+ */
+export function namingKind(type: unknown): VehicleKind {
+  return isType(type, 1) ? 'car' : 'motorbike';
+}
+
+/** The wizard's type for a kind. */
+export function vehicleType(kind: VehicleKind): VehicleType {
+  return kind === 'motorbike' ? 2 : 1;
+}
+
+/** Wheel titles of the Live tiles and the wizard's wheel names. */
+export const WHEEL_TITLES: Record<VehicleKind, Readonly<Wheels<string>>> = {
+  car: ['Front Left', 'Front Right', 'Rear Left', 'Rear Right'],
+  motorbike: ['Front', 'Rear', 'Rear Left', 'Rear Right'],
+};
+
+/** Wheel titles of the wheel details overlay. */
+export const DETAILS_TITLES: Record<VehicleKind, Readonly<Wheels<string>>> = {
+  car: ['FRONT LEFT', 'FRONT RIGHT', 'REAR LEFT', 'REAR RIGHT'],
+  motorbike: ['FRONT', 'REAR', 'REAR LEFT', 'REAR RIGHT'],
+};
+
+/** Wheel positions in a session log's infrared column names. */
+export const LOG_POSITIONS: Record<VehicleKind, Readonly<Wheels<string>>> = {
+  car: ['FrontLeft', 'FrontRight', 'RearLeft', 'RearRight'],
+  motorbike: ['Front', 'Rear', 'RearLeft', 'RearRight'],
+};
+
+/** The vehicle type as a session log's header writes it. */
+export const LOG_TYPES: Record<VehicleKind, string> = { car: 'Car', motorbike: 'Moto' };
