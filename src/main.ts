@@ -5,9 +5,10 @@ import { startShell } from './shell/app';
 import { SCREENS } from './shell/screens';
 import { showSimBadge } from './shell/simBadge';
 import { AppStorage } from './storage/appStorage';
+import { byId } from './ui/dom';
 
 async function main(): Promise<void> {
-  const host = document.getElementById('app')!;
+  const host = byId(document, 'app');
   const { platform, sim } = selectPlatform(new URL(location.href));
   const storage = new AppStorage(platform.files, platform.log);
   if (sim) await startSimulation(sim, platform)(storage);

@@ -9,6 +9,7 @@ import { createLiveView } from './liveView';
 import { LoadNewSensorSet, ListSensorSet, type SetLoaderDeps } from './sensorSetLoader';
 import { LoadConfig } from './trackLoader';
 import { createWheelDetails } from './wheelDetails';
+import { byId } from '../ui/dom';
 
 /** Period of the averaging tick, milliseconds. */
 export const timer1 = 200;
@@ -47,7 +48,7 @@ export function initialize(ctx: ScreenContext): void {
   scope.listen(view.disconnect, 'click', () => manager.disconnectDevices());
   scope.listen(view.chooser, 'change', () => LoadNewSensorSet(loader));
   view.details.forEach((button, w) => scope.listen(button, 'click', () => details.DisplayWheel(w)));
-  const close = ctx.root.querySelector<HTMLElement>('#button-close-sensor-details')!;
+  const close = byId(ctx.root, 'button-close-sensor-details');
   scope.listen(close, 'click', () => details.HiddenWheel());
   scope.listen(view.menu, 'click', () => ctx.openMenu());
 

@@ -2,6 +2,7 @@ import { carSvg, motoSvg } from '../ui/vehicles';
 import { WHEEL_TITLES, type VehicleKind } from '../vehicles/vehicles';
 import { liveMarkup } from './liveMarkup';
 import './live.css';
+import { byId, find } from '../ui/dom';
 
 /** White, the band of a tile without a value. */
 export const WHITE = 'rgb(255, 255, 255)';
@@ -32,16 +33,10 @@ export interface LiveView {
   fillChooser(entries: readonly ChooserEntry[]): void;
 }
 
-function byId<T extends HTMLElement>(root: HTMLElement, id: string): T {
-  const element = root.querySelector<T>(`#${id}`);
-  if (!element) throw new Error(`Live screen markup lacks #${id}`);
-  return element;
-}
-
 export function createLiveView(root: HTMLElement): LiveView {
   root.innerHTML = liveMarkup();
-  const vehicle = root.querySelector<HTMLElement>('.live-vehicle')!;
-  const picture = root.querySelector<HTMLElement>('.live-picture')!;
+  const vehicle = find(root, '.live-vehicle');
+  const picture = find(root, '.live-picture');
   const wheels = [0, 1, 2, 3];
   const titles = wheels.map((w) => byId(root, `title-wheel-${w}`));
   const bands = wheels.map((w) => byId(root, `info-rt-${w}`));
@@ -58,7 +53,7 @@ export function createLiveView(root: HTMLElement): LiveView {
     disconnect: byId<HTMLButtonElement>(root, 'disconnect'),
     menu: byId<HTMLButtonElement>(root, 'ic-menu'),
     details,
-    footer: root.querySelector<HTMLElement>('.live-footer')!,
+    footer: find(root, '.live-footer'),
     overlay: byId(root, 'sensor-details'),
     setLook(kind) {
       if (look === kind) return;

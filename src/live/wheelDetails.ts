@@ -3,6 +3,7 @@ import type { Scope } from '../ui/scope';
 import type { LoadedSet } from '../formats/sensorSetFile';
 import { DETAILS_TITLES, namingKind } from '../vehicles/vehicles';
 import { SENSOR_SLOTS } from './wheelDetailsMarkup';
+import { byId } from '../ui/dom';
 
 /** Refresh period of the open overlay, milliseconds. */
 export const DETAILS_REFRESH_MS = 210;
@@ -55,8 +56,8 @@ export function createWheelDetails(
   measurement: MeasurementState,
   set: LoadedSet,
 ): WheelDetails {
-  const title = overlay.querySelector<HTMLElement>('#title-sensor-details')!;
-  const slots = Array.from({ length: SENSOR_SLOTS }, (_, j) => overlay.querySelector<HTMLElement>(`#sensor${j}`)!);
+  const title = byId(overlay, 'title-sensor-details');
+  const slots = Array.from({ length: SENSOR_SLOTS }, (_, j) => byId(overlay, `sensor${j}`));
   const blocks: Array<Block | undefined> = [];
   let refresh: ReturnType<typeof setInterval> | undefined;
   let snapshot: string[] = [];

@@ -5,6 +5,7 @@ import { carSvg, motoSvg } from '../ui/vehicles';
 import { detectedRow, noteRow, sensorRow } from './rows';
 import markup from './sensorSets.html?raw';
 import type { VehicleType } from '../vehicles/vehicles';
+import { byId } from '../ui/dom';
 
 export type Tab = 0 | 1;
 /** The wizard's sections: name form, vehicle view, wheel view, sensor pick. */
@@ -39,11 +40,7 @@ export interface SensorSetsView extends DiscoveryDisplay {
 
 export function buildSensorSetsView(root: HTMLElement): SensorSetsView {
   root.innerHTML = markup;
-  const find = <T extends HTMLElement>(id: string): T => {
-    const element = root.querySelector<T>(`#${id}`);
-    if (!element) throw new Error(`sensor sets markup lacks #${id}`);
-    return element;
-  };
+  const find = <T extends HTMLElement>(id: string): T => byId<T>(root, id);
   const tabs = [find<HTMLButtonElement>('sensorsets-tab-0'), find<HTMLButtonElement>('sensorsets-tab-1')] as const;
   const panels = [find('sensorsets-panel-0'), find('sensorsets-panel-1')];
   const sections = [find('step1'), find('step2'), find('step3'), find('step4')];

@@ -2,6 +2,7 @@ import './replay.css';
 import { motoSvg } from '../ui/vehicles';
 import { replayHtml } from './replayMarkup';
 import type { WheelLook } from './wheelText';
+import { find as findIn } from '../ui/dom';
 
 /** The Replay screen's DOM, found by its element ids. */
 export interface ReplayView {
@@ -24,11 +25,7 @@ export interface ReplayView {
 
 export function buildReplayView(root: HTMLElement): ReplayView {
   root.innerHTML = replayHtml;
-  const find = <T extends HTMLElement>(selector: string): T => {
-    const element = root.querySelector<T>(selector);
-    if (!element) throw new Error(`replay markup lacks ${selector}`);
-    return element;
-  };
+  const find = <T extends HTMLElement>(selector: string): T => findIn<T>(root, selector);
   const name = find('#replay-name');
   const date = find('#replay-date');
   const time = find('#replay-time');

@@ -1,5 +1,6 @@
 import './storage.css';
 import { storageHtml, storageItemHtml } from './storageMarkup';
+import { find } from '../ui/dom';
 
 export type ItemAction = 'rename' | 'replay' | 'delete';
 
@@ -14,9 +15,8 @@ export interface StorageView {
 
 export function buildStorageView(root: HTMLElement): StorageView {
   root.innerHTML = storageHtml;
-  const menu = root.querySelector<HTMLButtonElement>('.storage-menu');
-  const list = root.querySelector<HTMLUListElement>('.storage-list');
-  if (!menu || !list) throw new Error('storage markup is incomplete');
+  const menu = find<HTMLButtonElement>(root, '.storage-menu');
+  const list = find<HTMLUListElement>(root, '.storage-list');
   const template = document.createElement('template');
   template.innerHTML = storageItemHtml.trim();
 

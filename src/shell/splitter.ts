@@ -1,3 +1,5 @@
+import { byId, find } from '../ui/dom';
+
 /**
  * `mySplitter`: the side-menu container. The menu is collapsed until opened,
  * 250 px wide, and opens by a swipe that starts within 50 px of the left edge
@@ -24,10 +26,10 @@ export class Splitter {
         <div class="splitter-mask" hidden></div>
         <main id="content" class="splitter-content"></main>
       </div>`;
-    this.element = host.querySelector<HTMLElement>('#mySplitter')!;
-    this.menu = host.querySelector<HTMLElement>('#menuPage')!;
-    this.content = host.querySelector<HTMLElement>('#content')!;
-    this.mask = host.querySelector<HTMLElement>('.splitter-mask')!;
+    this.element = byId(host, 'mySplitter');
+    this.menu = byId(host, 'menuPage');
+    this.content = byId(host, 'content');
+    this.mask = find(host, '.splitter-mask');
     this.mask.addEventListener('click', () => this.close());
     this.element.addEventListener('pointerdown', (event) => this.onDown(event));
     this.element.addEventListener('pointermove', (event) => this.onMove(event));

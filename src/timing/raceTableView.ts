@@ -1,6 +1,7 @@
 import type { Chrono } from '../laps/chronometer';
 import { msToTime } from '../text/msToTime';
 import { raceTableHtml } from './raceTableMarkup';
+import { byId } from '../ui/dom';
 
 /** Grounds of the lap rows: first, third, ... light grey; second, fourth, ... white. */
 export const ROW_GROUNDS = ['#CECECE', '#FFFFFF'] as const;
@@ -28,8 +29,8 @@ export function createRaceTable(host: HTMLElement): RaceTableView {
   template.innerHTML = raceTableHtml.trim();
   const overlay = template.content.firstElementChild as HTMLElement;
   host.append(overlay);
-  const table = overlay.querySelector<HTMLTableElement>('#raceTable')!;
-  const back = overlay.querySelector<HTMLButtonElement>('#raceTableBack')!;
+  const table = byId<HTMLTableElement>(overlay, 'raceTable');
+  const back = byId<HTMLButtonElement>(overlay, 'raceTableBack');
   const laps = table.tBodies[0]!;
 
   return {

@@ -1,5 +1,6 @@
 import type { LapDisplay } from '../laps/lapDisplay';
 import { msToTime } from '../text/msToTime';
+import { byId as find } from '../ui/dom';
 
 /** Colours of the lap field: the difference to the Reference, and the running lap. */
 export const LAP_COLOURS = { ahead: '#0a8f3c', even: '#000000', behind: '#c8102e' } as const;
@@ -22,12 +23,6 @@ export interface TimerView {
   showRunning(running: boolean): void;
   showLapButton(shown: boolean): void;
   showGpsFix(): void;
-}
-
-function find<T extends HTMLElement>(root: HTMLElement, id: string): T {
-  const element = root.querySelector<T>(`#${CSS.escape(id)}`);
-  if (!element) throw new Error(`timer footer: #${id} is missing`);
-  return element;
 }
 
 export function bindTimerView(footer: HTMLElement): TimerView {

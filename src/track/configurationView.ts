@@ -1,6 +1,7 @@
 import './configuration.css';
 import { configurationHtml } from './configurationMarkup';
 import { TRACK_POINTS, type ButtonLook, type SelectedState } from './trackPoints';
+import { find as findIn } from '../ui/dom';
 
 const LOOKS: readonly ButtonLook[] = ['white-button', 'green-button', 'red-button'];
 
@@ -22,11 +23,7 @@ export interface ConfigurationView {
 
 export function buildConfigurationView(root: HTMLElement): ConfigurationView {
   root.innerHTML = configurationHtml;
-  const find = <T extends HTMLElement>(selector: string): T => {
-    const element = root.querySelector<T>(selector);
-    if (!element) throw new Error(`configuration markup lacks ${selector}`);
-    return element;
-  };
+  const find = <T extends HTMLElement>(selector: string): T => findIn<T>(root, selector);
   const buttons = TRACK_POINTS.map((point) => find<HTMLButtonElement>(`#${point.buttonId}`));
   const button = (state: SelectedState): HTMLButtonElement => buttons[state - 1]!;
   const startLat = find('#start-lat');
