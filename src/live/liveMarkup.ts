@@ -1,9 +1,6 @@
+import { MENU_ICON } from '../ui/icons';
 import { WHEEL_TITLES } from '../vehicles/vehicles';
 import { wheelDetailsMarkup } from './wheelDetailsMarkup';
-
-const MENU_ICON =
-  '<svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false">' +
-  '<path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="currentColor"/></svg>';
 
 function tile(w: number): string {
   return `

@@ -21,7 +21,7 @@ export class Splitter {
 
   constructor(host: HTMLElement) {
     host.innerHTML = `
-      <div id="mySplitter" class="splitter" data-animation="reveal">
+      <div id="mySplitter" class="splitter" data-animation="reveal" style="--menu-width: ${MENU_WIDTH}px">
         <aside id="menuPage" class="splitter-side" aria-label="Menu" hidden></aside>
         <div class="splitter-mask" hidden></div>
         <main id="content" class="splitter-content"></main>
