@@ -6,8 +6,7 @@ describe('the phone position', () => {
   let screen: OpenedScreen;
   useConfigurationScreen((opened) => (screen = opened));
 
-  const watchKinds = () =>
-    screen.gps.watches.filter((w) => !w.cleared).map((w) => [w.options.highAccuracy, w.options.timeout]);
+  const watchKinds = () => screen.gps.watching().map((options) => [options.highAccuracy, options.timeout]);
 
   it('starts one high-accuracy watch with a 10 s timeout', () => {
     expect(watchKinds()).toEqual([[true, 10000]]);
@@ -20,11 +19,11 @@ describe('the phone position', () => {
     'the first fix centres the map 100 ms later (zoom %i gives %i), later fixes only move the dot',
     (zoom, expected) => {
       screen.map.zoom = zoom;
-      screen.gps.fix(45.25, 5.75);
+      screen.gps.fix(45.25, 5.75, 'high');
       vi.advanceTimersByTime(99);
       expect(screen.map.views.filter((v) => v.kind === 'set')).toEqual([]);
       vi.advanceTimersByTime(1);
-      screen.gps.fix(45.5, 5.5);
+      screen.gps.fix(45.5, 5.5, 'high');
       vi.advanceTimersByTime(1000);
       expect(screen.map.views.filter((v) => v.kind === 'set')).toEqual([
         { kind: 'set', at: { lat: 45.25, lng: 5.75 }, zoom: expected },
@@ -35,14 +34,14 @@ describe('the phone position', () => {
   );
 
   it('the first error starts a low-accuracy watch beside it, once; its fixes are handled alike', () => {
-    screen.gps.error(true);
-    screen.gps.error(true);
-    screen.gps.error(false);
+    screen.gps.error('high');
+    screen.gps.error('high');
+    screen.gps.error('low');
     expect(watchKinds()).toEqual([
       [true, 10000],
       [false, 10000],
     ]);
-    screen.gps.fix(44.5, 4.5, false);
+    screen.gps.fix(44.5, 4.5, 'low');
     expect(screen.map.liveMarkers[0]!.center).toEqual({ lat: 44.5, lng: 4.5 });
     expect(screen.fake.logLines.filter((l) => l.includes('position watch error'))).toHaveLength(3);
   });
@@ -50,7 +49,7 @@ describe('the phone position', () => {
   it('the dot pulses every 3 s once a position is known: 20 px across, then back to 10 px 1.5 s later', () => {
     vi.advanceTimersByTime(6000);
     expect(screen.map.markers).toHaveLength(0);
-    screen.gps.fix(45, 5);
+    screen.gps.fix(45, 5, 'high');
     const dot = screen.map.markers[0]!;
     expect(dot.style.fillColor).toBe('#008cc8');
     vi.advanceTimersByTime(3000);
@@ -71,14 +70,14 @@ describe('the phone position', () => {
   });
 
   it('locate with no point selected only flies to the position', () => {
-    screen.gps.fix(45.25, 5.75);
+    screen.gps.fix(45.25, 5.75, 'high');
     screen.press('locate-button');
     expect(screen.map.views.at(-1)).toEqual({ kind: 'fly', at: { lat: 45.25, lng: 5.75 }, zoom: 15 });
     expect(screen.map.circles).toHaveLength(0);
   });
 
   it('locate places the selected point at the position and flies there', () => {
-    screen.gps.fix(45.25, 5.75);
+    screen.gps.fix(45.25, 5.75, 'high');
     screen.press('set-cp2');
     screen.slide(22);
     screen.press('locate-button');
@@ -89,13 +88,13 @@ describe('the phone position', () => {
   });
 
   it('leaving the screen ends the watches, the timers and the map', () => {
-    screen.gps.error(true);
-    screen.gps.fix(45, 5);
+    screen.gps.error('high');
+    screen.gps.fix(45, 5, 'high');
     screen.press('set-start');
     screen.map.tap({ lat: 45, lng: 5 });
     vi.advanceTimersByTime(3000);
     screen.close();
-    expect(screen.gps.watches.every((w) => w.cleared)).toBe(true);
+    expect(screen.gps.watching()).toEqual([]);
     expect(screen.scope.pendingTimers()).toBe(0);
     expect(screen.map.destroyed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import type { BleCentral } from '../../platform/types';
+import { encodePayload } from '../../platform/sim/payload';
 import { ScriptedCentral } from '../../sensors/testing/scriptedCentral';
 import { startShell, type AppShell } from '../../shell/app';
 import type { ScreenContext, ScreenStart } from '../../ui/screen';
@@ -36,17 +37,9 @@ export function carSet(name: string, wheels: string[][], overrides: Partial<Sens
   };
 }
 
-/** The two bytes of a temperature field (degrees Celsius, one decimal), as the sensor packs them. */
-function temperatureBytes(t: number): [number, number] {
-  const v = Math.round(t * 10);
-  const high = Math.floor(v / 255);
-  const low = v - high * 255;
-  return [high & 0xff, low <= 127 ? low : low + 1];
-}
-
-/** A 6-byte notification carrying these values; the battery reading is the raw 16-bit figure. */
+/** A 6-byte notification carrying these values, as the simulated sensors encode it; the battery reading is the raw 16-bit figure. */
 export function payload(infrared: number, ambient = 20, batteryRaw = 300): number[] {
-  return [...temperatureBytes(infrared), ...temperatureBytes(ambient), batteryRaw >> 8, batteryRaw & 0xff];
+  return encodePayload(infrared, ambient, batteryRaw);
 }
 
 /**

@@ -5,6 +5,7 @@ import type { Fix, PositionError, Positioning, WatchOptions } from '../types';
 export type Accuracy = 'high' | 'low';
 
 interface Watch {
+  readonly options: WatchOptions;
   readonly high: boolean;
   readonly onFix: (fix: Fix) => void;
   readonly onError: (error: PositionError) => void;
@@ -26,7 +27,7 @@ export class SimPositioning implements Positioning {
   private readonly listeners = new Set<() => void>();
 
   watch(options: WatchOptions, onFix: (fix: Fix) => void, onError: (error: PositionError) => void): () => void {
-    const watch: Watch = { high: options.highAccuracy, onFix, onError };
+    const watch: Watch = { options, high: options.highAccuracy, onFix, onError };
     this.running.add(watch);
     this.changed();
     return () => {
@@ -44,6 +45,11 @@ export class SimPositioning implements Positioning {
   error(accuracy?: Accuracy, code: number = PositionFailure.TIMEOUT): void {
     const error: PositionError = { code, message: MESSAGES[code] ?? `Position error ${code}` };
     for (const watch of this.receivers(accuracy)) watch.onError(error);
+  }
+
+  /** The options of the running watches, in the order they started. */
+  watching(): WatchOptions[] {
+    return [...this.running].map((watch) => watch.options);
   }
 
   /** Running watches by accuracy. */

@@ -1,12 +1,12 @@
 /**
- * Opens the Configuration screen in a test: a fake platform with a scripted
+ * Opens the Configuration screen in a test: a fake platform with the simulated
  * GPS, in-memory files and the shell's scoping, so that every test sees what
  * the user would.
  */
 import { afterEach, beforeEach, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import type { FakeMap } from '../../platform/testing/fakeMap';
-import type { Fix, PositionError, Positioning, WatchOptions } from '../../platform/types';
+import { SimPositioning } from '../../platform/sim/simPositioning';
 import type { ScreenId } from '../../ui/screen';
 import { settle, startScreenForTest } from '../../ui/testing/startScreenForTest';
 import { CONFIG } from '../../storage/appStorage';
@@ -14,36 +14,10 @@ import { CONFIG_FILE } from '../../formats/trackConfigFile';
 import type { Scope } from '../../ui/scope';
 import { startConfigurationScreen } from '../configurationScreen';
 
-interface Watch {
-  readonly options: WatchOptions;
-  readonly onFix: (fix: Fix) => void;
-  readonly onError: (error: PositionError) => void;
-  cleared: boolean;
-}
-
-/** A GPS that delivers exactly what the test tells it to. */
-export class ScriptedPositioning implements Positioning {
-  readonly watches: Watch[] = [];
-  watch(options: WatchOptions, onFix: (fix: Fix) => void, onError: (error: PositionError) => void): () => void {
-    const entry: Watch = { options, onFix, onError, cleared: false };
-    this.watches.push(entry);
-    return () => (entry.cleared = true);
-  }
-  running(highAccuracy: boolean): Watch[] {
-    return this.watches.filter((w) => !w.cleared && w.options.highAccuracy === highAccuracy);
-  }
-  fix(lat: number, lng: number, highAccuracy = true): void {
-    for (const w of this.running(highAccuracy)) w.onFix({ lat, lng, timestamp: Date.now() });
-  }
-  error(highAccuracy = true, code = 3): void {
-    for (const w of this.running(highAccuracy)) w.onError({ code, message: 'timeout' });
-  }
-}
-
 export interface OpenedScreen {
   readonly fake: FakePlatform;
   readonly map: FakeMap;
-  readonly gps: ScriptedPositioning;
+  readonly gps: SimPositioning;
   readonly scope: Scope;
   readonly root: HTMLElement;
   readonly switched: ScreenId[];
@@ -61,7 +35,7 @@ export interface OpenedScreen {
 export async function openConfiguration(
   options: { file?: string; withoutConfigDir?: boolean } = {},
 ): Promise<OpenedScreen> {
-  const gps = new ScriptedPositioning();
+  const gps = new SimPositioning();
   const fake = createFakePlatform({ positioning: gps });
   if (!options.withoutConfigDir) await fake.files.makeDirectory([CONFIG]);
   if (options.file !== undefined) await fake.files.write([CONFIG], CONFIG_FILE, options.file, 'createOrReplace');
