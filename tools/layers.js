@@ -24,7 +24,7 @@ export const MAY_IMPORT = {
 };
 
 /** Packages that reach the device or the page; only their platform implementation (or the shell) imports them. */
-const PLATFORM_PACKAGES = /^(@capacitor(-community)?\/|leaflet$|workbox-window$|virtual:)/;
+const PLATFORM_PACKAGES = /^(@capacitor(-community)?\/|leaflet$)/;
 
 /**
  * The layer of a module, from its path relative to the project root (forward
