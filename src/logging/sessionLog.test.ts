@@ -38,17 +38,23 @@ describe('the session log', () => {
     ]);
   });
 
-  it('builds no row while the set is disconnected', async () => {
+  it('goes on logging a row every 200 ms while the set is disconnected, its sensor cells NaN', async () => {
     const h = await carSession();
     vi.advanceTimersByTime(200);
     h.measurement.is_connected = false;
-    vi.advanceTimersByTime(400);
+    vi.advanceTimersByTime(200);
+    h.press('lapreset');
+    vi.advanceTimersByTime(200);
     h.measurement.is_connected = true;
     vi.advanceTimersByTime(200);
     h.press('stopstart');
     await close(h, 'Gap');
-    const lines = (await h.readLog('Gap_20260607_141000.csv')).split('\r\n');
-    expect(lines.slice(2).map((l) => l.slice(0, 11))).toEqual(['14:10:00.20', '14:10:00.80']);
+    expect((await h.readLog('Gap_20260607_141000.csv')).split('\r\n').slice(2)).toEqual([
+      '14:10:00.20,1,NaN,NaN,35.40,21.30,87',
+      '14:10:00.40,1,NaN,NaN,NaN,NaN,NaN',
+      '14:10:00.60,2,NaN,NaN,NaN,NaN,NaN',
+      '14:10:00.80,2,NaN,NaN,35.40,21.30,87',
+    ]);
   });
 
   it.each([
@@ -91,26 +97,42 @@ describe('the session log', () => {
 });
 
 describe('a log that cannot be written', () => {
-  it('says so, keeps its rows and writes them before the next log', async () => {
+  it('says so and keeps the session apart: the next log holds its own rows only, and the kept one becomes its own log', async () => {
     const h = await carSession();
+    await h.fake.files.write(['data_logging'], 'Taken_20260607_141000.csv', 'kept', 'createNew');
     vi.advanceTimersByTime(400);
     h.press('stopstart');
-    await close(h, 'a/b');
-    expect(await h.logFiles()).toEqual([]);
+    await close(h, 'Taken');
+    expect(await h.logFiles()).toEqual(['Taken_20260607_141000.csv']);
     expect(h.fake.dialogs.alerts).toEqual([
-      'The session log a/b_20260607_141000.csv could not be saved (error 5). Its rows are kept and will be written with the next log.',
+      'The session log Taken_20260607_141000.csv could not be saved (error 12). The session is kept and will be saved as a log of its own with the next saved log or at the next start of the app.',
     ]);
 
+    // Another set, with another sensor, for the next session: its rows must not meet the first session's.
+    h.measurement.buffer_moy_infrared.clear();
+    h.measurement.buffer_moy_ambiant.clear();
+    h.measurement.buffer_moy_batterie.clear();
+    sensor(h, 'QRV-21', '36.10', '21.50', 92);
     h.press('stopstart');
     vi.advanceTimersByTime(200);
-    h.press('lapreset');
     h.press('stopstart');
     await close(h, 'next');
-    expect((await h.readLog('next_20260607_141000.csv')).split('\r\n').slice(2)).toEqual([
-      '14:10:00.20,1,NaN,NaN,35.40,21.30,87',
-      '14:10:00.40,1,NaN,NaN,35.40,21.30,87',
-      '14:10:00.60,1,NaN,NaN,35.40,21.30,87',
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await h.readLog('next_20260607_141000.csv')).split('\r\n').slice(1)).toEqual([
+      'Time,Lap,Lat,Lng,QRV-21:IR:FrontRight,QRV-21:AMB,QRV-21:BAT',
+      '14:10:00.60,1,NaN,NaN,36.10,21.50,92',
     ]);
+    expect((await h.logFiles()).sort()).toEqual([
+      '20260607_141000.csv',
+      'Taken_20260607_141000.csv',
+      'next_20260607_141000.csv',
+    ]);
+    expect(await h.readLog('20260607_141000.csv')).toBe(
+      `${HEADER}\r\n${COLUMNS_ONE}\r\n14:10:00.20,1,NaN,NaN,35.40,21.30,87\r\n14:10:00.40,1,NaN,NaN,35.40,21.30,87`,
+    );
+    expect(h.fake.dialogs.alerts.at(-1)).toBe(
+      'The session log that could not be saved at 14:10 was saved as 20260607_141000.csv.',
+    );
   });
 
   it('never replaces an existing file', async () => {

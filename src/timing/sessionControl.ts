@@ -1,6 +1,7 @@
 import type { LiveSession } from '../live/liveSession';
 import type { SessionLogger } from '../logging/sessionLogger';
 import type { ScreenContext } from '../shell/screen';
+import { logNameProblem } from '../storage/logName';
 import { advance, closeLap, resetChrono, Save_CheckPoint1, Save_CheckPoint2, Save_CheckPoint3 } from './chronometer';
 import { HUNDREDTH_MS } from './clock';
 import { lapDisplay } from './lapDisplay';
@@ -123,8 +124,18 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     view.showIdeal(chrono.timeRecordDream);
   };
 
+  /** The name prompt, asked again until the name can be a file's or the prompt is cancelled. */
+  const askLogName = (): string | null => {
+    for (;;) {
+      const answer = platform.dialogs.prompt(NAME_PROMPT, ' ');
+      const problem = answer === null ? null : logNameProblem(answer);
+      if (problem === null) return answer;
+      platform.dialogs.alert(problem);
+    }
+  };
+
   const ShowConfirmBox = (): Promise<void> => {
-    const answer = platform.dialogs.prompt(NAME_PROMPT, ' ');
+    const answer = askLogName();
     state.nameLogRaceIsNull = answer === null || answer === '';
     state.nameLogRace = answer ?? '';
     const written = logger.stop_log(true);
@@ -170,7 +181,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       if (sessionPhase(state) === 'idle') return undefined;
       leaving = true;
       state.nameLogRaceIsNull = true;
-      return logger.stop_log(true, true);
+      return logger.stop_log(true);
     },
   };
 }

@@ -36,13 +36,19 @@ function logSource(state: TimingState): LogSource {
  * tick calls through the returned handle.
  */
 export function startTiming(context: ScreenContext, footer: HTMLElement, live: LiveSession): TimingHandle {
-  const { platform, scope } = context;
+  const { platform } = context;
   footer.innerHTML = timerFooterHtml;
   const table = createRaceTable(context.root);
   const state = createTimingState();
   const view = bindTimerView(footer);
   const logger = new SessionLogger(
-    { live, storage: context.storage, dialogs: platform.dialogs, log: platform.log, isActive: () => !scope.disposed },
+    {
+      live,
+      storage: context.storage,
+      dialogs: platform.dialogs,
+      log: platform.log,
+      persistStorage: () => platform.persistStorage(),
+    },
     logSource(state),
   );
   const control = createSessionControl({ context, live, state, view, table, logger, now: () => performance.now() });
