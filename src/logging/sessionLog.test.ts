@@ -70,6 +70,35 @@ describe('the session log', () => {
     expect(await h.readLog(file)).toBe(`${HEADER}\r\n${COLUMNS_ONE}`);
   });
 
+  it.each([
+    ['/', "The name can't contain '/'"],
+    ['\\', "The name can't contain '\\'"],
+    ['\0', "The name can't contain a NUL character"],
+  ])('asks for the name again when it holds %j, saying why', async (character, message) => {
+    const h = await carSession();
+    vi.advanceTimersByTime(200);
+    h.press('stopstart');
+    h.fake.dialogs.willPrompt(`a${character}b`, 'Run');
+    h.press('raceTableBack');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.fake.dialogs.calls.map((c) => `${c.kind}: ${c.message}`)).toEqual([
+      'prompt: Please enter your name and validate if you name the log',
+      `alert: ${message}`,
+      'prompt: Please enter your name and validate if you name the log',
+    ]);
+    expect(await h.logFiles()).toEqual(['Run_20260607_141000.csv']);
+    expect((await h.readLog('Run_20260607_141000.csv')).split('\r\n')).toHaveLength(3);
+  });
+
+  it('asks persistent storage of the browser at the first session', async () => {
+    const h = await carSession();
+    expect(h.fake.persistRequests()).toBe(1);
+    h.press('stopstart');
+    await close(h, 'one');
+    h.press('stopstart');
+    expect(h.fake.persistRequests()).toBe(1);
+  });
+
   it('writes NaN thresholds when no set was read', async () => {
     const h = await carSession();
     h.live.set.seuil_froid = undefined;

@@ -7,7 +7,7 @@
  * name the closed log is being written under (JSON). Each flush is one block:
  * an empty line, its records, and `t <epoch ms> <number of records>`. A block
  * without its closing line (a kill in the middle of a write) is dropped whole
- * when the journal is read back.
+ * when the journal is read back, and the flush that failed is sent again whole.
  */
 import type { LiveTrack } from '../live/liveSession';
 import type { Wheels } from '../measurement/state';
@@ -130,8 +130,11 @@ export function parseJournal(text: string): ReadJournal {
       block.push(line);
       continue;
     }
-    if (Number(end[2]) === block.length) {
-      for (const record of block) take(journal, record);
+    // A flush sent again after a write of it was cut short follows the torn
+    // part on the same block: its records are the last ones before its closing line.
+    const count = Number(end[2]);
+    if (count <= block.length) {
+      for (let i = block.length - count; i < block.length; i++) take(journal, block[i]!);
       journal.last = Number(end[1]);
     }
     block = [];
