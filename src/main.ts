@@ -1,5 +1,6 @@
 import './ui/styles.css';
 import { selectPlatform } from './platform/select';
+import { recoverSessions } from './logging/recovery';
 import { startShell } from './shell/app';
 import { SCREENS } from './shell/screens';
 import { showSimBadge } from './shell/simBadge';
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
   showSimBadge(document.body, simMode);
   (window as unknown as { myApp: unknown }).myApp = shell.myApp;
   shell.switchTo('live');
+  // Sessions cut short last time (a crash, a dead battery) become their logs now.
+  void recoverSessions({ storage, dialogs: platform.dialogs, log: platform.log });
 }
 
 void main();
