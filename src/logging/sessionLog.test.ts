@@ -9,6 +9,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+import { JOURNAL_DIR } from '../storage/journalFile';
 import { carSession, close, COLUMNS_ONE, HEADER, sensor } from './testing/logSession';
 
 describe('the session log', () => {
@@ -88,6 +89,36 @@ describe('the session log', () => {
     ]);
     expect(await h.logFiles()).toEqual(['Run_20260607_141000.csv']);
     expect((await h.readLog('Run_20260607_141000.csv')).split('\r\n')).toHaveLength(3);
+  });
+
+  it('keeps the running session in its journal, and sends it there at once when the app goes to the background', async () => {
+    const h = await carSession();
+    const journalRows = async () => {
+      const [journal] = await h.fake.files.list([JOURNAL_DIR]);
+      return (await h.fake.files.read([JOURNAL_DIR], journal!.name)).match(/^r .*$/gm) ?? [];
+    };
+    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await journalRows()).toHaveLength(5);
+    vi.advanceTimersByTime(400);
+    expect(await journalRows()).toHaveLength(5);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockRestore();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await journalRows()).toEqual([
+      'r 14:10:00.20,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:00.40,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:00.60,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:00.80,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:01.00,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:01.20,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:01.40,1,NaN,NaN,35.40,21.30,87',
+    ]);
+    h.press('stopstart');
+    await close(h, 'done');
+    expect(await h.fake.files.list([JOURNAL_DIR])).toEqual([]);
+    expect((await h.readLog('done_20260607_141001.csv')).split('\r\n')).toHaveLength(9);
   });
 
   it('asks persistent storage of the browser at the first session', async () => {

@@ -84,6 +84,11 @@ export class SessionLogger {
     this.journal?.row(row, now.getTime());
   }
 
+  /** Sends the rows logged since the last flush to the journal now (the app is going to the background). */
+  flush(): void {
+    void this.journal?.flush(Date.now());
+  }
+
   /**
    * Ends collecting and, when `confirmation` is true, writes the log as a new
    * file. The promise settles when the write has completed, whatever its

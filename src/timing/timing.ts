@@ -63,6 +63,10 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
 
   tracking.GPS();
   control.initialize_timer();
+  // A phone may kill an app soon after it goes to the background: the rows go to storage first.
+  context.scope.listen(document, 'visibilitychange', () => {
+    if (document.visibilityState === 'hidden') logger.flush();
+  });
   context.setLeaveAction(() => control.leave());
   return {
     save_file: () => {
