@@ -42,7 +42,7 @@ function averagingTick(count: number): () => void {
       storage: new AppStorage(new MemoryFiles()),
       dialogs: { alert: () => {} },
       log: () => {},
-      isActive: () => true,
+      persistStorage: async () => true,
     },
     { round: 1, latitude: '45.1883278', longitude: '5.7234120', nameLogRace: '', nameLogRaceIsNull: true },
   );

@@ -46,6 +46,22 @@ test.describe('OpfsFiles without a native move keeps the contract of moves', () 
   }
 });
 
+test.describe('OpfsFiles without workers keeps the contract of appends', () => {
+  for (const entry of BACKEND_CONTRACT.filter((found) => /append/i.test(found.name))) {
+    test(entry.name, async ({ page }) => {
+      expect(await harness(page, 'run', entry.name, true, false)).toBeNull();
+    });
+  }
+});
+
+test('OpfsFiles appends in place, without copying the file through a writable stream', async ({ page }) => {
+  expect(await harness(page, 'appendStreams', true)).toEqual({ streams: 0, length: 1_000_003, tail: 'xabc' });
+});
+
+test('OpfsFiles without workers appends through a stream that keeps the data', async ({ page }) => {
+  expect(await harness(page, 'appendStreams', false)).toEqual({ streams: 3, length: 1_000_003, tail: 'xabc' });
+});
+
 test.describe('OpfsFiles when the browser fails it', () => {
   test('this Chromium moves natively, so the contract above covers both ways', async ({ page }) => {
     expect(await harness(page, 'hasNativeMove')).toBe(true);

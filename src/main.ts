@@ -1,6 +1,7 @@
 import './ui/styles.css';
 import { selectPlatform } from './platform/select';
 import { startSimulation } from './platform/sim/startSimulation';
+import { recoverSessions } from './logging/recovery';
 import { startShell } from './shell/app';
 import { SCREENS } from './shell/screens';
 import { showSimBadge } from './shell/simBadge';
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   showSimBadge(document.body, sim?.mode);
   (window as unknown as { myApp: unknown }).myApp = shell.myApp;
   shell.switchTo('live');
+  // Sessions cut short last time (a crash, a dead battery) become their logs now.
+  void recoverSessions({ storage, dialogs: platform.dialogs, log: platform.log });
 }
 
 void main();

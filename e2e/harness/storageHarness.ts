@@ -10,7 +10,9 @@ import { snapshot } from '../../src/storage/testing/contractChecks';
 
 export interface StorageHarness {
   /** Runs one contract case on an empty OPFS; the failure's message, or null when it holds. */
-  run(caseName: string, nativeMove: boolean): Promise<string | null>;
+  run(caseName: string, nativeMove: boolean, worker?: boolean): Promise<string | null>;
+  /** Appends to a long file; how many writable streams were opened for it, and the text read back. */
+  appendStreams(worker: boolean): Promise<{ streams: number; length: number; tail: string }>;
   hasNativeMove(): boolean;
   /** A move without native move whose copy cannot be written. */
   moveWhenCopyFails(): Promise<{ code: unknown; tree: Record<string, string | null> }>;
@@ -54,7 +56,8 @@ async function failing<T>(
 }
 
 const harness: StorageHarness = {
-  async run(caseName, nativeMove) {
+  async run(caseName, nativeMove, worker = true) {
+    if (!worker) Reflect.deleteProperty(window, 'Worker');
     if (!nativeMove) dropNativeMove();
     if (!nativeMove && harness.hasNativeMove()) return 'the native move could not be taken away';
     try {
@@ -63,6 +66,27 @@ const harness: StorageHarness = {
     } catch (error) {
       return error instanceof Error ? error.message : `threw ${String(error)}`;
     }
+  },
+
+  async appendStreams(worker) {
+    if (!worker) Reflect.deleteProperty(window, 'Worker');
+    const files = await emptyRoot();
+    await files.makeDirectory(['j']);
+    await files.write(['j'], 'a.journal', 'x'.repeat(1_000_000), 'createNew');
+    const proto = FileSystemFileHandle.prototype;
+    const original = proto.createWritable;
+    let streams = 0;
+    proto.createWritable = function (this: FileSystemFileHandle, ...args: Parameters<typeof original>) {
+      streams++;
+      return original.apply(this, args);
+    };
+    try {
+      for (const text of ['a', 'b', 'c']) await files.append(['j'], 'a.journal', text);
+    } finally {
+      proto.createWritable = original;
+    }
+    const text = await files.read(['j'], 'a.journal');
+    return { streams, length: text.length, tail: text.slice(-4) };
   },
 
   hasNativeMove: () => typeof (FileSystemFileHandle.prototype as { move?: unknown }).move === 'function',

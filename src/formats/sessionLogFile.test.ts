@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createMeasurementState, type Wheels } from '../measurement/state';
 import {
   columnLine,
+  columnName,
   composeSessionLog,
   headerLine,
   logFileName,
@@ -85,6 +86,29 @@ describe('columns', () => {
       'Time,Lap,Lat,Lng,R:IR:Rear,Old:IR:,R:AMB,Old:AMB,R:BAT,Old:BAT',
     );
     expect(columnLine([], [], [], Wheel, 1)).toBe('Time,Lap,Lat,Lng');
+  });
+
+  it.each([
+    ['a comma', 'QRV,11', 'QRV_11'],
+    ['a double quote', 'QRV"11', 'QRV_11'],
+    ['a CR LF', 'QRV\r\n11', 'QRV__11'],
+    ['a lone LF', 'QRV\n11', 'QRV_11'],
+    ['":IR:"', 'QRV:IR:FrontLeft', 'QRV_IR_FrontLeft'],
+    ['a NUL and a tab', 'Q\0R\tV', 'Q_R_V'],
+  ])('writes a name holding %s so that the line keeps its fields', (_case, name, written) => {
+    const line = columnLine([name, 'B'], [name, 'B'], [name, 'B'], [[name], ['B'], [], []], 1);
+    expect(line).toBe(
+      `Time,Lap,Lat,Lng,${written}:IR:FrontLeft,B:IR:FrontRight,${written}:AMB,B:AMB,${written}:BAT,B:BAT`,
+    );
+    expect(line.split(',')).toHaveLength(4 + 3 * 2);
+    expect(line.split(',')[4]!.split(':')).toEqual([written, 'IR', 'FrontLeft']);
+  });
+
+  it.each(['QRV-11', 'Pneu arrière 🏁', 'a;b (rear) #2', ' lead space'])('keeps the plain name %j as it is', (name) => {
+    expect(columnName(name)).toBe(name);
+    expect(columnLine([name], [name], [name], [[name], [], [], []], 1)).toBe(
+      `Time,Lap,Lat,Lng,${name}:IR:FrontLeft,${name}:AMB,${name}:BAT`,
+    );
   });
 });
 

@@ -77,6 +77,17 @@ export function wheelPosition(sensor: string, Wheel: Wheels<string[]>, type: unk
   return '';
 }
 
+/**
+ * A sensor name as the column line can hold it. Names come over the air: a
+ * comma, a double quote or a line end would break the line's fields, and a
+ * colon the reading of "name:IR:position". Each such character, and every
+ * other control character, becomes "_"; a plain name stays as it is.
+ */
+export function columnName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  return name.replace(/[,":\u0000-\u001f\u007f]/g, '_');
+}
+
 /** The column line; each argument lists the sensor names of one per-sensor map, in its order. */
 export function columnLine(
   infrared: Iterable<string>,
@@ -86,9 +97,9 @@ export function columnLine(
   type: unknown,
 ): string {
   let line = 'Time,Lap,Lat,Lng';
-  for (const name of infrared) line += `,${name}:IR:${wheelPosition(name, Wheel, type)}`;
-  for (const name of ambient) line += `,${name}:AMB`;
-  for (const name of battery) line += `,${name}:BAT`;
+  for (const name of infrared) line += `,${columnName(name)}:IR:${wheelPosition(name, Wheel, type)}`;
+  for (const name of ambient) line += `,${columnName(name)}:AMB`;
+  for (const name of battery) line += `,${columnName(name)}:BAT`;
   return line;
 }
 
@@ -98,15 +109,26 @@ export function timeOfDay(d: Date): string {
   return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${cc}`;
 }
 
-/** One log row, with its leading CRLF: time, lap, position, then every sensor's infrared, ambient and battery values. */
+/**
+ * One log row, with its leading CRLF: time, lap, position, then every sensor's
+ * infrared, ambient and battery values. While the sensors are not connected
+ * (`sensorsLive` false) the maps hold the last values before the link went:
+ * the row then says "NaN" for every sensor rather than repeat them.
+ */
 export function rowText(
   state: MeasurementState,
   time: string,
   round: number,
   latitude: string,
   longitude: string,
+  sensorsLive = true,
 ): string {
   let row = `${CRLF}${time},${round},${latitude},${longitude}`;
+  if (!sensorsLive) {
+    const cells = state.buffer_moy_infrared.size + state.buffer_moy_ambiant.size + state.buffer_moy_batterie.size;
+    for (let i = 0; i < cells; i++) row += ',NaN';
+    return row;
+  }
   for (const v of state.buffer_moy_infrared.values()) row += `,${v}`;
   for (const v of state.buffer_moy_ambiant.values()) row += `,${v}`;
   for (const v of state.buffer_moy_batterie.values()) row += `,${String(v)}`;

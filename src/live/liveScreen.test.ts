@@ -124,6 +124,35 @@ describe('connecting and disconnecting', () => {
     expect(tile(h, 0)).toEqual({ text: '0', colour: 'rgb(255, 255, 255)' });
   });
 
+  it('goes on logging the session after a Disconnect, with NaN for the sensors', async () => {
+    const h = await startLive([carSet('Car', [['A']])], ['A']);
+    await h.run(10);
+    click(h, '#connect');
+    await h.run(700);
+    click(h, '#stopstart');
+    for (let t = 0; t < 2; t++) {
+      h.central.notify('A', payload(45));
+      await h.run(200);
+    }
+    h.fake.dialogs.willConfirm(true);
+    click(h, '#disconnect');
+    await h.run(1000);
+    click(h, '#lapreset');
+    await h.run(600);
+    click(h, '#stopstart');
+    h.fake.dialogs.willPrompt('Cut');
+    click(h, '#raceTableBack');
+    await h.run(0);
+    const storage = h.context().storage;
+    const [file] = await storage.listEntries('data_logging');
+    const rows = (await storage.readText('data_logging', file!.name)).split('\r\n').slice(2);
+    expect(rows.map((row) => row.split(',').slice(1))).toEqual([
+      ...Array.from({ length: 2 }, () => ['1', 'NaN', 'NaN', '45.00', '20.00', '100']),
+      ...Array.from({ length: 5 }, () => ['1', 'NaN', 'NaN', 'NaN', 'NaN', 'NaN']),
+      ...Array.from({ length: 3 }, () => ['2', 'NaN', 'NaN', 'NaN', 'NaN', 'NaN']),
+    ]);
+  });
+
   it('leaves nothing of the connection running after a long run of losses and errors', async () => {
     const h = await startLive([carSet('Car', [['A'], ['B'], ['C']])], ['A', 'B', 'C']);
     await h.run(10);

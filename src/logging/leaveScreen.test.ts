@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { T0 } from '../timing/testing/timingHarness';
-import { carSession, close } from './testing/logSession';
+import { AppStorage } from '../storage/appStorage';
+import { recoverSessions } from './recovery';
+import { carSession, close, COLUMNS_ONE, HEADER } from './testing/logSession';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
@@ -49,10 +51,20 @@ describe('leaving the screen', () => {
     expect(await h.logFiles()).toEqual(['done_20260607_141000.csv']);
   });
 
-  it('tells that a log it could not write is lost', async () => {
+  it('keeps a log it could not write, and the next start saves it as its own log', async () => {
     const h = await carSession();
     await h.fake.files.write(['data_logging'], '20260607_141000.csv', 'kept', 'createNew');
+    vi.advanceTimersByTime(200);
     await h.leave();
-    expect(h.fake.dialogs.alerts).toEqual(['The session log 20260607_141000.csv could not be saved (error 12).']);
+    expect(h.fake.dialogs.alerts).toEqual([
+      'The session log 20260607_141000.csv could not be saved (error 12). The session is kept and will be saved as a log of its own with the next saved log or at the next start of the app.',
+    ]);
+    expect(await h.logFiles()).toEqual(['20260607_141000.csv']);
+
+    await recoverSessions({ storage: new AppStorage(h.fake.files), dialogs: h.fake.dialogs, log: () => {} });
+    expect(await h.readLog('20260607_141000.csv')).toBe('kept');
+    expect(await h.readLog('20260607_141000_2.csv')).toBe(
+      `${HEADER}\r\n${COLUMNS_ONE}\r\n14:10:00.20,1,NaN,NaN,35.40,21.30,87`,
+    );
   });
 });

@@ -9,6 +9,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+import { JOURNAL_DIR } from '../formats/journalFile';
 import { carSession, close, COLUMNS_ONE, HEADER, sensor } from './testing/logSession';
 
 describe('the session log', () => {
@@ -38,17 +39,23 @@ describe('the session log', () => {
     ]);
   });
 
-  it('builds no row while the set is disconnected', async () => {
+  it('goes on logging a row every 200 ms while the set is disconnected, its sensor cells NaN', async () => {
     const h = await carSession();
     vi.advanceTimersByTime(200);
     h.measurement.is_connected = false;
-    vi.advanceTimersByTime(400);
+    vi.advanceTimersByTime(200);
+    h.press('lapreset');
+    vi.advanceTimersByTime(200);
     h.measurement.is_connected = true;
     vi.advanceTimersByTime(200);
     h.press('stopstart');
     await close(h, 'Gap');
-    const lines = (await h.readLog('Gap_20260607_141000.csv')).split('\r\n');
-    expect(lines.slice(2).map((l) => l.slice(0, 11))).toEqual(['14:10:00.20', '14:10:00.80']);
+    expect((await h.readLog('Gap_20260607_141000.csv')).split('\r\n').slice(2)).toEqual([
+      '14:10:00.20,1,NaN,NaN,35.40,21.30,87',
+      '14:10:00.40,1,NaN,NaN,NaN,NaN,NaN',
+      '14:10:00.60,2,NaN,NaN,NaN,NaN,NaN',
+      '14:10:00.80,2,NaN,NaN,35.40,21.30,87',
+    ]);
   });
 
   it.each([
@@ -62,6 +69,65 @@ describe('the session log', () => {
     await close(h, answer);
     expect(await h.logFiles()).toEqual([file]);
     expect(await h.readLog(file)).toBe(`${HEADER}\r\n${COLUMNS_ONE}`);
+  });
+
+  it.each([
+    ['/', "The name can't contain '/'"],
+    ['\\', "The name can't contain '\\'"],
+    ['\0', "The name can't contain a NUL character"],
+  ])('asks for the name again when it holds %j, saying why', async (character, message) => {
+    const h = await carSession();
+    vi.advanceTimersByTime(200);
+    h.press('stopstart');
+    h.fake.dialogs.willPrompt(`a${character}b`, 'Run');
+    h.press('raceTableBack');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.fake.dialogs.calls.map((c) => `${c.kind}: ${c.message}`)).toEqual([
+      'prompt: Please enter your name and validate if you name the log',
+      `alert: ${message}`,
+      'prompt: Please enter your name and validate if you name the log',
+    ]);
+    expect(await h.logFiles()).toEqual(['Run_20260607_141000.csv']);
+    expect((await h.readLog('Run_20260607_141000.csv')).split('\r\n')).toHaveLength(3);
+  });
+
+  it('keeps the running session in its journal, and sends it there at once when the app goes to the background', async () => {
+    const h = await carSession();
+    const journalRows = async () => {
+      const [journal] = await h.fake.files.list([JOURNAL_DIR]);
+      return (await h.fake.files.read([JOURNAL_DIR], journal!.name)).match(/^r .*$/gm) ?? [];
+    };
+    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await journalRows()).toHaveLength(5);
+    vi.advanceTimersByTime(400);
+    expect(await journalRows()).toHaveLength(5);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility.mockRestore();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await journalRows()).toEqual([
+      'r 14:10:00.20,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:00.40,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:00.60,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:00.80,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:01.00,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:01.20,1,NaN,NaN,35.40,21.30,87',
+      'r 14:10:01.40,1,NaN,NaN,35.40,21.30,87',
+    ]);
+    h.press('stopstart');
+    await close(h, 'done');
+    expect(await h.fake.files.list([JOURNAL_DIR])).toEqual([]);
+    expect((await h.readLog('done_20260607_141001.csv')).split('\r\n')).toHaveLength(9);
+  });
+
+  it('asks persistent storage of the browser at the first session', async () => {
+    const h = await carSession();
+    expect(h.fake.persistRequests()).toBe(1);
+    h.press('stopstart');
+    await close(h, 'one');
+    h.press('stopstart');
+    expect(h.fake.persistRequests()).toBe(1);
   });
 
   it('writes NaN thresholds when no set was read', async () => {
@@ -91,26 +157,42 @@ describe('the session log', () => {
 });
 
 describe('a log that cannot be written', () => {
-  it('says so, keeps its rows and writes them before the next log', async () => {
+  it('says so and keeps the session apart: the next log holds its own rows only, and the kept one becomes its own log', async () => {
     const h = await carSession();
+    await h.fake.files.write(['data_logging'], 'Taken_20260607_141000.csv', 'kept', 'createNew');
     vi.advanceTimersByTime(400);
     h.press('stopstart');
-    await close(h, 'a/b');
-    expect(await h.logFiles()).toEqual([]);
+    await close(h, 'Taken');
+    expect(await h.logFiles()).toEqual(['Taken_20260607_141000.csv']);
     expect(h.fake.dialogs.alerts).toEqual([
-      'The session log a/b_20260607_141000.csv could not be saved (error 5). Its rows are kept and will be written with the next log.',
+      'The session log Taken_20260607_141000.csv could not be saved (error 12). The session is kept and will be saved as a log of its own with the next saved log or at the next start of the app.',
     ]);
 
+    // Another set, with another sensor, for the next session: its rows must not meet the first session's.
+    h.measurement.buffer_moy_infrared.clear();
+    h.measurement.buffer_moy_ambiant.clear();
+    h.measurement.buffer_moy_batterie.clear();
+    sensor(h, 'QRV-21', '36.10', '21.50', 92);
     h.press('stopstart');
     vi.advanceTimersByTime(200);
-    h.press('lapreset');
     h.press('stopstart');
     await close(h, 'next');
-    expect((await h.readLog('next_20260607_141000.csv')).split('\r\n').slice(2)).toEqual([
-      '14:10:00.20,1,NaN,NaN,35.40,21.30,87',
-      '14:10:00.40,1,NaN,NaN,35.40,21.30,87',
-      '14:10:00.60,1,NaN,NaN,35.40,21.30,87',
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await h.readLog('next_20260607_141000.csv')).split('\r\n').slice(1)).toEqual([
+      'Time,Lap,Lat,Lng,QRV-21:IR:FrontRight,QRV-21:AMB,QRV-21:BAT',
+      '14:10:00.60,1,NaN,NaN,36.10,21.50,92',
     ]);
+    expect((await h.logFiles()).sort()).toEqual([
+      '20260607_141000.csv',
+      'Taken_20260607_141000.csv',
+      'next_20260607_141000.csv',
+    ]);
+    expect(await h.readLog('20260607_141000.csv')).toBe(
+      `${HEADER}\r\n${COLUMNS_ONE}\r\n14:10:00.20,1,NaN,NaN,35.40,21.30,87\r\n14:10:00.40,1,NaN,NaN,35.40,21.30,87`,
+    );
+    expect(h.fake.dialogs.alerts.at(-1)).toBe(
+      'The session log that could not be saved at 14:10 was saved as 20260607_141000.csv.',
+    );
   });
 
   it('never replaces an existing file', async () => {

@@ -1,10 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMeasurementState } from '../measurement/state';
 import { MemoryFiles } from '../platform/testing/memoryFiles';
 import type { WriteMode } from '../platform/types';
 import { AppStorage } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
 import { SessionLogger, type LoggedSession, type LogSource } from './sessionLogger';
+import { JOURNAL_DIR } from '../formats/journalFile';
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-06-07T14:10:00'), toFake: ['Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** Memory files whose writes wait until the test lets each one succeed or fail. */
 class HeldFiles extends MemoryFiles {
@@ -44,7 +52,7 @@ function setUp() {
       storage: new AppStorage(files),
       dialogs: { alert: (m) => alerts.push(m) },
       log: () => {},
-      isActive: () => true,
+      persistStorage: async () => true,
     },
     source,
   );
@@ -74,31 +82,39 @@ describe('SessionLogger', () => {
     expect(measurement.is_datalogging).toBe(false);
   });
 
-  it('drops each written log once, however the writes overlap', async () => {
+  it('gives each closed log its own rows, however the writes overlap', async () => {
     const { files, logger, row, close } = setUp();
     row(1);
     const first = close('first');
     row(2);
     const second = close('second');
     row(3);
+    expect(laps(logger.datalog)).toEqual(['3']);
+    await vi.waitFor(() => expect(files.held).toHaveLength(2));
     files.held[1]!.succeed();
     await second;
-    expect(laps(logger.datalog)).toEqual(['3']);
     files.held[0]!.succeed();
     await first;
-    expect(laps(logger.datalog)).toEqual(['3']);
+    const rowsOf = async (name: string) =>
+      laps((await files.read(['data_logging'], name)).split('\r\n').slice(1).join('\r\n'));
+    expect(await rowsOf('first_20260607_141000.csv')).toEqual(['1']);
+    expect(await rowsOf('second_20260607_141000.csv')).toEqual(['2']);
   });
 
-  it('keeps the rows of a failed write that a later write has not taken', async () => {
+  it('lists no log while its file is being written, and none when the write fails', async () => {
     const { files, alerts, logger, row, close } = setUp();
+    logger.start_log();
     row(1);
-    const first = close('first');
-    row(2);
+    const closed = close('first');
+    await vi.waitFor(() => expect(files.held).toHaveLength(1));
+    expect(await files.list(['data_logging'])).toEqual([]);
     files.held[0]!.fail(StorageError.QUOTA_EXCEEDED);
-    await first;
-    expect(laps(logger.datalog)).toEqual(['1', '2']);
+    await closed;
+    expect(await files.list(['data_logging'])).toEqual([]);
     expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toContain('(error 10)');
+    expect(alerts[0]).toContain('(error 10). The session is kept');
+    const kept = await files.list([JOURNAL_DIR]);
+    expect(kept.map((entry) => entry.name)).toEqual([expect.stringMatching(/\.journal$/)]);
   });
 
   it('closes without writing when not confirmed, keeping the rows', async () => {

@@ -1,8 +1,11 @@
 import type { DebugLog, Dialogs } from '../platform/types';
-import { DATA_LOGGING, type AppStorage } from '../storage/appStorage';
+import type { AppStorage } from '../storage/appStorage';
 import type { LoadedSet } from '../formats/sensorSetFile';
 import type { LiveTrack } from '../formats/trackConfigFile';
 import type { MeasurementState } from '../measurement/state';
+import { PART_EXTENSION } from '../formats/journalFile';
+import { recoverSessions } from './recovery';
+import { SessionJournal, writeLogAside } from './sessionJournal';
 import { columnLine, composeSessionLog, headerLine, logFileName, rowText, timeOfDay } from '../formats/sessionLogFile';
 
 /** What the logger reads of the Live screen: the readings of each row and the header's set and track. */
@@ -30,52 +33,77 @@ export interface LoggerContext {
   readonly storage: AppStorage;
   readonly dialogs: Pick<Dialogs, 'alert'>;
   readonly log: DebugLog;
-  /** False once the screen has ended: its unwritten rows are gone with it. */
-  isActive(): boolean;
+  /** Asks the platform to keep the app's storage under pressure. */
+  persistStorage(): Promise<boolean>;
 }
 
 /**
- * Collects one row per averaging tick in memory and writes the whole session
- * log once, when the session is closed. Nothing touches storage meanwhile.
+ * Collects one row per averaging tick and writes the whole session log when
+ * the session is closed. Meanwhile every row also goes to the session's
+ * journal, so that a crash or a failed write loses no session: the journal
+ * becomes the session's own log at the next start.
  */
 export class SessionLogger {
-  /** Rows not yet written, each with its leading CR LF. */
+  /** Rows of the open session, each with its leading CR LF. */
   datalog = '';
   /** File name of the log closed last. */
   name_file = '';
-  /** Characters of rows written and dropped so far: the absolute start of `datalog`. */
-  private dropped = 0;
+  private journal: SessionJournal | null = null;
+  private persistAsked = false;
 
   constructor(
     private readonly context: LoggerContext,
     private readonly source: LogSource,
   ) {}
 
-  /** Begins collecting rows; rows of a log whose write failed stay in front. */
+  /** Begins collecting rows, into a journal of their own. */
   start_log(): void {
-    this.context.live.measurement.is_datalogging = true;
+    const { live, storage, log } = this.context;
+    live.measurement.is_datalogging = true;
+    this.askPersistence();
+    this.journal ??= new SessionJournal(
+      storage,
+      log,
+      live.measurement,
+      () => ({
+        type: live.set.type,
+        seuil_froid: live.set.seuil_froid,
+        seuil_chaud: live.set.seuil_chaud,
+        track: live.track,
+        Wheel: live.measurement.Wheel,
+      }),
+      new Date(),
+    );
   }
 
   /** The row builder, called by the averaging tick while collecting. */
   save_file(): void {
     const { source } = this;
-    const time = timeOfDay(new Date());
-    this.datalog += rowText(
-      this.context.live.measurement,
-      time,
+    const m = this.context.live.measurement;
+    const now = new Date();
+    const row = rowText(
+      m,
+      timeOfDay(now),
       source.round,
       source.latitude ?? 'NaN',
       source.longitude ?? 'NaN',
+      m.is_connected,
     );
+    this.datalog += row;
+    this.journal?.row(row, now.getTime());
+  }
+
+  /** Sends the rows logged since the last flush to the journal now (the app is going to the background). */
+  flush(): void {
+    void this.journal?.flush(Date.now());
   }
 
   /**
    * Ends collecting and, when `confirmation` is true, writes the log as a new
    * file. The promise settles when the write has completed, whatever its
-   * outcome. With `leaving`, the screen is about to end and takes the rows
-   * with it, which the failure message must not hide.
+   * outcome.
    */
-  stop_log(confirmation: boolean, leaving = false): Promise<void> {
+  stop_log(confirmation: boolean): Promise<void> {
     const { live, storage, log } = this.context;
     const m = live.measurement;
     m.is_datalogging = false;
@@ -98,28 +126,42 @@ export class SessionLogger {
       m.Wheel,
       live.set.type,
     );
-    const rows = this.datalog;
-    const end = this.dropped + rows.length;
+    const text = composeSessionLog(header, columns, this.datalog);
+    // From here the session is this file's alone: the next one starts with no row of it.
+    this.datalog = '';
+    const journal = this.journal;
+    this.journal = null;
+    const written = journal
+      ? journal.finish(name, text, closedAt.getTime())
+      : writeLogAside(storage, `${closedAt.getTime()}${PART_EXTENSION}`, name, text);
 
-    return storage.writeFile(DATA_LOGGING, name, composeSessionLog(header, columns, rows), 'createNew').then(
+    return written.then(
       () => {
-        // A new session may have added rows meanwhile: drop only what this file holds.
-        if (end > this.dropped) {
-          this.datalog = this.datalog.slice(end - this.dropped);
-          this.dropped = end;
-        }
         log('stop_log: written', name);
+        // A session kept by a failed write gets its own log now that writing works again.
+        void recoverSessions(this.context);
       },
       (error: unknown) => {
         const code = typeof error === 'number' ? error : Number.NaN;
         log('stop_log: not written', name, 'error', code);
-        this.context.dialogs.alert(failureMessage(name, code, !leaving && this.context.isActive()));
+        this.context.dialogs.alert(failureMessage(name, code, journal?.allStored ?? false));
       },
+    );
+  }
+
+  private askPersistence(): void {
+    if (this.persistAsked) return;
+    this.persistAsked = true;
+    this.context.persistStorage().then(
+      (granted) => this.context.log('persistent storage', granted ? 'granted' : 'refused'),
+      () => this.context.log('persistent storage not asked'),
     );
   }
 }
 
-function failureMessage(name: string, code: number, rowsKept: boolean): string {
+function failureMessage(name: string, code: number, kept: boolean): string {
   const message = `The session log ${name} could not be saved (error ${code}).`;
-  return rowsKept ? `${message} Its rows are kept and will be written with the next log.` : message;
+  return kept
+    ? `${message} The session is kept and will be saved as a log of its own with the next saved log or at the next start of the app.`
+    : message;
 }

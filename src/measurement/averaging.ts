@@ -5,12 +5,16 @@ const NO_SAMPLES: readonly number[] = [];
 
 /**
  * The 200 ms averaging tick. While the set is not connected nothing moves:
- * pending samples wait and every shown value stays. Otherwise the per-sensor
- * step runs, then the session logger's row (so the row holds this tick's
- * values), then the per-wheel step.
+ * pending samples wait and every shown value stays, but a running session
+ * still logs its row, so that its positions and laps stay whole. Otherwise
+ * the per-sensor step runs, then the session logger's row (so the row holds
+ * this tick's values), then the per-wheel step.
  */
 export function CalcMoy(state: MeasurementState, save_file?: () => void): void {
-  if (!state.is_connected) return;
+  if (!state.is_connected) {
+    if (state.is_datalogging) save_file?.();
+    return;
+  }
   CalcMoySensor(state);
   if (state.is_datalogging) save_file?.();
   CalcMoyWheel(state);

@@ -138,8 +138,18 @@ export interface FileBackend {
   list(dir: readonly string[]): Promise<Array<{ name: string; isFile: boolean }>>;
   read(dir: readonly string[], name: string): Promise<string>;
   write(dir: readonly string[], name: string, text: string, mode: WriteMode): Promise<void>;
+  /**
+   * Adds `text` at the end of the file, creating the file when it is missing.
+   * The cost does not depend on the file's length: a journal grows by a few
+   * hundred bytes a second for hours. Success means the text is stored.
+   */
+  append(dir: readonly string[], name: string, text: string): Promise<void>;
   remove(dir: readonly string[], name: string): Promise<void>;
-  move(dir: readonly string[], name: string, newName: string): Promise<void>;
+  /**
+   * Gives the file the new name, in `toDir` when given (else in its own
+   * directory); fails with PATH_EXISTS when an entry of that name exists there.
+   */
+  move(dir: readonly string[], name: string, newName: string, toDir?: readonly string[]): Promise<void>;
   modifiedTime(dir: readonly string[], name: string): Promise<Date>;
 }
 
@@ -157,6 +167,11 @@ export interface Platform {
   /** True when the app runs on Android. */
   readonly isAndroid: boolean;
   readonly log: DebugLog;
+  /**
+   * Asks that the app's storage be kept under storage pressure; true when
+   * granted. Where the platform has no such request, its storage is kept anyway.
+   */
+  persistStorage(): Promise<boolean>;
   /** Creates a map view filling `container`. */
   createMap(container: HTMLElement): MapView;
 }

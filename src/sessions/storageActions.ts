@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../ui/screen';
 import { DATA_LOGGING } from '../storage/appStorage';
+import { logNameProblem } from '../storage/logName';
 import type { StorageState } from './storageState';
 import { shownDate, shownName, takenName } from './storageNames';
 import type { StorageView } from './storageView';
@@ -43,8 +44,9 @@ export function editFileName(ctx: StorageContext, fileName: string): void {
   const { dialogs } = ctx.screen.platform;
   const text = dialogs.prompt('Select a new file name:', takenName(fileName));
   if (text === null || text === '') return;
-  if (text.includes('/')) {
-    dialogs.alert("The name can't contain '/'");
+  const problem = logNameProblem(text);
+  if (problem !== null) {
+    dialogs.alert(problem);
     return;
   }
   if (ctx.state.names_race.includes(text)) {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_LOGGING } from '../storage/appStorage';
+import { StorageError } from '../platform/storageErrors';
 import { flush, openScreen, platformWithLogs, type OpenedScreen } from './testing/sessionsTestKit';
 import { startStorageScreen } from './storageScreen';
 
@@ -65,6 +66,8 @@ describe('Storage screen', () => {
 
   it.each([
     ['a name with a slash', 'a/b', "The name can't contain '/'"],
+    ['a name with a backslash', 'a\\b', "The name can't contain '\\'"],
+    ['a name with a NUL', 'a\0b', "The name can't contain a NUL character"],
     ['the default name', undefined, 'This name already exists'],
     ['another log’s name', 'Other', 'This name already exists'],
   ])('refuses %s', async (_case, answer, message) => {
@@ -88,10 +91,11 @@ describe('Storage screen', () => {
 
   it('tells the user when the storage refuses the new name, and keeps the list', async () => {
     const s = await openWith({ 'One.csv': '1' });
-    s.fake.dialogs.willPrompt('back\\slash');
+    vi.spyOn(s.fake.files, 'move').mockRejectedValueOnce(StorageError.QUOTA_EXCEEDED);
+    s.fake.dialogs.willPrompt('Morning');
     press(s, 0, 'Rename');
     await flush();
-    expect(s.fake.dialogs.alerts).toEqual(['The log could not be renamed (error 5).']);
+    expect(s.fake.dialogs.alerts).toEqual(['The log could not be renamed (error 10).']);
     expect(names(s)).toEqual(['One']);
   });
 

@@ -26,6 +26,7 @@ function heldBackend() {
     list: record('list'),
     read: record('read'),
     write: record('write'),
+    append: record('append'),
     remove: record('remove'),
     move: record('move'),
     modifiedTime: record('modifiedTime'),

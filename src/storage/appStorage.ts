@@ -74,12 +74,33 @@ export class AppStorage {
     return this.run(dir, [name], (path) => this.backend.write(path, name, text, mode));
   }
 
+  /** Adds `text` at the end of the file, creating it; the directory must exist. */
+  appendText(dir: string, name: string, text: string): Promise<void> {
+    return this.run(dir, [name], (path) => this.backend.append(path, name, text));
+  }
+
+  /**
+   * Creates a directory of the root that is not part of the tree above (the
+   * session journal's), when it is missing; an existing one is success.
+   */
+  makeDirectory(dir: string): Promise<void> {
+    return this.run(dir, null, (path) =>
+      this.backend.makeDirectory(path).catch((error: unknown) => {
+        if (toErrorCode(error) !== StorageError.PATH_EXISTS) throw error;
+      }),
+    );
+  }
+
   removeFile(dir: string, name: string): Promise<void> {
     return this.run(dir, [name], (path) => this.backend.remove(path, name));
   }
 
-  moveFile(dir: string, name: string, newName: string): Promise<void> {
-    return this.run(dir, [name, newName], (path) => this.backend.move(path, name, newName));
+  /** Renames a file, in its directory or into `toDir`; an existing target is never replaced. */
+  moveFile(dir: string, name: string, newName: string, toDir?: string): Promise<void> {
+    if (toDir === undefined) return this.run(dir, [name, newName], (path) => this.backend.move(path, name, newName));
+    const to = splitDirectory(toDir);
+    if (to === null) return Promise.reject(StorageError.INVALID_NAME);
+    return this.run(dir, [name, newName], (path) => this.backend.move(path, name, newName, to));
   }
 
   getModifiedTime(dir: string, name: string): Promise<Date> {

@@ -80,6 +80,7 @@ describe('OpfsFiles without a reachable root', () => {
       files.list(['config']),
       files.read(['config'], 'a'),
       files.write(['config'], 'a', 'x', 'createOrReplace'),
+      files.append(['config'], 'a', 'x'),
       files.remove(['config'], 'a'),
       files.move(['config'], 'a', 'b'),
       files.modifiedTime(['config'], 'a'),

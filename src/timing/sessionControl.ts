@@ -11,6 +11,7 @@ import {
 } from '../laps/chronometer';
 import { HUNDREDTH_MS } from '../laps/clock';
 import { lapDisplay } from '../laps/lapDisplay';
+import { logNameProblem } from '../storage/logName';
 import type { RaceTableView } from './raceTableView';
 import type { TimerView } from './timerView';
 import { sessionPhase, type TimingState } from './timingState';
@@ -130,8 +131,18 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     view.showIdeal(chrono.timeRecordDream);
   };
 
+  /** The name prompt, asked again until the name can be a file's or the prompt is cancelled. */
+  const askLogName = (): string | null => {
+    for (;;) {
+      const answer = platform.dialogs.prompt(NAME_PROMPT, ' ');
+      const problem = answer === null ? null : logNameProblem(answer);
+      if (problem === null) return answer;
+      platform.dialogs.alert(problem);
+    }
+  };
+
   const ShowConfirmBox = (): Promise<void> => {
-    const answer = platform.dialogs.prompt(NAME_PROMPT, ' ');
+    const answer = askLogName();
     state.nameLogRaceIsNull = answer === null || answer === '';
     state.nameLogRace = answer ?? '';
     const written = logger.stop_log(true);
@@ -165,7 +176,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       if (sessionPhase(state) === 'idle') return undefined;
       leaving = true;
       state.nameLogRaceIsNull = true;
-      return logger.stop_log(true, true);
+      return logger.stop_log(true);
     },
   };
 }

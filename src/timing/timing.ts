@@ -42,7 +42,13 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
   const state = createTimingState();
   const view = bindTimerView(footer);
   const logger = new SessionLogger(
-    { live, storage: context.storage, dialogs: platform.dialogs, log: platform.log, isActive: () => !scope.disposed },
+    {
+      live,
+      storage: context.storage,
+      dialogs: platform.dialogs,
+      log: platform.log,
+      persistStorage: () => platform.persistStorage(),
+    },
     logSource(state),
   );
   const control = createSessionControl({ context, live, state, view, table, logger, now: () => performance.now() });
@@ -58,6 +64,10 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
 
   tracking.GPS();
   control.initialize_timer();
+  // A phone may kill an app soon after it goes to the background: the rows go to storage first.
+  context.scope.listen(document, 'visibilitychange', () => {
+    if (document.visibilityState === 'hidden') logger.flush();
+  });
   context.setLeaveAction(() => control.leave());
   return {
     save_file: () => scope.call('save_file', () => logger.save_file()),

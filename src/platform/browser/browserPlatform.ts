@@ -1,7 +1,7 @@
 import type { BleCentral, DebugLog, Platform, Positioning } from '../types';
 import { BrowserBackKey } from './backKey';
 import { BrowserDialogs } from './browserDialogs';
-import { geolocationApi, isAndroidAgent, sessionStore, wakeLockApi } from './features';
+import { geolocationApi, isAndroidAgent, sessionStore, storagePersist, wakeLockApi } from './features';
 import { BrowserPositioning } from './geolocation';
 import { createLeafletMap } from './leafletMap';
 import { UnavailableCentral } from './noBle';
@@ -19,6 +19,7 @@ export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
  */
 export function createBrowserPlatform(parts: { ble?: BleCentral; positioning?: Positioning } = {}): Platform {
   const log = consoleLog;
+  const persist = storagePersist(navigator);
   return {
     ble: parts.ble ?? new UnavailableCentral(),
     positioning: parts.positioning ?? new BrowserPositioning(geolocationApi(navigator)),
@@ -29,6 +30,8 @@ export function createBrowserPlatform(parts: { ble?: BleCentral; positioning?: P
     backKey: new BrowserBackKey(window, log),
     isAndroid: isAndroidAgent(navigator.userAgent),
     log,
+    // Without the request the browser decides alone; the app cannot do more than ask.
+    persistStorage: () => (persist ? persist().catch(() => false) : Promise.resolve(false)),
     createMap: (container) => createLeafletMap(container),
   };
 }

@@ -58,3 +58,9 @@ export function canShowModal(dialog: HTMLDialogElement): boolean {
 export function isAndroidAgent(userAgent: string | undefined): boolean {
   return /android/i.test(userAgent ?? '');
 }
+
+/** `navigator.storage.persist`, which asks the browser not to evict the origin's storage under pressure. */
+export function storagePersist(nav: Navigator | undefined): (() => Promise<boolean>) | undefined {
+  const manager = (nav as { storage?: { persist?: () => Promise<boolean> } } | undefined)?.storage;
+  return typeof manager?.persist === 'function' ? () => manager.persist!() : undefined;
+}

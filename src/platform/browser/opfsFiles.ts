@@ -1,5 +1,6 @@
 import { StorageError, toErrorCode } from '../storageErrors';
 import type { FileBackend, WriteMode } from '../types';
+import { appendText } from './opfsAppend';
 import { createNew, directory, kindOf, removeLeftover, writeWhole } from './opfsSteps';
 
 /** Parts of the file system API that not every browser (nor the DOM typings) has. */
@@ -7,7 +8,7 @@ interface ListableDirectory {
   entries?: () => AsyncIterableIterator<[string, FileSystemHandle]>;
 }
 interface MovableFile {
-  move?: (newName: string) => Promise<void>;
+  move?: (...target: [string] | [FileSystemDirectoryHandle, string]) => Promise<void>;
 }
 
 /** Opens the storage root. */
@@ -71,6 +72,10 @@ export class OpfsFiles implements FileBackend {
     });
   }
 
+  append(path: readonly string[], name: string, text: string): Promise<void> {
+    return this.run((root) => appendText(root, path, name, text));
+  }
+
   remove(path: readonly string[], name: string): Promise<void> {
     return this.run(async (root) => {
       const dir = await directory(root, path);
@@ -80,19 +85,20 @@ export class OpfsFiles implements FileBackend {
     });
   }
 
-  move(path: readonly string[], name: string, newName: string): Promise<void> {
+  move(path: readonly string[], name: string, newName: string, toPath?: readonly string[]): Promise<void> {
     return this.run(async (root) => {
       const dir = await directory(root, path);
       const file: FileSystemFileHandle & MovableFile = await dir.getFileHandle(name);
-      if ((await kindOf(dir, newName)) !== null) throw StorageError.PATH_EXISTS;
-      if (typeof file.move === 'function') return file.move(newName);
+      const to = toPath === undefined ? dir : await directory(root, toPath);
+      if ((await kindOf(to, newName)) !== null) throw StorageError.PATH_EXISTS;
+      if (typeof file.move === 'function') return toPath === undefined ? file.move(newName) : file.move(to, newName);
       // Without a native move: copy, then drop the original. Should the drop
       // fail, the copy goes again, so the file is never lost nor doubled.
-      await createNew(dir, newName, await file.getFile());
+      await createNew(to, newName, await file.getFile());
       try {
         await dir.removeEntry(name);
       } catch (error) {
-        await removeLeftover(dir, newName);
+        await removeLeftover(to, newName);
         throw error;
       }
     });

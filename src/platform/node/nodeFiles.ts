@@ -1,5 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import { link, lstat, mkdir, open, readdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import {
+  appendFile,
+  link,
+  lstat,
+  mkdir,
+  open,
+  readdir,
+  readFile,
+  rename,
+  stat,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { isSafeName } from '../../storage/appStorage';
 import { StorageError, toErrorCode } from '../storageErrors';
@@ -61,6 +73,11 @@ export class NodeFiles implements FileBackend {
     });
   }
 
+  append(dir: readonly string[], name: string, text: string): Promise<void> {
+    // The file is opened for appending: the system writes at its end, whatever its length.
+    return this.guard(() => appendFile(this.path([...dir, name]), text, { encoding: 'utf8', flag: 'a' }));
+  }
+
   remove(dir: readonly string[], name: string): Promise<void> {
     return this.guard(async () => {
       const target = this.path([...dir, name]);
@@ -69,10 +86,10 @@ export class NodeFiles implements FileBackend {
     });
   }
 
-  move(dir: readonly string[], name: string, newName: string): Promise<void> {
+  move(dir: readonly string[], name: string, newName: string, toDir: readonly string[] = dir): Promise<void> {
     return this.guard(async () => {
       const from = this.path([...dir, name]);
-      const to = this.path([...dir, newName]);
+      const to = this.path([...toDir, newName]);
       if ((await lstat(from)).isDirectory()) throw StorageError.TYPE_MISMATCH;
       try {
         // A hard link fails when the new name is taken, with no window in which

@@ -58,6 +58,8 @@ export interface FakePlatform {
   readonly maps: FakeMap[];
   /** Debug-log lines, each joined with spaces. */
   readonly logLines: string[];
+  /** How often persistent storage was asked for. */
+  readonly persistRequests: () => number;
 }
 
 export function createFakePlatform(
@@ -70,6 +72,7 @@ export function createFakePlatform(
   const runStore = new MemoryRunStore();
   const maps: FakeMap[] = [];
   const logLines: string[] = [];
+  let persistRequests = 0;
   const platform: Platform = {
     ble: options.ble ?? silentCentral,
     positioning: options.positioning ?? silentPositioning,
@@ -80,11 +83,25 @@ export function createFakePlatform(
     backKey,
     isAndroid: options.isAndroid ?? false,
     log: (...parts) => logLines.push(parts.map(String).join(' ')),
+    persistStorage: () => {
+      persistRequests++;
+      return Promise.resolve(true);
+    },
     createMap: () => {
       const map = new FakeMap();
       maps.push(map);
       return map;
     },
   };
-  return { platform, files, dialogs, backKey, keepAwake, runStore, maps, logLines };
+  return {
+    platform,
+    files,
+    dialogs,
+    backKey,
+    keepAwake,
+    runStore,
+    maps,
+    logLines,
+    persistRequests: () => persistRequests,
+  };
 }

@@ -53,6 +53,16 @@ export class MemoryFiles implements FileBackend {
     dir.entries.set(name, { kind: 'file', text, modified: new Date() });
   }
 
+  async append(path: readonly string[], name: string, text: string): Promise<void> {
+    const dir = this.dir(path);
+    const entry = dir.entries.get(name);
+    if (entry?.kind === 'dir') throw StorageError.TYPE_MISMATCH;
+    if (entry) {
+      entry.text += text;
+      entry.modified = new Date();
+    } else dir.entries.set(name, { kind: 'file', text, modified: new Date() });
+  }
+
   async remove(path: readonly string[], name: string): Promise<void> {
     const dir = this.dir(path);
     const entry = dir.entries.get(name);
@@ -61,14 +71,15 @@ export class MemoryFiles implements FileBackend {
     dir.entries.delete(name);
   }
 
-  async move(path: readonly string[], name: string, newName: string): Promise<void> {
+  async move(path: readonly string[], name: string, newName: string, toPath?: readonly string[]): Promise<void> {
     const dir = this.dir(path);
     const entry = dir.entries.get(name);
     if (!entry) throw StorageError.NOT_FOUND;
     if (entry.kind === 'dir') throw StorageError.TYPE_MISMATCH;
-    if (dir.entries.has(newName)) throw StorageError.PATH_EXISTS;
+    const to = toPath === undefined ? dir : this.dir(toPath);
+    if (to.entries.has(newName)) throw StorageError.PATH_EXISTS;
     dir.entries.delete(name);
-    dir.entries.set(newName, entry);
+    to.entries.set(newName, entry);
   }
 
   async modifiedTime(path: readonly string[], name: string): Promise<Date> {

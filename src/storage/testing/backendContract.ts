@@ -5,13 +5,14 @@
  */
 import type { FileBackend } from '../../platform/types';
 import type { BackendTraits, ContractCase } from './contractChecks';
+import { appendCases } from './contractAppendCases';
 import { fileCases } from './contractFileCases';
 import { treeCases } from './contractTreeCases';
 
 export type { BackendTraits, ContractCase } from './contractChecks';
 export { ContractFailure } from './contractChecks';
 
-export const BACKEND_CONTRACT: readonly ContractCase[] = [...treeCases, ...fileCases];
+export const BACKEND_CONTRACT: readonly ContractCase[] = [...treeCases, ...fileCases, ...appendCases];
 
 /** Runs one case, by name, against the backend `fresh()` gives. */
 export async function runContractCase(

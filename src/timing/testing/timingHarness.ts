@@ -17,8 +17,8 @@ const AVERAGING_MS = 200;
 
 /**
  * The race timing on a bare Live screen: fake platform, scripted positions,
- * and an averaging tick that builds a log row every 200 ms while the set is
- * connected and a log is being collected. Call with fake timers on.
+ * and an averaging tick that builds a log row every 200 ms while a log is
+ * being collected. Call with fake timers on.
  */
 export async function startTimingHarness(track: LiveTrack = {}) {
   const sim = new SimPositioning();
@@ -57,7 +57,7 @@ export async function startTimingHarness(track: LiveTrack = {}) {
       context.root.append(footer);
       const handle = startTiming(context, footer, live);
       context.scope.setInterval(() => {
-        if (measurement.is_connected && measurement.is_datalogging) handle.save_file();
+        if (measurement.is_datalogging) handle.save_file();
       }, AVERAGING_MS);
     },
     { replaceBody: true, storage },

@@ -1,0 +1,159 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { findChromium } from './chromium';
+import { listOpfs, readOpfs, SimCar, simulate, START_TIME, writeOpfs } from './helpers';
+
+const SET =
+  '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-11"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}';
+const HEADER = 'Date : 7/06/2026; Type : Car; seuil_froid : 40; seuil_chaud : 90';
+const COLUMNS = 'Time,Lap,Lat,Lng,QRV-11:IR:FrontLeft,QRV-21:IR:FrontRight,QRV-11:AMB,QRV-21:AMB,QRV-11:BAT,QRV-21:BAT';
+
+/** A Chromium of this test's own, on a profile that outlives it, driven over CDP so that it can be killed. */
+class OwnChromium {
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly browser: Browser,
+  ) {}
+
+  static async launch(profile: string): Promise<OwnChromium> {
+    const portFile = join(profile, 'DevToolsActivePort');
+    // A killed browser leaves the port of its last run behind.
+    await rm(portFile, { force: true });
+    const child = spawn(
+      findChromium(),
+      [
+        '--headless=new',
+        // As Playwright launches it: the tests run in containers, often as root.
+        '--no-sandbox',
+        `--user-data-dir=${profile}`,
+        '--remote-debugging-port=0',
+        '--no-first-run',
+        '--no-default-browser-check',
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        'about:blank',
+      ],
+      { stdio: 'ignore' },
+    );
+    let port = '';
+    for (let i = 0; i < 200 && port === ''; i++) {
+      port = await readFile(portFile, 'utf8').then(
+        (text) => text.split('\n')[0] ?? '',
+        () => '',
+      );
+      if (port === '') await new Promise((settle) => setTimeout(settle, 50));
+    }
+    if (port === '') throw new Error('Chromium did not open its debugging port');
+    return new OwnChromium(child, await chromium.connectOverCDP(`http://127.0.0.1:${port}`));
+  }
+
+  async page(): Promise<Page> {
+    const context = this.browser.contexts()[0]!;
+    return context.pages()[0] ?? context.newPage();
+  }
+
+  /** SIGKILL: no unload, no last write; what is not in storage now is gone. */
+  async kill(): Promise<void> {
+    const exited = new Promise((settle) => this.child.once('exit', settle));
+    this.child.kill('SIGKILL');
+    await exited;
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close().catch(() => {});
+    if (this.child.exitCode === null) await this.kill();
+  }
+}
+
+async function openOn(page: Page, baseURL: string): Promise<void> {
+  await page.clock.install({ time: START_TIME });
+  await page.clock.pauseAt(START_TIME);
+  await page.goto(`${baseURL}/?sim=manual`);
+  await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
+}
+
+const now = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
+for (const when of ['during the session', 'with the race table shown'] as const) {
+  test(`a session survives a killed browser ${when}, and is listed and replayable after the restart`, async ({
+    baseURL,
+  }) => {
+    const profile = await mkdtemp(join(tmpdir(), 'tyre-track-profile-'));
+    let own = await OwnChromium.launch(profile);
+    try {
+      let page = await own.page();
+      await openOn(page, baseURL!);
+      await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', SET);
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
+      page.on('dialog', (dialog) => void dialog.accept());
+      await simulate(page, [
+        ['addSensor', 'QRV-11'],
+        ['addSensor', 'QRV-21'],
+      ]);
+      await page.clock.runFor(500);
+      await page.locator('#connect').click();
+      const car = new SimCar(page, { 'QRV-11': 35, 'QRV-21': 40 });
+      await car.drive(3000);
+      await expect(page.locator('#etat-sensors')).toHaveText('Connected 2/2');
+
+      await page.locator('#stopstart').click();
+      const startedAt = await now(page);
+      await car.drive(4000);
+      await page.locator('#lapreset').click();
+      await car.drive(5400);
+      if (when === 'with the race table shown') {
+        await page.locator('#stopstart').click();
+        await expect(page.locator('#raceTableDiv')).toBeVisible();
+        await car.drive(2000);
+      }
+      const killedAt = await now(page);
+      // The clock stands still; give the last flush the moment a real one would have.
+      await new Promise((settle) => setTimeout(settle, 300));
+      await own.kill();
+
+      own = await OwnChromium.launch(profile);
+      page = await own.page();
+      const messages: string[] = [];
+      page.on('dialog', (dialog) => {
+        messages.push(dialog.message());
+        void dialog.accept();
+      });
+      await openOn(page, baseURL!);
+      await expect.poll(() => messages).toHaveLength(1);
+      const [, file] = /was recovered as (\d{8}_\d{6}\.csv)\.$/.exec(messages[0]!) ?? [];
+      expect(messages[0]).toMatch(/^A session interrupted at 14:10 was recovered as 20260607_1410\d\d\.csv\.$/);
+      expect(await listOpfs(page, 'data_logging')).toEqual([file]);
+      expect(await listOpfs(page, 'session_journal')).toEqual([]);
+
+      const lines = (await readOpfs(page, 'data_logging', file!))!.split('\r\n');
+      expect(lines.slice(0, 2)).toEqual([HEADER, COLUMNS]);
+      const rows = lines.slice(2);
+      const made = Math.floor((killedAt - startedAt) / 200);
+      // All rows but at most the last second's (5 rows), give or take the tick Start fell between.
+      expect(rows.length).toBeGreaterThanOrEqual(made - 5 - 1);
+      expect(rows.length).toBeLessThanOrEqual(made + 1);
+      for (const row of rows)
+        expect(row).toMatch(/^14:10:\d\d\.\d\d,[12],NaN,NaN,\d\d\.\d\d,\d\d\.\d\d,21\.00,21\.00,\d+,\d+$/);
+      expect(new Set(rows.map((row) => row.split(',')[1]))).toEqual(new Set(['1', '2']));
+
+      await page.evaluate(() => (window as unknown as { myApp: { open(): void } }).myApp.open());
+      await page.locator('#menuPage [data-screen=storage]').click();
+      const item = page.locator('.storage-item', { hasText: file!.slice(0, 15) });
+      await expect(item).toHaveCount(1);
+      await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+      await item.getByRole('button', { name: 'Replay' }).click();
+      await expect(page.locator('#lap-select option')).toHaveCount(2);
+      await expect(page.locator('#replay-time')).toHaveText(rows[0]!.split(',')[0]!);
+    } finally {
+      await own.close();
+      // The browser's helper processes may still be letting go of the profile.
+      await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    }
+  });
+}

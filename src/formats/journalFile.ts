@@ -1,0 +1,168 @@
+/**
+ * The session journal: what a running session has logged so far, appended to
+ * storage about once a second, so that a session survives a crash. One record
+ * per line, a tag and its value: `b` the session's start (epoch milliseconds),
+ * `m` the header and wheel values (JSON), `s` a sensor's first appearance in
+ * one of the per-sensor maps (JSON), `r` a row as the log holds it, `c` the
+ * name the closed log is being written under (JSON). Each flush is one block:
+ * an empty line, its records, and `t <epoch ms> <number of records>`. A block
+ * without its closing line (a kill in the middle of a write) is dropped whole
+ * when the journal is read back, and the flush that failed is sent again whole.
+ */
+import type { LiveTrack } from './trackConfigFile';
+import type { Wheels } from '../measurement/state';
+import { columnLine, composeSessionLog, CRLF, headerLine } from './sessionLogFile';
+
+/** The journals' directory, beside the tree of the app (not in `data_logging`). */
+export const JOURNAL_DIR = 'session_journal';
+export const JOURNAL_EXTENSION = '.journal';
+/** A final log being written, before it is moved into `data_logging`. */
+export const PART_EXTENSION = '.part';
+
+/** What the header and the column line are made of, besides the date and the sensors. */
+export interface JournalContext {
+  readonly type: unknown;
+  readonly seuil_froid: string | undefined;
+  readonly seuil_chaud: string | undefined;
+  readonly track: LiveTrack;
+  readonly Wheel: Wheels<string[]>;
+}
+
+/** The three per-sensor maps, in the order of the column groups. */
+export const SENSOR_MAPS = ['ir', 'amb', 'bat'] as const;
+export type SensorMap = (typeof SENSOR_MAPS)[number];
+
+export const journalRecord = {
+  begin: (at: number): string => `b ${at}`,
+  context: (context: JournalContext): string => `m ${JSON.stringify(context)}`,
+  sensor: (map: SensorMap, name: string): string => `s ${JSON.stringify([map, name])}`,
+  /** A row as `datalog` holds it, its leading line end taken off. */
+  row: (row: string): string => `r ${row.startsWith(CRLF) ? row.slice(CRLF.length) : row}`,
+  closing: (fileName: string): string => `c ${JSON.stringify(fileName)}`,
+};
+
+/** One flush: the records, each on its own line, framed so that a torn one is recognised. */
+export function journalBlock(records: readonly string[], at: number): string {
+  return `\n${records.join('\n')}${records.length > 0 ? '\n' : ''}t ${at} ${records.length}\n`;
+}
+
+export interface ReadJournal {
+  /** Epoch milliseconds of the start and of the last whole flush; undefined when none was read. */
+  begin: number | undefined;
+  last: number | undefined;
+  context: JournalContext | undefined;
+  sensors: Record<SensorMap, string[]>;
+  /** Rows without line ends, in order. */
+  rows: string[];
+  /** The file name the log was being written under when the session was closed. */
+  closing: string | undefined;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function isContext(value: unknown): value is JournalContext {
+  const c = value as Partial<JournalContext> | null;
+  return (
+    typeof c === 'object' &&
+    c !== null &&
+    typeof c.track === 'object' &&
+    Array.isArray(c.Wheel) &&
+    c.Wheel.length === 4 &&
+    c.Wheel.every((names) => Array.isArray(names) && names.every((n) => typeof n === 'string'))
+  );
+}
+
+function take(journal: ReadJournal, record: string): void {
+  const value = record.slice(2);
+  switch (record.slice(0, 2)) {
+    case 'b ':
+      journal.begin ??= Number(value);
+      break;
+    case 'm ': {
+      const context = parseJson(value);
+      if (isContext(context)) journal.context = context;
+      break;
+    }
+    case 's ': {
+      const sensor = parseJson(value);
+      if (Array.isArray(sensor) && SENSOR_MAPS.includes(sensor[0]) && typeof sensor[1] === 'string')
+        journal.sensors[sensor[0] as SensorMap].push(sensor[1]);
+      break;
+    }
+    case 'r ':
+      if (!value.includes('\r')) journal.rows.push(value);
+      break;
+    case 'c ': {
+      const name = parseJson(value);
+      if (typeof name === 'string') journal.closing = name;
+      break;
+    }
+  }
+}
+
+/** Reads a journal back; only whole blocks count. */
+export function parseJournal(text: string): ReadJournal {
+  const journal: ReadJournal = {
+    begin: undefined,
+    last: undefined,
+    context: undefined,
+    sensors: { ir: [], amb: [], bat: [] },
+    rows: [],
+    closing: undefined,
+  };
+  const lines = text.split('\n');
+  // What follows the last line end is a torn line.
+  lines.pop();
+  let block: string[] = [];
+  for (const line of lines) {
+    if (line === '') {
+      block = [];
+      continue;
+    }
+    const end = /^t (\d+) (\d+)$/.exec(line);
+    if (end === null) {
+      block.push(line);
+      continue;
+    }
+    // A flush sent again after a write of it was cut short follows the torn
+    // part on the same block: its records are the last ones before its closing line.
+    const count = Number(end[2]);
+    if (count <= block.length) {
+      for (let i = block.length - count; i < block.length; i++) take(journal, block[i]!);
+      journal.last = Number(end[1]);
+    }
+    block = [];
+  }
+  return journal;
+}
+
+const NO_CONTEXT: JournalContext = {
+  type: undefined,
+  seuil_froid: undefined,
+  seuil_chaud: undefined,
+  track: {},
+  Wheel: [[], [], [], []],
+};
+
+/** The session log of a journal, as the logger would have written it at `closedAt`. */
+export function composeFromJournal(journal: ReadJournal, closedAt: Date): string {
+  const context = journal.context ?? NO_CONTEXT;
+  const header = headerLine({
+    date: closedAt,
+    type: context.type,
+    seuil_froid: context.seuil_froid,
+    seuil_chaud: context.seuil_chaud,
+    track: context.track,
+  });
+  const { ir, amb, bat } = journal.sensors;
+  const columns = columnLine(ir, amb, bat, context.Wheel, context.type);
+  let rows = '';
+  for (const row of journal.rows) rows += CRLF + row;
+  return composeSessionLog(header, columns, rows);
+}
