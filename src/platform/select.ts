@@ -1,5 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import type { AppStorage } from '../storage/appStorage';
 import { createBrowserPlatform } from './browser/browserPlatform';
+import { loadCapacitorShare } from './native/capacitorShare';
+import { NativeFileShare } from './native/nativeShare';
 import { writeDemoData } from './sim/demo/demoData';
 import { startDemo } from './sim/demo/demoDriver';
 import { createProbe, type PlatformProbe } from './sim/probe';
@@ -31,13 +34,15 @@ interface SimWindow {
  * or `?sim=manual` for tests.
  */
 export function selectPlatform(url: URL): SelectedPlatform {
+  // In the native shell files leave through the phone's own share sheet; in a browser the default web share.
+  const share = Capacitor.isNativePlatform() ? new NativeFileShare(loadCapacitorShare) : undefined;
   if (url.searchParams.get('platform') === 'browser') {
-    return { platform: createBrowserPlatform(), ready: async () => {} };
+    return { platform: createBrowserPlatform({ share }), ready: async () => {} };
   }
   const simMode: SimMode = url.searchParams.get('sim') === 'manual' ? 'manual' : 'demo';
   const central = new SimCentral();
   const gps = new SimPositioning();
-  const platform = createBrowserPlatform({ ble: central, positioning: gps });
+  const platform = createBrowserPlatform({ ble: central, positioning: gps, share });
   const page = window as SimWindow;
   page.simulator = createSimulator(central, gps);
   if (simMode === 'manual') {

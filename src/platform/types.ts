@@ -3,6 +3,7 @@
  * through these interfaces; `src/platform/<kind>/` implements them and `main.ts`
  * picks the implementation.
  */
+import type { FileShare } from './fileShare';
 import type { MapView } from './mapView';
 
 /** A device as a scan reports it. `name` is the advertised local name, if any. */
@@ -154,6 +155,8 @@ export interface Platform {
   /** True when the app runs on Android. */
   readonly isAndroid: boolean;
   readonly log: DebugLog;
+  /** Hands a file to the user: share sheet, download, or the native shell's share. */
+  readonly share: FileShare;
   /** Creates a map view filling `container`. */
   createMap(container: HTMLElement): MapView;
 }

@@ -21,7 +21,9 @@ export function isSafeName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
+/** "" is the storage root itself; a backup walks the whole tree from there. */
 function splitDirectory(dir: string): string[] | null {
+  if (dir === '') return [];
   const parts = dir.split('/');
   return parts.every(isSafeName) ? parts : null;
 }
@@ -60,6 +62,14 @@ export class AppStorage {
       },
       (error: unknown) => this.log('createDirectory: config not created, error', toErrorCode(error)),
     );
+  }
+
+  /** Creates one directory (its parent must exist); fails with PATH_EXISTS when it exists. */
+  makeDirectory(dir: string): Promise<void> {
+    return this.run(dir, null, async (path) => {
+      if (path.length === 0) throw StorageError.PATH_EXISTS;
+      return this.backend.makeDirectory(path);
+    });
   }
 
   listEntries(dir: string): Promise<StorageEntry[]> {

@@ -1,3 +1,4 @@
+import type { FileShare } from '../fileShare';
 import type { BleCentral, DebugLog, Platform, Positioning } from '../types';
 import { BrowserBackKey } from './backKey';
 import { BrowserDialogs } from './browserDialogs';
@@ -8,6 +9,7 @@ import { UnavailableCentral } from './noBle';
 import { OpfsFiles } from './opfsFiles';
 import { SessionRunStore } from './runStore';
 import { ScreenWakeLock } from './wakeLock';
+import { WebFileShare, webShareApi } from './webShare';
 
 /** The debug log: the browser console's debug level. */
 export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
@@ -17,7 +19,9 @@ export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
  * replaced (the simulated ones take their place on a laptop or in a demo);
  * everything else is the browser's own.
  */
-export function createBrowserPlatform(parts: { ble?: BleCentral; positioning?: Positioning } = {}): Platform {
+export function createBrowserPlatform(
+  parts: { ble?: BleCentral; positioning?: Positioning; share?: FileShare } = {},
+): Platform {
   const log = consoleLog;
   return {
     ble: parts.ble ?? new UnavailableCentral(),
@@ -29,6 +33,7 @@ export function createBrowserPlatform(parts: { ble?: BleCentral; positioning?: P
     backKey: new BrowserBackKey(window, log),
     isAndroid: isAndroidAgent(navigator.userAgent),
     log,
+    share: parts.share ?? new WebFileShare(webShareApi(navigator), document),
     createMap: (container) => createLeafletMap(container),
   };
 }

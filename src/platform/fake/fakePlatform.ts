@@ -1,5 +1,6 @@
 import type { BackKey, BleCentral, KeepAwake, Platform, Positioning, RunStore } from '../types';
 import { FakeDialogs } from './fakeDialogs';
+import { FakeFileShare } from './fakeFileShare';
 import { FakeMap } from './fakeMap';
 import { MemoryFiles } from './memoryFiles';
 
@@ -54,6 +55,7 @@ export interface FakePlatform {
   readonly backKey: FakeBackKey;
   readonly keepAwake: FakeKeepAwake;
   readonly runStore: MemoryRunStore;
+  readonly share: FakeFileShare;
   /** Every map view created, in order. */
   readonly maps: FakeMap[];
   /** Debug-log lines, each joined with spaces. */
@@ -68,6 +70,7 @@ export function createFakePlatform(
   const backKey = new FakeBackKey();
   const keepAwake = new FakeKeepAwake();
   const runStore = new MemoryRunStore();
+  const share = new FakeFileShare();
   const maps: FakeMap[] = [];
   const logLines: string[] = [];
   const platform: Platform = {
@@ -80,11 +83,12 @@ export function createFakePlatform(
     backKey,
     isAndroid: options.isAndroid ?? false,
     log: (...parts) => logLines.push(parts.map(String).join(' ')),
+    share,
     createMap: () => {
       const map = new FakeMap();
       maps.push(map);
       return map;
     },
   };
-  return { platform, files, dialogs, backKey, keepAwake, runStore, maps, logLines };
+  return { platform, files, dialogs, backKey, keepAwake, runStore, share, maps, logLines };
 }
