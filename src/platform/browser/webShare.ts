@@ -13,6 +13,14 @@ export function webShareApi(nav: Navigator | undefined): WebShareApi | undefined
 
 const isNamed = (error: unknown, name: string): boolean => (error as { name?: unknown } | null)?.name === name;
 
+function canShareFiles(api: WebShareApi, files: File[]): boolean {
+  try {
+    return api.canShare({ files });
+  } catch {
+    return false;
+  }
+}
+
 /** Saves the bytes as a download: a Blob, a temporary `<a download>`, and the object URL let go afterwards. */
 export function downloadFile(doc: Document, file: OutgoingFile): void {
   const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type }));
@@ -42,13 +50,7 @@ export class WebFileShare implements FileShare {
     const api = this.api;
     if (api !== undefined) {
       const files = [new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.type })];
-      let can = false;
-      try {
-        can = api.canShare({ files });
-      } catch {
-        can = false;
-      }
-      if (can) {
+      if (canShareFiles(api, files)) {
         try {
           await api.share({ files, title: file.name });
           return 'shared';
