@@ -117,8 +117,16 @@ describe('sharing a log', () => {
 describe('backup and restore on the screen', () => {
   it('hands over one zip of the tree, and hides the progress bar afterwards', async () => {
     const s = await open();
+    const labels: string[] = [];
+    const label = s.root.querySelector('.storage-progress-label')!;
+    new MutationObserver(() => labels.push(label.textContent ?? '')).observe(label, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
     s.root.querySelector<HTMLButtonElement>('[data-tool=backup]')!.click();
     await settled();
+    expect(labels).toEqual(['Backing up…', 'Backing up… 0 of 1 files', 'Backing up… 1 of 1 files']);
     const zip = s.fake.share.shared[0]!;
     expect(zip.name).toMatch(/^tyretrack-backup_\d{8}_\d{6}\.zip$/);
     const opened = openBackup(zip.bytes);
