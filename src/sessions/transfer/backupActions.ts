@@ -86,6 +86,7 @@ export function restoreFrom(ctx: StorageContext, file: File): Promise<void> {
     if (screen.scope.disposed) return;
     if (!opened.ok) return refuse(opened.reason);
     const report = await restoreBackup(screen.storage, opened.backup, (path) => askReplace(ctx, path), progress);
+    if (screen.scope.disposed) return;
     ListRaces(ctx);
     dialogs.alert(restoreSummary(report));
   });

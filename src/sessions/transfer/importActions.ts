@@ -8,7 +8,7 @@ import { checkSessionLog, sizeRefusal } from './logCheck';
 function nameProblem(ctx: StorageContext, name: string): string | null {
   if (name.includes('/')) return "The name can't contain '/'";
   if (name.includes('\\')) return "The name can't contain '\\'";
-  if (!isSafeName(`${name}.csv`) || name.includes('\0')) return "This name can't be used for a file";
+  if (!isSafeName(`${name}.csv`)) return "This name can't be used for a file";
   if (ctx.state.names_race.includes(name)) return 'This name already exists';
   return null;
 }

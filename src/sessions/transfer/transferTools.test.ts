@@ -155,6 +155,18 @@ describe('backup and restore on the screen', () => {
     expect(names(s)).toEqual(['New', 'Test_20190607_141002']);
   });
 
+  it('stops a restore when the screen is left while it asks, writing nothing more and saying nothing', async () => {
+    const s = await open({ [STORED]: 'mine' });
+    const zip = backupLike({ [`data_logging/${STORED}`]: LOG, 'data_logging/Zulu.csv': LOG }, ['data_logging']);
+    await pick(s, '.storage-restore-input', [new File([zip as Uint8Array<ArrayBuffer>], 'backup.zip')]);
+    expect(s.fake.dialogs.openTitled).toHaveLength(1);
+    s.close();
+    await settled();
+    expect(await stored(s)).toEqual([STORED]);
+    expect(await s.storage.readText(DATA_LOGGING, STORED)).toBe('mine');
+    expect(s.fake.dialogs.alerts).toEqual([]);
+  });
+
   it.each(hostileZips())('refuses %s whole, writing nothing', async (_name, zip) => {
     const s = await open();
     await pick(s, '.storage-restore-input', [new File([zip as Uint8Array<ArrayBuffer>], 'evil.zip')]);
