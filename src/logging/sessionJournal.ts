@@ -53,7 +53,7 @@ export class SessionJournal {
     openJournals.add(this.name);
     this.records = [journalRecord.begin(startedAt.getTime())];
     this.lastFlush = startedAt.getTime();
-    this.ready = storage.makeDirectory(JOURNAL_DIR);
+    this.ready = storage.ensureDirectory(JOURNAL_DIR);
     void this.flush(startedAt.getTime());
   }
 
@@ -116,7 +116,7 @@ export class SessionJournal {
       await this.ready;
       await this.storage.appendText(JOURNAL_DIR, this.name, journalBlock(records, now));
     } catch (code) {
-      this.ready = this.storage.makeDirectory(JOURNAL_DIR);
+      this.ready = this.storage.ensureDirectory(JOURNAL_DIR);
       this.records = records.concat(this.records);
       this.log('journal not written', this.name, 'error', code);
     }
@@ -140,7 +140,7 @@ export class SessionJournal {
 
 /** Writes a log under a temporary name outside `data_logging` and moves it in: never a partial log listed. */
 export async function writeLogAside(storage: AppStorage, part: string, fileName: string, text: string): Promise<void> {
-  await storage.makeDirectory(JOURNAL_DIR);
+  await storage.ensureDirectory(JOURNAL_DIR);
   await storage.writeFile(JOURNAL_DIR, part, text, 'createOrReplace');
   try {
     await storage.moveFile(JOURNAL_DIR, part, fileName, DATA_LOGGING);

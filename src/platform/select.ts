@@ -1,4 +1,7 @@
 import { createBrowserPlatform } from './browser/browserPlatform';
+import { isNativeShell } from './native/nativeShell';
+import { loadCapacitorShare } from './native/capacitorShare';
+import { NativeFileShare } from './native/nativeShare';
 import { SimCentral } from './sim/simCentral';
 import { SimPositioning } from './sim/simPositioning';
 import type { Simulation } from './sim/startSimulation';
@@ -17,9 +20,11 @@ export interface SelectedPlatform {
  * or `?sim=manual` for tests. Nothing starts here: see `startSimulation`.
  */
 export function selectPlatform(url: URL): SelectedPlatform {
-  if (url.searchParams.get('platform') === 'browser') return { platform: createBrowserPlatform() };
+  // In the native shell files leave through the phone's own share sheet; in a browser the default web share.
+  const share = isNativeShell() ? new NativeFileShare(loadCapacitorShare) : undefined;
+  if (url.searchParams.get('platform') === 'browser') return { platform: createBrowserPlatform({ share }) };
   const mode: SimMode = url.searchParams.get('sim') === 'manual' ? 'manual' : 'demo';
   const central = new SimCentral();
   const gps = new SimPositioning();
-  return { platform: createBrowserPlatform({ ble: central, positioning: gps }), sim: { mode, central, gps } };
+  return { platform: createBrowserPlatform({ ble: central, positioning: gps, share }), sim: { mode, central, gps } };
 }

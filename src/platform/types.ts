@@ -3,6 +3,7 @@
  * through these interfaces; `src/platform/<kind>/` implements them and `main.ts`
  * picks the implementation.
  */
+import type { FileShare } from './fileShare';
 import type { MapView } from './mapView';
 
 /** A device as a scan reports it. `name` is the advertised local name, if any. */
@@ -172,6 +173,8 @@ export interface Platform {
    * granted. Where the platform has no such request, its storage is kept anyway.
    */
   persistStorage(): Promise<boolean>;
+  /** Hands a file to the user: share sheet, download, or the native shell's share. */
+  readonly share: FileShare;
   /** Creates a map view filling `container`. */
   createMap(container: HTMLElement): MapView;
 }

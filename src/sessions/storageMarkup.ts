@@ -1,4 +1,5 @@
 import { icon, MENU_ICON } from '../ui/icons';
+import { GPX_ICON, SHARE_ICON, transferProgressHtml, transferToolsHtml } from './transfer/transferMarkup';
 
 // pencil
 const EDIT_ICON = icon(
@@ -11,13 +12,15 @@ const MAP_ICON = icon(
 // bin
 const BIN_ICON = icon('M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z');
 
-/** The Storage screen: header bar, then the list of stored logs. */
+/** The Storage screen: header bar with the import and backup tools, then the list of stored logs. */
 export const storageHtml = `
 <div class="storage">
   <header class="screen-header storage-header">
     <button type="button" class="screen-header-button storage-menu" aria-label="Menu">${MENU_ICON}</button>
     <h1 class="screen-header-title">Races in memory</h1>
+    ${transferToolsHtml}
   </header>
+  ${transferProgressHtml}
   <ul class="storage-list" aria-label="Stored session logs"></ul>
 </div>`;
 
@@ -29,6 +32,8 @@ export const storageItemHtml = `
     <span class="storage-name"></span>
     <span class="storage-date"></span>
   </div>
+  <button type="button" class="storage-action" data-action="share" aria-label="Share">${SHARE_ICON}</button>
+  <button type="button" class="storage-action" data-action="gpx" aria-label="GPX">${GPX_ICON}</button>
   <button type="button" class="storage-action" data-action="replay" aria-label="Replay">${MAP_ICON}</button>
   <button type="button" class="storage-action storage-delete" data-action="delete" aria-label="Delete">${BIN_ICON}</button>
 </li>`;

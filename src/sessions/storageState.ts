@@ -6,8 +6,10 @@ export interface StorageState {
   target: string | null;
   /** Counts listings, so that the answers of an older listing do not land in a newer list. */
   listing: number;
+  /** Set while an import, a backup or a restore runs, so that a second tap does not start another. */
+  busy: boolean;
 }
 
 export function createStorageState(): StorageState {
-  return { names_race: [], target: null, listing: 0 };
+  return { names_race: [], target: null, listing: 0, busy: false };
 }

@@ -1,13 +1,16 @@
 import './storage.css';
 import { storageHtml, storageItemHtml } from './storageMarkup';
 import { find } from '../ui/dom';
+import { findTransferView, type TransferView } from './transfer/transferView';
 
-export type ItemAction = 'rename' | 'replay' | 'delete';
+export type ItemAction = 'rename' | 'replay' | 'delete' | 'share' | 'gpx';
+const ITEM_ACTIONS: readonly string[] = ['rename', 'replay', 'delete', 'share', 'gpx'];
 
 /** The Storage screen's DOM. */
 export interface StorageView {
   readonly menu: HTMLButtonElement;
   readonly list: HTMLUListElement;
+  readonly transfer: TransferView;
   clear(): void;
   /** Appends an item; its buttons carry the file name in `data-file`. */
   append(fileName: string, name: string, date: string): void;
@@ -23,6 +26,7 @@ export function buildStorageView(root: HTMLElement): StorageView {
   return {
     menu,
     list,
+    transfer: findTransferView(root),
     clear: () => list.replaceChildren(),
     append(fileName, name, date) {
       const item = template.content.firstElementChild?.cloneNode(true);
@@ -45,6 +49,6 @@ export function itemActionOf(event: Event): { action: ItemAction; fileName: stri
   const item = button?.closest<HTMLElement>('.storage-item');
   const action = button?.dataset.action;
   const fileName = item?.dataset.file;
-  if ((action !== 'rename' && action !== 'replay' && action !== 'delete') || fileName === undefined) return null;
-  return { action, fileName };
+  if (action === undefined || !ITEM_ACTIONS.includes(action) || fileName === undefined) return null;
+  return { action: action as ItemAction, fileName };
 }

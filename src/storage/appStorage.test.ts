@@ -111,11 +111,22 @@ describe('AppStorage operations', () => {
     expect(calls).toEqual([]);
   });
 
-  it('splits a directory path into its levels for the backend', async () => {
+  it.each([
+    ['config/sensor_set_list', ['config', 'sensor_set_list']],
+    ['', []],
+  ])('splits the directory path %j into its levels for the backend', async (dir, levels) => {
     const seen: Array<readonly string[]> = [];
     const backend = { list: async (dir: readonly string[]) => (seen.push(dir), []) } as unknown as FileBackend;
-    await new AppStorage(backend).listEntries('config/sensor_set_list');
-    expect(seen).toEqual([['config', 'sensor_set_list']]);
+    await new AppStorage(backend).listEntries(dir);
+    expect(seen).toEqual([levels]);
+  });
+
+  it('makes one directory by its path, and refuses to make the root or an unsafe path', async () => {
+    const { storage, calls } = storageOver();
+    void storage.makeDirectory('data_logging/2026').catch(() => {});
+    await expect(storage.makeDirectory('')).rejects.toBe(StorageError.PATH_EXISTS);
+    await expect(storage.makeDirectory('data_logging/..')).rejects.toBe(StorageError.INVALID_NAME);
+    expect(calls).toEqual(['mkdir data_logging/2026']);
   });
 });
 

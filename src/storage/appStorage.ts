@@ -21,7 +21,9 @@ export function isSafeName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
+/** "" is the storage root itself; a backup walks the whole tree from there. */
 function splitDirectory(dir: string): string[] | null {
+  if (dir === '') return [];
   const parts = dir.split('/');
   return parts.every(isSafeName) ? parts : null;
 }
@@ -62,6 +64,14 @@ export class AppStorage {
     );
   }
 
+  /** Creates one directory (its parent must exist); fails with PATH_EXISTS when it exists. */
+  makeDirectory(dir: string): Promise<void> {
+    return this.run(dir, null, async (path) => {
+      if (path.length === 0) throw StorageError.PATH_EXISTS;
+      return this.backend.makeDirectory(path);
+    });
+  }
+
   listEntries(dir: string): Promise<StorageEntry[]> {
     return this.run(dir, null, (path) => this.backend.list(path));
   }
@@ -83,7 +93,7 @@ export class AppStorage {
    * Creates a directory of the root that is not part of the tree above (the
    * session journal's), when it is missing; an existing one is success.
    */
-  makeDirectory(dir: string): Promise<void> {
+  ensureDirectory(dir: string): Promise<void> {
     return this.run(dir, null, (path) =>
       this.backend.makeDirectory(path).catch((error: unknown) => {
         if (toErrorCode(error) !== StorageError.PATH_EXISTS) throw error;

@@ -1,3 +1,4 @@
+import type { FileShare } from '../fileShare';
 import type { BleCentral, DebugLog, Platform, Positioning } from '../types';
 import { BrowserBackKey } from './backKey';
 import { BrowserDialogs } from './browserDialogs';
@@ -8,6 +9,7 @@ import { UnavailableCentral } from './noBle';
 import { OpfsFiles } from './opfsFiles';
 import { SessionRunStore } from './runStore';
 import { ScreenWakeLock } from './wakeLock';
+import { WebFileShare, webShareApi } from './webShare';
 
 /** The debug log: the browser console's debug level. */
 export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
@@ -17,7 +19,9 @@ export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
  * replaced (the simulated ones take their place on a laptop or in a demo);
  * everything else is the browser's own.
  */
-export function createBrowserPlatform(parts: { ble?: BleCentral; positioning?: Positioning } = {}): Platform {
+export function createBrowserPlatform(
+  parts: { ble?: BleCentral; positioning?: Positioning; share?: FileShare } = {},
+): Platform {
   const log = consoleLog;
   const persist = storagePersist(navigator);
   return {
@@ -32,6 +36,7 @@ export function createBrowserPlatform(parts: { ble?: BleCentral; positioning?: P
     log,
     // Without the request the browser decides alone; the app cannot do more than ask.
     persistStorage: () => (persist ? persist().catch(() => false) : Promise.resolve(false)),
+    share: parts.share ?? new WebFileShare(webShareApi(navigator), document),
     createMap: (container) => createLeafletMap(container),
   };
 }

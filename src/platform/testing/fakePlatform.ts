@@ -1,5 +1,6 @@
 import type { BackKey, BleCentral, KeepAwake, Platform, Positioning, RunStore } from '../types';
 import { FakeDialogs } from './fakeDialogs';
+import { FakeFileShare } from './fakeFileShare';
 import { FakeMap } from './fakeMap';
 import { MemoryFiles } from './memoryFiles';
 
@@ -54,6 +55,7 @@ export interface FakePlatform {
   readonly backKey: FakeBackKey;
   readonly keepAwake: FakeKeepAwake;
   readonly runStore: MemoryRunStore;
+  readonly share: FakeFileShare;
   /** Every map view created, in order. */
   readonly maps: FakeMap[];
   /** Debug-log lines, each joined with spaces. */
@@ -70,6 +72,7 @@ export function createFakePlatform(
   const backKey = new FakeBackKey();
   const keepAwake = new FakeKeepAwake();
   const runStore = new MemoryRunStore();
+  const share = new FakeFileShare();
   const maps: FakeMap[] = [];
   const logLines: string[] = [];
   let persistRequests = 0;
@@ -87,6 +90,7 @@ export function createFakePlatform(
       persistRequests++;
       return Promise.resolve(true);
     },
+    share,
     createMap: () => {
       const map = new FakeMap();
       maps.push(map);
@@ -102,6 +106,7 @@ export function createFakePlatform(
     runStore,
     maps,
     logLines,
+    share,
     persistRequests: () => persistRequests,
   };
 }

@@ -81,13 +81,29 @@ export const treeCases: ContractCase[] = [
     },
   },
   {
+    name: 'the storage root is the directory "": listed whole, files read there, one directory made there',
+    async run(backend) {
+      await lay(backend, { 'config/': null, 'top.txt': 'root file' });
+      const storage = new AppStorage(backend);
+      same(
+        (await storage.listEntries('')).map((e) => `${e.name}${e.isFile ? '' : '/'}`).sort(),
+        ['config/', 'top.txt'],
+        'root listing',
+      );
+      same(await storage.readText('', 'top.txt'), 'root file', 'root file');
+      await storage.makeDirectory('data_logging');
+      await failsWith(storage.makeDirectory('config'), StorageError.PATH_EXISTS, 'make an existing directory');
+      await failsWith(storage.makeDirectory(''), StorageError.PATH_EXISTS, 'make the root');
+      same(await snapshot(backend), { 'config/': null, 'data_logging/': null, 'top.txt': 'root file' }, 'tree');
+    },
+  },
+  {
     name: 'unsafe names and directories are refused with INVALID_NAME and nothing is touched',
     async run(backend) {
       await lay(backend, { 'config/': null, 'config/a.txt': 'kept' });
       const before = await snapshot(backend);
       const storage = new AppStorage(backend);
       const attempts: Array<[string, () => Promise<unknown>]> = [
-        ['list ""', () => storage.listEntries('')],
         ['list ".."', () => storage.listEntries('..')],
         ['list "/config"', () => storage.listEntries('/config')],
         ['list "config/"', () => storage.listEntries('config/')],

@@ -1,0 +1,65 @@
+import type { FileShare, OutgoingFile, ShareOutcome } from '../fileShare';
+
+/** The Web Share API with files, as far as the app uses it. */
+export interface WebShareApi {
+  canShare(data: { files: File[] }): boolean;
+  share(data: { files: File[]; title?: string }): Promise<void>;
+}
+
+export function webShareApi(nav: Navigator | undefined): WebShareApi | undefined {
+  const api = nav as Partial<WebShareApi> | undefined;
+  return typeof api?.canShare === 'function' && typeof api.share === 'function' ? (api as WebShareApi) : undefined;
+}
+
+const isNamed = (error: unknown, name: string): boolean => (error as { name?: unknown } | null)?.name === name;
+
+function canShareFiles(api: WebShareApi, files: File[]): boolean {
+  try {
+    return api.canShare({ files });
+  } catch {
+    return false;
+  }
+}
+
+/** Saves the bytes as a download: a Blob, a temporary `<a download>`, and the object URL let go afterwards. */
+export function downloadFile(doc: Document, file: OutgoingFile): void {
+  const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type }));
+  const link = doc.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.hidden = true;
+  doc.body.append(link);
+  link.click();
+  link.remove();
+  // The download reads the blob after this task; a minute is far more than it needs.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Shares through the system's share sheet where the browser can share files,
+ * and saves a download otherwise, or when the browser refuses the share itself
+ * (no user gesture left, a file type it does not share).
+ */
+export class WebFileShare implements FileShare {
+  constructor(
+    private readonly api: WebShareApi | undefined,
+    private readonly doc: Document,
+  ) {}
+
+  async share(file: OutgoingFile): Promise<ShareOutcome> {
+    const api = this.api;
+    if (api !== undefined) {
+      const files = [new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.type })];
+      if (canShareFiles(api, files)) {
+        try {
+          await api.share({ files, title: file.name });
+          return 'shared';
+        } catch (error) {
+          if (isNamed(error, 'AbortError')) return 'cancelled';
+        }
+      }
+    }
+    downloadFile(this.doc, file);
+    return 'downloaded';
+  }
+}

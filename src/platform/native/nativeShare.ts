@@ -1,0 +1,59 @@
+import type { FileShare, OutgoingFile, ShareOutcome } from '../fileShare';
+
+/** The parts of `@capacitor/filesystem` and `@capacitor/share` the native share uses, in their own shapes. */
+export interface NativeShareApi {
+  readonly filesystem: {
+    writeFile(options: {
+      path: string;
+      data: string;
+      directory: 'CACHE';
+      recursive: boolean;
+    }): Promise<{ uri: string }>;
+    rmdir(options: { path: string; directory: 'CACHE'; recursive: boolean }): Promise<void>;
+  };
+  readonly share: {
+    share(options: { title?: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
+  };
+}
+
+/** Where shared files wait in the app's cache directory until the receiving app has read them. */
+export const SHARE_FOLDER = 'shared';
+
+/** Base64 of the bytes, built in slices so that a large log does not overflow the argument list. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const slice = 0x8000;
+  for (let at = 0; at < bytes.length; at += slice) {
+    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(at, at + slice)));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Shares through the native share sheet: the bytes go into a file of the
+ * app's cache directory, whose URI the sheet hands to the chosen app. The
+ * previous shared file is cleared first: by the time the user shares again,
+ * the app that received it has long read it.
+ */
+export class NativeFileShare implements FileShare {
+  constructor(private readonly load: () => Promise<NativeShareApi>) {}
+
+  async share(file: OutgoingFile): Promise<ShareOutcome> {
+    const { filesystem, share } = await this.load();
+    await filesystem.rmdir({ path: SHARE_FOLDER, directory: 'CACHE', recursive: true }).catch(() => {});
+    const { uri } = await filesystem.writeFile({
+      path: `${SHARE_FOLDER}/${file.name}`,
+      data: toBase64(file.bytes),
+      directory: 'CACHE',
+      recursive: true,
+    });
+    try {
+      await share.share({ title: file.name, files: [uri], dialogTitle: file.name });
+      return 'shared';
+    } catch (error) {
+      // The plugin rejects a closed sheet with this message on Android and iOS alike.
+      if (/cancel/i.test(String((error as { message?: unknown } | null)?.message ?? error))) return 'cancelled';
+      throw error instanceof Error ? error : new Error(String(error));
+    }
+  }
+}

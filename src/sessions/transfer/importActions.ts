@@ -1,0 +1,89 @@
+import { DATA_LOGGING, isSafeName } from '../../storage/appStorage';
+import { StorageError } from '../../platform/storageErrors';
+import { ListRaces, type StorageContext } from '../storageActions';
+import { takenName } from '../storageNames';
+import { checkSessionLog, sizeRefusal } from './logCheck';
+
+/** What is wrong with a log name for `data_logging`, in the rename's words, or null. */
+function nameProblem(ctx: StorageContext, name: string): string | null {
+  if (name.includes('/')) return "The name can't contain '/'";
+  if (name.includes('\\')) return "The name can't contain '\\'";
+  if (!isSafeName(`${name}.csv`)) return "This name can't be used for a file";
+  if (ctx.state.names_race.includes(name)) return 'This name already exists';
+  return null;
+}
+
+type Stored = { kind: 'stored' } | { kind: 'cancelled' } | { kind: 'failed'; code: number };
+
+/**
+ * Stores the log under its own name, or under another that the user gives
+ * when that one is taken or refused; `createNew` keeps every stored file as
+ * it is, even one that appeared since the last listing.
+ */
+async function storeUnderFreeName(ctx: StorageContext, fileName: string, text: string): Promise<Stored> {
+  const { dialogs } = ctx.screen.platform;
+  let name = takenName(fileName);
+  for (;;) {
+    const problem = nameProblem(ctx, name);
+    if (problem === null) {
+      try {
+        await ctx.screen.storage.writeFile(DATA_LOGGING, `${name}.csv`, text, 'createNew');
+        ctx.state.names_race.push(name);
+        return { kind: 'stored' };
+      } catch (code) {
+        if (code !== StorageError.PATH_EXISTS) return { kind: 'failed', code: Number(code) };
+        ctx.state.names_race.push(name);
+        continue;
+      }
+    }
+    if (ctx.screen.scope.disposed) return { kind: 'cancelled' };
+    dialogs.alert(problem);
+    const answer = dialogs.prompt('Select a new file name:', name);
+    if (answer === null || answer === '') return { kind: 'cancelled' };
+    name = answer;
+  }
+}
+
+/** Why the picked file is not imported, before its content is looked at; or null. */
+function pickedFault(file: File): string | null {
+  if (!/\.csv$/i.test(file.name)) return 'its name does not end in ".csv"';
+  return sizeRefusal(file.size);
+}
+
+async function importOne(ctx: StorageContext, file: File): Promise<string | null> {
+  const early = pickedFault(file);
+  if (early !== null) return early;
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch {
+    return 'it could not be read';
+  }
+  const check = checkSessionLog(bytes);
+  if (!check.ok) return check.reason;
+  const stored = await storeUnderFreeName(ctx, file.name, check.text);
+  return stored.kind === 'failed' ? `it could not be stored (error ${stored.code})` : null;
+}
+
+/**
+ * Imports the picked files one after the other, then lists the logs again
+ * and says in one message which files were not imported and why.
+ */
+export async function importLogs(ctx: StorageContext, files: readonly File[]): Promise<void> {
+  const { screen, state } = ctx;
+  if (state.busy || files.length === 0) return;
+  state.busy = true;
+  const refused: string[] = [];
+  try {
+    for (const file of files) {
+      if (screen.scope.disposed) return;
+      const reason = await importOne(ctx, file);
+      if (reason !== null) refused.push(`"${file.name}" was not imported: ${reason}.`);
+    }
+  } finally {
+    state.busy = false;
+  }
+  if (screen.scope.disposed) return;
+  ListRaces(ctx);
+  if (refused.length > 0) screen.platform.dialogs.alert(refused.join('\n'));
+}

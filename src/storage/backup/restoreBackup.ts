@@ -1,0 +1,74 @@
+import { StorageError } from '../../platform/storageErrors';
+import type { AppStorage } from '../appStorage';
+import type { OpenedBackup } from './backupZip';
+import type { TransferProgress } from './makeBackup';
+import { splitPath } from './storageTree';
+
+/** The answer for a stored file that differs from the backup's copy. */
+export type ReplaceAnswer = 'replace' | 'keep' | 'replaceAll' | 'keepAll';
+
+/** What a restore did, file by file. */
+export interface RestoreReport {
+  readonly added: string[];
+  readonly replaced: string[];
+  /** Stored files that differ from the backup and were kept as they are. */
+  readonly kept: string[];
+  /** Stored files already equal to the backup's copy. */
+  readonly unchanged: string[];
+  readonly failed: Array<{ path: string; code: number }>;
+}
+
+const depth = (path: string): number => path.split('/').length;
+
+/**
+ * Adds what the backup holds and storage lacks, and asks before replacing a
+ * stored file that differs; nothing else is touched. The backup has been
+ * checked whole before (`openBackup`).
+ */
+export async function restoreBackup(
+  storage: AppStorage,
+  backup: OpenedBackup,
+  ask: (path: string) => Promise<ReplaceAnswer>,
+  progress: TransferProgress,
+): Promise<RestoreReport> {
+  const report: RestoreReport = { added: [], replaced: [], kept: [], unchanged: [], failed: [] };
+  for (const dir of [...backup.manifest.directories].sort((a, b) => depth(a) - depth(b))) {
+    await storage.makeDirectory(dir).catch((code: number) => {
+      if (code !== StorageError.PATH_EXISTS) report.failed.push({ path: `${dir}/`, code });
+    });
+  }
+  const files = backup.manifest.files;
+  let always: 'replace' | 'keep' | null = null;
+  for (let i = 0; i < files.length; i++) {
+    await progress(i, files.length);
+    const path = files[i]!.path;
+    const { dir, name } = splitPath(path);
+    const text = backup.text(path);
+    try {
+      const stored = await storage.readText(dir, name).catch((code: number) => {
+        if (code === StorageError.NOT_FOUND) return null;
+        throw code;
+      });
+      if (stored === null) {
+        await storage.writeFile(dir, name, text, 'createNew');
+        report.added.push(path);
+      } else if (stored === text) {
+        report.unchanged.push(path);
+      } else {
+        let answer: ReplaceAnswer = always ?? (await ask(path));
+        if (answer === 'replaceAll' || answer === 'keepAll') {
+          always = answer === 'replaceAll' ? 'replace' : 'keep';
+          answer = always;
+        }
+        if (answer === 'replace') {
+          await storage.writeFile(dir, name, text, 'replaceExisting');
+          report.replaced.push(path);
+        } else report.kept.push(path);
+      }
+    } catch (code) {
+      report.failed.push({ path, code: typeof code === 'number' ? code : Number.NaN });
+    }
+  }
+  await progress(files.length, files.length);
+  return report;
+}
