@@ -1,8 +1,10 @@
 import './ui/styles.css';
+import { registerOfflineApp } from './platform/browser/offlineApp';
 import { selectPlatform } from './platform/select';
 import { startShell } from './shell/app';
 import { SCREENS } from './shell/screens';
 import { showSimBadge } from './shell/simBadge';
+import { startUpdateNotice } from './shell/updateNotice';
 import { AppStorage } from './storage/appStorage';
 
 async function main(): Promise<void> {
@@ -14,6 +16,8 @@ async function main(): Promise<void> {
   showSimBadge(document.body, simMode);
   (window as unknown as { myApp: unknown }).myApp = shell.myApp;
   shell.switchTo('live');
+  const updates = registerOfflineApp(platform.log);
+  if (updates) startUpdateNotice(document.body, updates, shell.session);
 }
 
 void main();

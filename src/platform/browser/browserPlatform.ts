@@ -29,6 +29,6 @@ export function createBrowserPlatform(parts: { ble?: BleCentral; positioning?: P
     backKey: new BrowserBackKey(window, log),
     isAndroid: isAndroidAgent(navigator.userAgent),
     log,
-    createMap: (container) => createLeafletMap(container),
+    createMap: (container) => createLeafletMap(container, log),
   };
 }

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { Workbox } from 'workbox-window';
+import type { AppUpdates } from '../appUpdates';
+import type { DebugLog } from '../types';
+
+/**
+ * Registers the service worker that keeps the app and its map tiles for use
+ * without network. Not in the native shell, which has the app's files on the
+ * phone already, nor where the browser has no service workers.
+ */
+export function registerOfflineApp(log: DebugLog): AppUpdates | null {
+  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return null;
+  const workbox = new Workbox('./serviceWorker.js', { scope: './' });
+  const listeners: Array<(atStart: boolean) => void> = [];
+  let applying = false;
+  workbox.addEventListener('waiting', (event) => {
+    for (const listener of listeners) listener(event.wasWaitingBeforeRegister === true);
+  });
+  workbox.register().catch((error: unknown) => log('service worker not registered', error));
+  return {
+    onWaiting: (listener) => listeners.push(listener),
+    apply() {
+      if (applying) return;
+      applying = true;
+      workbox.addEventListener('controlling', () => location.reload());
+      workbox.messageSkipWaiting();
+    },
+  };
+}
