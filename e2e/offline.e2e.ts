@@ -33,17 +33,15 @@ const blankTiles = (page: Page): Promise<number> =>
     .locator('.leaflet-tile-pane img')
     .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 1).length);
 
-/** Waits until every tile of the map has loaded, then gives the drawn ones. */
-async function settledTiles(page: Page): Promise<string[]> {
-  await expect
-    .poll(() =>
-      page
-        .locator('.leaflet-tile-pane img')
-        .evaluateAll((imgs) => imgs.length > 0 && (imgs as HTMLImageElement[]).every((img) => img.complete)),
-    )
-    .toBe(true);
-  return drawnTiles(page);
-}
+/** The drawn tiles once every tile of the map has loaded; none while some are loading. */
+const settledTiles = (page: Page): Promise<string[]> =>
+  page
+    .locator('.leaflet-tile-pane img')
+    .evaluateAll((imgs) =>
+      imgs.length > 0 && (imgs as HTMLImageElement[]).every((img) => img.complete)
+        ? (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth === 256).map((img) => img.src)
+        : [],
+    );
 
 const openMenuEntry = async (page: Page, screen: string): Promise<void> => {
   await page.evaluate(() => (window as unknown as { myApp: { open(): void } }).myApp.open());
@@ -99,8 +97,8 @@ test('after one visit the app works without network, the map drawing the tiles i
   await writeOpfs(page, 'data_logging', 'Loop_20190607_140510.csv', sessionLog());
 
   await openReplay(page);
+  await expect.poll(async () => (await settledTiles(page)).length).toBeGreaterThan(0);
   const replayTiles = await settledTiles(page);
-  expect(replayTiles.length).toBeGreaterThan(0);
   expect(replayTiles.every((src) => src.startsWith(`http://127.0.0.1:${TILE_PORT}/`))).toBe(true);
   await openConfiguration(page);
   await expect.poll(async () => (await settledTiles(page)).some((src) => src.includes('/15/'))).toBe(true);
@@ -117,8 +115,8 @@ test('after one visit the app works without network, the map drawing the tiles i
   await expect(page.locator('#sensorset-selectlist')).toBeAttached();
 
   await openReplay(page);
+  await expect.poll(async () => (await settledTiles(page)).length).toBe(replayTiles.length);
   const replayOffline = await settledTiles(page);
-  expect(replayOffline.length).toBe(replayTiles.length);
   expect(replayOffline.every((src) => shown.has(src))).toBe(true);
   await expect(page.locator('.leaflet-overlay-pane path')).not.toHaveCount(0);
 
@@ -142,4 +140,56 @@ test('after one visit the app works without network, the map drawing the tiles i
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // The misses are told once, not once a tile.
   expect(tileReports).toEqual(['map: tiles not available (no network?); the map shows the tiles it has']);
+});
+
+test('keeps the area shown on the Configuration screen, down to zoom 18, for use without network', async ({
+  page,
+  context,
+}) => {
+  await page.goto(`${app.url}?sim=manual`);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await openConfiguration(page);
+  await expect.poll(async () => (await settledTiles(page)).some((src) => src.includes('/15/'))).toBe(true);
+  const shown = await drawnTiles(page);
+  const before = tiles.served.length;
+
+  await page.getByRole('button', { name: 'Keep offline' }).click();
+  const strip = page.locator('#offline-area');
+  await expect(strip.locator('#offline-area-button')).toHaveText('Cancel');
+  await expect(strip.locator('#offline-area-text')).toHaveText(/^\d+ map tiles kept offline \(\d+ kB\)\.$/, {
+    timeout: 30_000,
+  });
+  const kept = Number((await strip.locator('#offline-area-text').innerText()).split(' ')[0]);
+  expect(kept).toBeGreaterThan(85);
+  // The tiles on the screen may come from the browser's own cache; all the others from the server.
+  const asked = tiles.served.length - before;
+  expect(asked).toBeLessThanOrEqual(kept);
+  expect(asked).toBeGreaterThanOrEqual(kept - shown.length);
+  expect([...new Set(tiles.served.slice(before).map((tile) => tile.split('/')[0]))].sort()).toEqual(
+    expect.arrayContaining(['16', '17', '18']),
+  );
+  await strip.getByRole('button', { name: 'Close' }).click();
+  await expect(strip).toBeHidden();
+
+  await tiles.stop();
+  await app.stop();
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
+  await openConfiguration(page);
+  await expect.poll(async () => (await settledTiles(page)).some((src) => src.includes('/15/'))).toBe(true);
+  // Two double taps at the centre: zoom 17, whose tiles the map never showed.
+  const map = page.locator('#configuration-map');
+  const box = (await map.boundingBox())!;
+  for (const zoom of [16, 17]) {
+    await map.dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
+    // The zoom is over once only this level's tiles are left.
+    await expect
+      .poll(async () => {
+        const drawn = await settledTiles(page);
+        return drawn.length > 0 && drawn.every((src) => src.includes(`/${zoom}/`));
+      })
+      .toBe(true);
+  }
+  expect(await blankTiles(page)).toBe(0);
 });

@@ -4,6 +4,7 @@
  * picks the implementation.
  */
 import type { MapView } from './mapView';
+import type { OfflineTiles } from './offlineTiles';
 
 /** A device as a scan reports it. `name` is the advertised local name, if any. */
 export interface BleDevice {
@@ -156,4 +157,6 @@ export interface Platform {
   readonly log: DebugLog;
   /** Creates a map view filling `container`. */
   createMap(container: HTMLElement): MapView;
+  /** Keeps the map's tiles of an area for use without network; absent where that is not allowed or possible. */
+  readonly offlineTiles?: OfflineTiles;
 }

@@ -6,6 +6,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
 import type { FakeMap } from '../platform/fake/fakeMap';
+import type { OfflineTiles } from '../platform/offlineTiles';
 import type { Fix, PositionError, Positioning, WatchOptions } from '../platform/types';
 import type { ScreenId } from '../shell/screen';
 import { settle, startScreenForTest } from '../shell/testing/startScreenForTest';
@@ -59,10 +60,10 @@ export interface OpenedScreen {
 
 /** Opens the screen over `file` (none: no track file; `withoutConfigDir`: not even its directory). */
 export async function openConfiguration(
-  options: { file?: string; withoutConfigDir?: boolean } = {},
+  options: { file?: string; withoutConfigDir?: boolean; offlineTiles?: OfflineTiles } = {},
 ): Promise<OpenedScreen> {
   const gps = new ScriptedPositioning();
-  const fake = createFakePlatform({ positioning: gps });
+  const fake = createFakePlatform({ positioning: gps, offlineTiles: options.offlineTiles });
   if (!options.withoutConfigDir) await fake.files.makeDirectory([CONFIG]);
   if (options.file !== undefined) await fake.files.write([CONFIG], CONFIG_FILE, options.file, 'createOrReplace');
   const screen = await startScreenForTest(fake, startConfigurationScreen, { rootId: 'screen-configuration' });

@@ -5,8 +5,11 @@ import { geolocationApi, isAndroidAgent, sessionStore, wakeLockApi } from './fea
 import { BrowserPositioning } from './geolocation';
 import { createLeafletMap } from './leafletMap';
 import { UnavailableCentral } from './noBle';
+import { offlineAppPossible } from './offlineApp';
 import { OpfsFiles } from './opfsFiles';
 import { SessionRunStore } from './runStore';
+import { createTileKeeper } from './tileKeeper';
+import { allowsBulkDownload, tileTemplate } from './tileSource';
 import { ScreenWakeLock } from './wakeLock';
 
 /** The debug log: the browser console's debug level. */
@@ -30,5 +33,8 @@ export function createBrowserPlatform(parts: { ble?: BleCentral; positioning?: P
     isAndroid: isAndroidAgent(navigator.userAgent),
     log,
     createMap: (container) => createLeafletMap(container, log),
+    // The kept tiles reach the map through the service worker; the tile server's terms must allow keeping them.
+    offlineTiles:
+      offlineAppPossible() && allowsBulkDownload(tileTemplate()) ? createTileKeeper(tileTemplate()) : undefined,
   };
 }

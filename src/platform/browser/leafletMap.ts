@@ -99,6 +99,13 @@ export function createLeafletMap(container: HTMLElement, log: DebugLog): MapView
       map.fitBounds(L.latLngBounds([sw.lat, sw.lng], [ne.lat, ne.lng]), { maxZoom: MAX_ZOOM, padding: [16, 16] }),
     zoomIn: () => map.zoomIn(),
     getZoom: () => map.getZoom(),
+    getBounds() {
+      const bounds = map.getBounds();
+      return {
+        southWest: { lat: bounds.getSouth(), lng: bounds.getWest() },
+        northEast: { lat: bounds.getNorth(), lng: bounds.getEast() },
+      };
+    },
     addCircle: circle,
     addMarker: marker,
     addCurve: curve,

@@ -3,13 +3,18 @@ import { Workbox } from 'workbox-window';
 import type { AppUpdates } from '../appUpdates';
 import type { DebugLog } from '../types';
 
+/** Whether this run can have the service worker: not in the native shell, not without the browser's support. */
+export function offlineAppPossible(): boolean {
+  return !Capacitor.isNativePlatform() && 'serviceWorker' in navigator && typeof caches !== 'undefined';
+}
+
 /**
  * Registers the service worker that keeps the app and its map tiles for use
  * without network. Not in the native shell, which has the app's files on the
  * phone already, nor where the browser has no service workers.
  */
 export function registerOfflineApp(log: DebugLog): AppUpdates | null {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return null;
+  if (!offlineAppPossible()) return null;
   const workbox = new Workbox('./serviceWorker.js', { scope: './' });
   const listeners: Array<(atStart: boolean) => void> = [];
   let applying = false;

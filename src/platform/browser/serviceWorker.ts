@@ -49,7 +49,7 @@ registerRoute(
   ({ request, url }) => request.destination === 'image' && tiles.test(url.href),
   async (options) => {
     const { request } = options;
-    const kept = await caches.match(request, { cacheName: KEPT_TILES_CACHE });
+    const kept = await caches.match(request, { cacheName: KEPT_TILES_CACHE, ignoreVary: true });
     if (kept) return kept;
     try {
       return await seen.handle(options);

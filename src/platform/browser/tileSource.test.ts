@@ -30,9 +30,11 @@ describe('tile source', () => {
     expect(pattern.test('https://evil.test/?https://b.tiles.example.com/v1/1/2/3.png?key=a.b')).toBe(false);
   });
 
-  it('writes the address of one tile', () => {
-    expect(tileUrl('https://{s}.example.com/{z}/{x}/{y}{r}.png', { z: 16, x: 33765, y: 23311 })).toBe(
-      'https://a.example.com/16/33765/23311.png',
-    );
+  it.each([
+    [{ z: 16, x: 33765, y: 23310 }, 'https://a.example.com/16/33765/23310.png'],
+    [{ z: 16, x: 33765, y: 23311 }, 'https://b.example.com/16/33765/23311.png'],
+    [{ z: 16, x: 33766, y: 23311 }, 'https://c.example.com/16/33766/23311.png'],
+  ])('writes the address of tile %j with the subdomain the map uses', (tile, url) => {
+    expect(tileUrl('https://{s}.example.com/{z}/{x}/{y}{r}.png', tile)).toBe(url);
   });
 });

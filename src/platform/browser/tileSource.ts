@@ -3,6 +3,8 @@
  * the service worker and the offline-area download need to know of it.
  */
 
+import type { TileCoord } from '../../track/areaTiles';
+
 export const PUBLIC_OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** Highest zoom the map shows and the offline area keeps. */
@@ -47,16 +49,13 @@ export function tileUrlPattern(template: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-export interface TileCoord {
-  readonly z: number;
-  readonly x: number;
-  readonly y: number;
-}
+/** The subdomains `{s}` stands for, picked per tile as the map library picks them. */
+const SUBDOMAINS = 'abc';
 
-/** The address of one tile; the first subdomain stands for `{s}`. */
+/** The address of one tile, the very one the map asks for. */
 export function tileUrl(template: string, tile: TileCoord): string {
   return template
-    .replace(/\{s\}/g, 'a')
+    .replace(/\{s\}/g, SUBDOMAINS[Math.abs(tile.x + tile.y) % SUBDOMAINS.length]!)
     .replace(/\{r\}/g, '')
     .replace(/\{z\}/g, String(tile.z))
     .replace(/\{x\}/g, String(tile.x))

@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose: string;
+}
+
+test('the app can be installed: its manifest, icons and service worker as Chrome reads them', async ({ page }) => {
+  await page.goto('/?sim=manual');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    if (!link) return null;
+    const response = await fetch(link.href);
+    return { url: response.url, body: (await response.json()) as Record<string, unknown> };
+  });
+  expect(manifest).not.toBeNull();
+  const { body } = manifest!;
+  expect(body).toMatchObject({
+    name: 'TyreTrack',
+    short_name: 'TyreTrack',
+    display: 'standalone',
+    start_url: './',
+    background_color: '#101820',
+  });
+  const themeColour = await page.locator('meta[name="theme-color"]').getAttribute('content');
+  expect(body.theme_color).toBe(themeColour);
+
+  // Every icon loads as a PNG of the size it claims; one of 192 and one of 512 px of each purpose.
+  const icons = body.icons as ManifestIcon[];
+  const loaded = await page.evaluate(
+    async ({ icons, base }) =>
+      Promise.all(
+        icons.map(
+          (icon) =>
+            new Promise<string>((done) => {
+              const image = new Image();
+              image.onload = () => done(`${icon.purpose} ${image.naturalWidth}x${image.naturalHeight} ${icon.sizes}`);
+              image.onerror = () => done(`${icon.purpose} failed ${icon.src}`);
+              image.src = new URL(icon.src, base).href;
+            }),
+        ),
+      ),
+    { icons, base: manifest!.url },
+  );
+  expect(loaded.sort()).toEqual([
+    'any 192x192 192x192',
+    'any 512x512 512x512',
+    'maskable 192x192 192x192',
+    'maskable 512x512 512x512',
+  ]);
+  expect(icons.every((icon) => icon.type === 'image/png')).toBe(true);
+
+  // Chrome's own reading of the manifest and its installability checks.
+  const cdp = await page.context().newCDPSession(page);
+  const app = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string };
+  expect(app.errors).toEqual([]);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: Array<{ errorId: string }>;
+  };
+  // A test browser's profile is a private one, which alone keeps Chrome from offering the install.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+});
