@@ -67,6 +67,8 @@ async function openConfiguration(page: Page): Promise<void> {
 
 let tiles: TileServer;
 let app: AppServer;
+/** The tiles this test's pages asked the tile server for. */
+const served = (): string[] => tiles.served(new URL(app.url).origin);
 test.beforeEach(async () => {
   tiles = await startTileServer();
   app = await startAppServer();
@@ -104,7 +106,6 @@ test('after one visit the app works without network, the map drawing the tiles i
   await expect.poll(async () => (await settledTiles(page)).some((src) => src.includes('/15/'))).toBe(true);
   const configurationTiles = await drawnTiles(page);
   const shown = new Set([...replayTiles, ...configurationTiles]);
-  const servedOnline = tiles.served.length;
 
   // No app server, no tile server, no network.
   await tiles.stop();
@@ -135,7 +136,6 @@ test('after one visit the app works without network, the map drawing the tiles i
   await expect.poll(() => blankTiles(page)).toBeGreaterThan(0);
   // Once the flight is over, only the blank tiles are left.
   await expect.poll(() => drawnTiles(page)).toEqual([]);
-  expect(tiles.served.length).toBe(servedOnline);
   expect(problems).toEqual([]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // The misses are told once, not once a tile.
@@ -151,7 +151,7 @@ test('keeps the area shown on the Configuration screen, down to zoom 18, for use
   await openConfiguration(page);
   await expect.poll(async () => (await settledTiles(page)).some((src) => src.includes('/15/'))).toBe(true);
   const shown = await drawnTiles(page);
-  const before = tiles.served.length;
+  const before = served().length;
 
   await page.getByRole('button', { name: 'Keep offline' }).click();
   const strip = page.locator('#offline-area');
@@ -162,10 +162,10 @@ test('keeps the area shown on the Configuration screen, down to zoom 18, for use
   const kept = Number((await strip.locator('#offline-area-text').innerText()).split(' ')[0]);
   expect(kept).toBeGreaterThan(85);
   // The tiles on the screen may come from the browser's own cache; all the others from the server.
-  const asked = tiles.served.length - before;
+  const asked = served().length - before;
   expect(asked).toBeLessThanOrEqual(kept);
   expect(asked).toBeGreaterThanOrEqual(kept - shown.length);
-  expect([...new Set(tiles.served.slice(before).map((tile) => tile.split('/')[0]))].sort()).toEqual(
+  expect([...new Set(served().slice(before).map((tile) => tile.split('/')[0]))].sort()).toEqual(
     expect.arrayContaining(['16', '17', '18']),
   );
   await strip.getByRole('button', { name: 'Close' }).click();

@@ -23,14 +23,14 @@ const close = (server: Server): Promise<void> =>
   });
 
 export interface TileServer {
-  /** Every tile asked for, as "z/x/y". */
-  readonly served: string[];
+  /** The tiles pages of `origin` asked for, as "z/x/y" (other tests' pages may use this server meanwhile). */
+  served(origin: string): string[];
   stop(): Promise<void>;
 }
 
 /** A tile server on TILE_PORT: every tile a plain 256 px square, its colour from its numbers. */
 export async function startTileServer(): Promise<TileServer> {
-  const served: string[] = [];
+  const served: Array<{ origin: string; tile: string }> = [];
   const server = createServer((request, response) => {
     const match = /^\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(request.url ?? '');
     const headers = { 'access-control-allow-origin': '*' };
@@ -39,12 +39,15 @@ export async function startTileServer(): Promise<TileServer> {
       return;
     }
     const [z, x, y] = match.slice(1).map(Number) as [number, number, number];
-    served.push(`${z}/${x}/${y}`);
+    served.push({ origin: request.headers.origin ?? '', tile: `${z}/${x}/${y}` });
     const png = solidPng(256, [(x * 37) % 256, (y * 53) % 256, (z * 11) % 256, 255]);
     response.writeHead(200, { ...headers, 'content-type': 'image/png', 'cache-control': 'max-age=86400' }).end(png);
   });
   await listen(server, TILE_PORT);
-  return { served, stop: () => close(server) };
+  return {
+    served: (origin) => served.filter((entry) => entry.origin === origin).map((entry) => entry.tile),
+    stop: () => close(server),
+  };
 }
 
 const TYPES: Record<string, string> = {
