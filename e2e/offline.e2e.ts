@@ -165,9 +165,15 @@ test('keeps the area shown on the Configuration screen, down to zoom 18, for use
   const asked = served().length - before;
   expect(asked).toBeLessThanOrEqual(kept);
   expect(asked).toBeGreaterThanOrEqual(kept - shown.length);
-  expect([...new Set(served().slice(before).map((tile) => tile.split('/')[0]))].sort()).toEqual(
-    expect.arrayContaining(['16', '17', '18']),
-  );
+  expect(
+    [
+      ...new Set(
+        served()
+          .slice(before)
+          .map((tile) => tile.split('/')[0]),
+      ),
+    ].sort(),
+  ).toEqual(expect.arrayContaining(['16', '17', '18']));
   await strip.getByRole('button', { name: 'Close' }).click();
   await expect(strip).toBeHidden();
 
