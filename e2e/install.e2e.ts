@@ -8,6 +8,10 @@ interface ManifestIcon {
 }
 
 test('the app can be installed: its manifest, icons and service worker as Chrome reads them', async ({ page }) => {
+  const debug: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debug.push(message.text());
+  });
   await page.goto('/?sim=manual');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   const manifest = await page.evaluate(async () => {
@@ -62,4 +66,7 @@ test('the app can be installed: its manifest, icons and service worker as Chrome
   };
   // A test browser's profile is a private one, which alone keeps Chrome from offering the install.
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+
+  // The app asks to keep its storage; a private profile is refused, an installed app is granted.
+  await expect.poll(() => debug.filter((line) => line.startsWith('storage kept persistent:'))).toHaveLength(1);
 });

@@ -9,12 +9,28 @@ export function offlineAppPossible(): boolean {
 }
 
 /**
+ * Asks the browser not to clear the app's storage (its logs) when the phone
+ * runs short of space. Chrome grants it to an installed app without asking.
+ */
+async function keepStorage(log: DebugLog): Promise<void> {
+  const storage = navigator.storage as StorageManager | undefined;
+  if (!storage?.persist) return;
+  try {
+    if (await storage.persisted()) return;
+    log('storage kept persistent:', await storage.persist());
+  } catch (error) {
+    log('storage persistence not asked', error);
+  }
+}
+
+/**
  * Registers the service worker that keeps the app and its map tiles for use
  * without network. Not in the native shell, which has the app's files on the
  * phone already, nor where the browser has no service workers.
  */
 export function registerOfflineApp(log: DebugLog): AppUpdates | null {
   if (!offlineAppPossible()) return null;
+  void keepStorage(log);
   const workbox = new Workbox('./serviceWorker.js', { scope: './' });
   const listeners: Array<(atStart: boolean) => void> = [];
   let applying = false;
