@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { writeOpfs, type SimulatorApi } from './helpers';
 import { startAppServer, startTileServer, TILE_PORT, type AppServer, type TileServer } from './tiles/servers';
@@ -64,6 +66,14 @@ async function openConfiguration(page: Page): Promise<void> {
   // The first fix centres the map at zoom 15.
   await fix(page, 45.1883, 5.7234);
 }
+
+test.beforeAll(async () => {
+  const dist = process.env.E2E_DIST ?? 'dist';
+  const worker = await readFile(join(dist, 'serviceWorker.js'), 'utf8');
+  if (!worker.includes(`127.0.0.1:${TILE_PORT}/`)) {
+    throw new Error(`${dist} is not built for the test tile server on port ${TILE_PORT}: run \`npm run test:e2e\``);
+  }
+});
 
 let tiles: TileServer;
 let app: AppServer;

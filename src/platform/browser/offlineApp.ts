@@ -3,9 +3,17 @@ import { Workbox } from 'workbox-window';
 import type { AppUpdates } from '../appUpdates';
 import type { DebugLog } from '../types';
 
-/** Whether this run can have the service worker: not in the native shell, not without the browser's support. */
+/**
+ * Whether this run can have the service worker: a built app (the development
+ * server has none), not in the native shell, not without the browser's support.
+ */
 export function offlineAppPossible(): boolean {
-  return !Capacitor.isNativePlatform() && 'serviceWorker' in navigator && typeof caches !== 'undefined';
+  return (
+    import.meta.env.PROD &&
+    !Capacitor.isNativePlatform() &&
+    'serviceWorker' in navigator &&
+    typeof caches !== 'undefined'
+  );
 }
 
 /**
