@@ -29,7 +29,8 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'any',
         theme_color: '#101418',
-        background_color: '#101820',
+        // The page's own background, so that the splash screen gives way to the app without a flash.
+        background_color: '#eef1f4',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

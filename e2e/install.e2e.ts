@@ -27,10 +27,14 @@ test('the app can be installed: its manifest, icons and service worker as Chrome
     short_name: 'TyreTrack',
     display: 'standalone',
     start_url: './',
-    background_color: '#101820',
   });
+  // The colours of the app itself: its theme colour, and the page's background for the splash screen.
   const themeColour = await page.locator('meta[name="theme-color"]').getAttribute('content');
   expect(body.theme_color).toBe(themeColour);
+  const pageBackground = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const hex = String(body.background_color);
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  expect(pageBackground).toBe(`rgb(${r}, ${g}, ${b})`);
 
   // Every icon loads as a PNG of the size it claims; one of 192 and one of 512 px of each purpose.
   const icons = body.icons as ManifestIcon[];
