@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { TILE_PORT } from './tiles/servers';
 
 /** 2026-06-07 14:10:00 local time: a fixed start for every clock-driven test. */
 export const START_TIME = new Date('2026-06-07T14:10:00');
@@ -132,7 +133,10 @@ export async function simulate(page: Page, calls: readonly SimCall[]): Promise<v
 
 /** Refuses every map tile request: the tests draw on a plain background and never reach the network. */
 export async function blockTiles(page: Page): Promise<void> {
-  await page.route('**/tile.openstreetmap.org/**', (route) => route.abort());
+  // The public server, and the local one that the browser tests' build names (offline.e2e.ts starts it).
+  await page.route(new RegExp(`tile\\.openstreetmap\\.org|^http://127\\.0\\.0\\.1:${TILE_PORT}/`), (route) =>
+    route.abort(),
+  );
 }
 
 /**

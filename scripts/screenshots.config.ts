@@ -10,5 +10,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   timeout: 120_000,
+  // The pictures keep a plain map background: a service worker would fetch the tiles past the pictures' block.
+  use: { ...base.use, serviceWorkers: 'block' },
   webServer: base.webServer && { ...base.webServer, cwd: fileURLToPath(new URL('..', import.meta.url)) },
 });

@@ -1,10 +1,12 @@
 import './ui/styles.css';
+import { registerOfflineApp } from './platform/browser/offlineApp';
 import { selectPlatform } from './platform/select';
 import { startSimulation } from './platform/sim/startSimulation';
 import { recoverSessions } from './logging/recovery';
 import { startShell } from './shell/app';
 import { SCREENS } from './shell/screens';
 import { showSimBadge } from './shell/simBadge';
+import { startUpdateNotice } from './shell/updateNotice';
 import { AppStorage } from './storage/appStorage';
 import { byId } from './ui/dom';
 
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
   shell.switchTo('live');
   // Sessions cut short last time (a crash, a dead battery) become their logs now.
   void recoverSessions({ storage, dialogs: platform.dialogs, log: platform.log });
+  const updates = registerOfflineApp(platform.log);
+  if (updates) startUpdateNotice(document.body, updates, shell.session);
 }
 
 void main();

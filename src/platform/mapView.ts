@@ -57,6 +57,8 @@ export interface MapView {
   fitBounds(southWest: LatLng, northEast: LatLng): void;
   zoomIn(): void;
   getZoom(): number;
+  /** The area the map shows now. */
+  getBounds(): { readonly southWest: LatLng; readonly northEast: LatLng };
   addCircle(at: LatLng, metres: number, style: ShapeStyle): MapCircle;
   addMarker(at: LatLng, pixels: number, style: ShapeStyle): MapMarker;
   addCurve(path: readonly PathCommand[], color: string): MapCurve;

@@ -5,6 +5,7 @@
  */
 import type { FileShare } from './fileShare';
 import type { MapView } from './mapView';
+import type { OfflineTiles } from './offlineTiles';
 
 /** A device as a scan reports it. `name` is the advertised local name, if any. */
 export interface BleDevice {
@@ -177,4 +178,6 @@ export interface Platform {
   readonly share: FileShare;
   /** Creates a map view filling `container`. */
   createMap(container: HTMLElement): MapView;
+  /** Keeps the map's tiles of an area for use without network; absent where that is not allowed or possible. */
+  readonly offlineTiles?: OfflineTiles;
 }

@@ -113,6 +113,26 @@ describe('app shell', () => {
     expect(shell.current).toBe('storage');
   });
 
+  it('holds a session open until the screen that opened it has finished leaving', async () => {
+    const { started, shell } = setUp();
+    shell.switchTo('live');
+    const live = started[0]!.context;
+    live.setSessionOpen(true);
+    expect(shell.session.open).toBe(true);
+    let finish: () => void = () => {};
+    live.setLeaveAction(() => new Promise<void>((resolve) => (finish = resolve)));
+    shell.switchTo('storage');
+    // The leaving screen is still writing its log.
+    expect(shell.session.open).toBe(true);
+    finish();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shell.current).toBe('storage');
+    expect(shell.session.open).toBe(false);
+    // A word from the ended screen no longer counts.
+    live.setSessionOpen(true);
+    expect(shell.session.open).toBe(false);
+  });
+
   it('opens the menu by a swipe from the left edge only', () => {
     const { host, shell } = setUp();
     shell.switchTo('live');

@@ -3,6 +3,7 @@ import type { Platform } from '../platform/types';
 import { Scope } from '../ui/scope';
 import { menuPageHtml } from './menu';
 import { scopePlatform } from './scopedPlatform';
+import { SessionWatch } from './sessionWatch';
 import type { ScreenContext, ScreenId, ScreenStart } from '../ui/screen';
 import { Splitter, type MenuAnimation } from './splitter';
 
@@ -19,6 +20,8 @@ export interface MyApp {
 export interface AppShell {
   readonly myApp: MyApp;
   readonly current: ScreenId | null;
+  /** Whether the current screen holds an open timed session. */
+  readonly session: SessionWatch;
   switchTo(id: ScreenId): void;
   /** The page-start hook: runs the controller registered for the page's id. */
   pageStarted(page: HTMLElement): void;
@@ -50,6 +53,7 @@ export function startShell(
   let backAction: (() => void) | null = null;
   let leaveAction: (() => Promise<void> | void) | null = null;
   let switching = false;
+  const session = new SessionWatch();
 
   platform.backKey.setAction(() => backAction?.());
 
@@ -63,6 +67,8 @@ export function startShell(
     splitter.close();
     backAction = null;
     leaveAction = null;
+    // The leaving screen's session log is written by now (its leave action ran first).
+    session.set(false);
     const screenScope = new Scope(platform.log);
     scope = screenScope;
     current = id;
@@ -82,6 +88,9 @@ export function startShell(
       },
       setLeaveAction: (action) => {
         if (!screenScope.disposed) leaveAction = action;
+      },
+      setSessionOpen: (open) => {
+        if (!screenScope.disposed) session.set(open);
       },
       openMenu: () => splitter.open(),
     };
@@ -119,6 +128,7 @@ export function startShell(
     get current() {
       return current;
     },
+    session,
     switchTo,
     pageStarted,
   };

@@ -150,6 +150,33 @@ describe('closing the race table', () => {
   });
 });
 
+describe('the open session as the shell sees it', () => {
+  it('is open from Start, through the race table, until its log is on storage', async () => {
+    const h = await startTimingHarness();
+    h.measurement.is_connected = true;
+    expect(h.sessionOpen()).toBe(false);
+    h.press('stopstart');
+    expect(h.sessionOpen()).toBe(true);
+    vi.advanceTimersByTime(2000);
+    h.press('stopstart');
+    expect(h.sessionOpen()).toBe(true);
+    h.fake.dialogs.willPrompt('Test');
+    h.press('raceTableBack');
+    // The table is closed but the write has not completed yet.
+    expect(h.sessionOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await h.logFiles()).toEqual(['Test_20260607_141002.csv']);
+    expect(h.sessionOpen()).toBe(false);
+  });
+
+  it('stays closed when Start only asks to connect', async () => {
+    const h = await startTimingHarness();
+    h.fake.dialogs.willConfirm(false);
+    h.press('stopstart');
+    expect(h.sessionOpen()).toBe(false);
+  });
+});
+
 describe('the chronometer counts from the clock', () => {
   it('adds what a late tick missed, carrying the remainder', async () => {
     const h = await startTimingHarness();

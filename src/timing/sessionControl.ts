@@ -93,6 +93,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       return;
     }
     logger.start_log();
+    context.setSessionOpen(true);
     chrono.isPaused = false;
     platform.keepAwake.keepOn();
     view.showRunning(true);
@@ -147,6 +148,10 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     state.nameLogRace = answer ?? '';
     const written = logger.stop_log(true);
     reset();
+    // Open until the log is on storage; a new session may have begun meanwhile.
+    void written.finally(() => {
+      if (sessionPhase(state) === 'idle') context.setSessionOpen(false);
+    });
     return written;
   };
 

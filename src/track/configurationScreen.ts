@@ -2,6 +2,7 @@ import type { ScreenContext, ScreenStart } from '../ui/screen';
 import type { ConfigurationContext } from './configurationContext';
 import { createConfigurationState } from './configurationState';
 import { buildConfigurationView } from './configurationView';
+import { startOfflineArea } from './offlineArea';
 import { changeRadius, DefineWithGPS, mapClick, mapDoubleClick, slider } from './placement';
 import { POINT_BUTTONS } from './pointButtons';
 import { doAnimations, GPS, PULSE_PERIOD } from './position';
@@ -15,6 +16,7 @@ export function initialize_configuration(screen: ScreenContext): ConfigurationCo
   // The map exists before the watch starts, so that even a fix delivered at once finds it.
   const map = platform.createMap(view.mapElement);
   map.showWorld();
+  startOfflineArea(view.mapElement.parentElement ?? screen.root, map, platform.offlineTiles, scope);
   const ctx: ConfigurationContext = {
     state: createConfigurationState(),
     view,

@@ -24,6 +24,11 @@ export interface ScreenContext {
    * finish something the user would not want lost (an open session log).
    */
   setLeaveAction(action: (() => Promise<void> | void) | null): void;
+  /**
+   * Tells the shell whether a timed session is open on this screen, so that
+   * nothing reloads the app under it (an update waits until it is closed).
+   */
+  setSessionOpen(open: boolean): void;
   /** Opens the side menu. */
   openMenu(): void;
 }

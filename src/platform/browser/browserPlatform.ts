@@ -6,8 +6,11 @@ import { geolocationApi, isAndroidAgent, sessionStore, storagePersist, wakeLockA
 import { BrowserPositioning } from './geolocation';
 import { createLeafletMap } from './leafletMap';
 import { UnavailableCentral } from './noBle';
+import { offlineAppPossible } from './offlineApp';
 import { OpfsFiles } from './opfsFiles';
 import { SessionRunStore } from './runStore';
+import { createTileKeeper } from './tileKeeper';
+import { allowsBulkDownload, tileTemplate } from './tileSource';
 import { ScreenWakeLock } from './wakeLock';
 import { WebFileShare, webShareApi } from './webShare';
 
@@ -37,6 +40,9 @@ export function createBrowserPlatform(
     // Without the request the browser decides alone; the app cannot do more than ask.
     persistStorage: () => (persist ? persist().catch(() => false) : Promise.resolve(false)),
     share: parts.share ?? new WebFileShare(webShareApi(navigator), document),
-    createMap: (container) => createLeafletMap(container),
+    createMap: (container) => createLeafletMap(container, log),
+    // The kept tiles reach the map through the service worker; the tile server's terms must allow keeping them.
+    offlineTiles:
+      offlineAppPossible() && allowsBulkDownload(tileTemplate()) ? createTileKeeper(tileTemplate()) : undefined,
   };
 }

@@ -2,17 +2,14 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leafletMap.css';
 import type { LatLng, MapCircle, MapCurve, MapMarker, MapView, PathCommand, ShapeStyle } from '../mapView';
+import type { DebugLog } from '../types';
 import { samplePath } from './smoothCurve';
+import { watchTileMisses } from './tileMisses';
+import { MAX_TILE_ZOOM, tileTemplate } from './tileSource';
 
-const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const MAX_ZOOM = 18;
+const MAX_ZOOM = MAX_TILE_ZOOM;
 // The tile server's licence asks for this credit on every map that shows its tiles.
 const ATTRIBUTION = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a>';
-
-function tileUrl(): string {
-  const configured: unknown = import.meta.env.VITE_TILE_URL;
-  return typeof configured === 'string' && configured !== '' ? configured : DEFAULT_TILE_URL;
-}
 
 const pathOptions = (style: ShapeStyle): L.PathOptions => ({
   color: style.color,
@@ -22,12 +19,15 @@ const pathOptions = (style: ShapeStyle): L.PathOptions => ({
   fillOpacity: style.fillOpacity,
 });
 
-/** The map view over Leaflet. Without network the tiles stay blank; shapes still draw. */
-export function createLeafletMap(container: HTMLElement): MapView {
+/** The map view over Leaflet. Without network the tiles it has not kept stay blank; shapes still draw. */
+export function createLeafletMap(container: HTMLElement, log: DebugLog): MapView {
   container.classList.add('map-view');
   const map = L.map(container, { zoomControl: false, attributionControl: true, maxZoom: MAX_ZOOM });
   map.attributionControl.setPrefix(false);
-  L.tileLayer(tileUrl(), { maxZoom: MAX_ZOOM, attribution: ATTRIBUTION }).addTo(map);
+  // Tiles are fetched with CORS so that the service worker can keep them (and know their size).
+  const tiles = L.tileLayer(tileTemplate(), { maxZoom: MAX_ZOOM, attribution: ATTRIBUTION, crossOrigin: 'anonymous' });
+  tiles.addTo(map);
+  const stopWatchingTiles = watchTileMisses(tiles, log);
 
   // Animations still running, so that removing a marker or the map stops them.
   const animations = new Set<() => void>();
@@ -99,6 +99,13 @@ export function createLeafletMap(container: HTMLElement): MapView {
       map.fitBounds(L.latLngBounds([sw.lat, sw.lng], [ne.lat, ne.lng]), { maxZoom: MAX_ZOOM, padding: [16, 16] }),
     zoomIn: () => map.zoomIn(),
     getZoom: () => map.getZoom(),
+    getBounds() {
+      const bounds = map.getBounds();
+      return {
+        southWest: { lat: bounds.getSouth(), lng: bounds.getWest() },
+        northEast: { lat: bounds.getNorth(), lng: bounds.getEast() },
+      };
+    },
     addCircle: circle,
     addMarker: marker,
     addCurve: curve,
@@ -115,6 +122,7 @@ export function createLeafletMap(container: HTMLElement): MapView {
       for (const cancel of animations) cancel();
       animations.clear();
       resize?.disconnect();
+      stopWatchingTiles();
       map.remove();
     },
   };

@@ -79,6 +79,11 @@ export class FakeMap implements MapView {
   getZoom(): number {
     return this.zoom;
   }
+  /** What the map shows; a test sets it where the area matters. */
+  bounds = { southWest: { lat: -60, lng: -180 }, northEast: { lat: 60, lng: 180 } };
+  getBounds(): { southWest: LatLng; northEast: LatLng } {
+    return this.bounds;
+  }
   addCircle(at: LatLng, metres: number, style: ShapeStyle): MapCircle {
     const circle: FakeCircle = {
       center: at,

@@ -1,4 +1,5 @@
 import type { BackKey, BleCentral, KeepAwake, Platform, Positioning, RunStore } from '../types';
+import type { OfflineTiles } from '../offlineTiles';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeFileShare } from './fakeFileShare';
 import { FakeMap } from './fakeMap';
@@ -65,7 +66,7 @@ export interface FakePlatform {
 }
 
 export function createFakePlatform(
-  options: { ble?: BleCentral; positioning?: Positioning; isAndroid?: boolean } = {},
+  options: { ble?: BleCentral; positioning?: Positioning; isAndroid?: boolean; offlineTiles?: OfflineTiles } = {},
 ): FakePlatform {
   const files = new MemoryFiles();
   const dialogs = new FakeDialogs();
@@ -96,6 +97,7 @@ export function createFakePlatform(
       maps.push(map);
       return map;
     },
+    offlineTiles: options.offlineTiles,
   };
   return {
     platform,

@@ -50,7 +50,7 @@ export async function startTimingHarness(track: LiveTrack = {}) {
       measurement.is_connected = true;
     }),
   };
-  const { scope, root, leave } = await startScreenForTest(
+  const screen = await startScreenForTest(
     fake,
     (context) => {
       const footer = document.createElement('footer');
@@ -63,6 +63,7 @@ export async function startTimingHarness(track: LiveTrack = {}) {
     { replaceBody: true, storage },
   );
 
+  const { scope, root, leave } = screen;
   const element = (id: string): HTMLElement => {
     const found = root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
     if (!found) throw new Error(`#${id} not found`);
@@ -80,6 +81,8 @@ export async function startTimingHarness(track: LiveTrack = {}) {
     press: (id: string) => element(id).click(),
     /** Runs the shell's leave hook as a switch of screen would. */
     leave,
+    /** Whether the screen tells the shell that a timed session is open. */
+    sessionOpen: () => screen.sessionOpen,
     /** Lap rows of the race table, as cell texts. */
     tableRows: () =>
       [...element('raceTable').querySelectorAll('tbody tr')].map((row) =>

@@ -13,6 +13,7 @@ import { CONFIG } from '../../storage/appStorage';
 import { CONFIG_FILE } from '../../formats/trackConfigFile';
 import type { Scope } from '../../ui/scope';
 import { startConfigurationScreen } from '../configurationScreen';
+import type { OfflineTiles } from '../../platform/offlineTiles';
 
 export interface OpenedScreen {
   readonly fake: FakePlatform;
@@ -33,10 +34,10 @@ export interface OpenedScreen {
 
 /** Opens the screen over `file` (none: no track file; `withoutConfigDir`: not even its directory). */
 export async function openConfiguration(
-  options: { file?: string; withoutConfigDir?: boolean } = {},
+  options: { file?: string; withoutConfigDir?: boolean; offlineTiles?: OfflineTiles } = {},
 ): Promise<OpenedScreen> {
   const gps = new SimPositioning();
-  const fake = createFakePlatform({ positioning: gps });
+  const fake = createFakePlatform({ positioning: gps, offlineTiles: options.offlineTiles });
   if (!options.withoutConfigDir) await fake.files.makeDirectory([CONFIG]);
   if (options.file !== undefined) await fake.files.write([CONFIG], CONFIG_FILE, options.file, 'createOrReplace');
   const screen = await startScreenForTest(fake, startConfigurationScreen, { rootId: 'screen-configuration' });

@@ -30,6 +30,8 @@ export interface StartedScreen {
   readonly storage: AppStorage;
   /** Every screen the screen asked to switch to, in order. */
   readonly switched: ScreenId[];
+  /** Whether the screen says a timed session is open. */
+  readonly sessionOpen: boolean;
   /** Runs the leave action the screen installed last, as a switch would. */
   leave(): Promise<void> | void;
   /** Ends the screen as a switch would and takes its root out of the document. */
@@ -50,6 +52,7 @@ export async function startScreenForTest(
   const storage = options.storage ?? new AppStorage(fake.files, fake.platform.log);
   const switched: ScreenId[] = [];
   let leaveAction: (() => Promise<void> | void) | null = null;
+  let sessionOpen = false;
   const context: ScreenContext = {
     platform: scopePlatform(fake.platform, scope),
     storage,
@@ -58,6 +61,7 @@ export async function startScreenForTest(
     switchTo: (id) => switched.push(id),
     setBackAction: (action) => fake.backKey.setAction(action),
     setLeaveAction: (action) => (leaveAction = action),
+    setSessionOpen: (open) => (sessionOpen = open),
     openMenu: () => {},
   };
   start(context);
@@ -68,6 +72,9 @@ export async function startScreenForTest(
     root,
     storage,
     switched,
+    get sessionOpen() {
+      return sessionOpen;
+    },
     leave: () => leaveAction?.(),
     close() {
       scope.dispose();
