@@ -66,6 +66,13 @@ describe('start of the Live screen', () => {
     expect(h.fake.dialogs.alerts).toEqual(['Please define your SensorSet if you want to use this.']);
   });
 
+  it('reads a set of 150,000 names', async () => {
+    const names = Array.from({ length: 150_000 }, (_, i) => `QRV-${i}`);
+    const h = await startLive([carSet('Big', [[], names])]);
+    await h.run(10);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/150000');
+  });
+
   it('opens the side menu from its floating button', async () => {
     const h = await startLive([]);
     expect(h.$('#ic-menu').getAttribute('aria-label')).toBe('Menu');

@@ -57,9 +57,13 @@ function takeSet(deps: SetLoaderDeps, parsed: StoredSensorSet): void {
   set.seuil_chaud = parsed.seuil_chaud;
   deps.view.setLook(isMotorbike(set.type));
   const lists = [parsed.wheel0, parsed.wheel1, parsed.wheel2, parsed.wheel3];
+  // One name at a time: a set file may hold any number of names, more than a call takes as arguments.
   lists.forEach((names, w) => {
-    measurement.Wheel[w]?.push(...names);
-    set.TableSensor.push(...names);
+    const wheel = measurement.Wheel[w];
+    for (const name of names) {
+      wheel?.push(name);
+      set.TableSensor.push(name);
+    }
   });
   deps.view.setCounter(counterText(0, set.TableSensor.length));
 }
