@@ -9,7 +9,7 @@ export interface LapRun {
   /** Row numbers of the run's first and last row. */
   readonly first: number;
   readonly last: number;
-  /** From the run's first row to its last, MM:SS.cc. */
+  /** From the run's first row to its last (to the next row when that is a last lap of one row), MM:SS.cc. */
   readonly duration: string;
 }
 
@@ -138,9 +138,20 @@ export function readLog(source: string): ReplayLog {
     lat: lat.slice(0, rows),
     lng: lng.slice(0, rows),
     moyenne: moyenne.slice(0, rows * 4),
-    laps: runs.map((run) => ({
+    laps: runs.map((run, k) => ({
       ...run,
-      duration: durationText(lapHundredths(times[run.first] ?? '', times[run.last] ?? '')),
+      duration: durationText(lapHundredths(times[run.first] ?? '', times[timedTo(runs, k)] ?? '')),
     })),
   };
+}
+
+/**
+ * The row a lap's time runs to: its own last row, except before a last lap of
+ * a single row. That row is the lap closing's only trace in the log, so the
+ * lap it closed runs to it; the single-row lap itself lasts nothing.
+ */
+function timedTo(runs: ReadonlyArray<{ first: number; last: number }>, k: number): number {
+  const run = runs[k]!;
+  const final = runs[runs.length - 1]!;
+  return k === runs.length - 2 && final.first === final.last ? final.first : run.last;
 }
