@@ -53,17 +53,57 @@ describe('start of the Live screen', () => {
     expect(tile(h, 1)).toEqual({ text: '0', colour: 'rgb(255, 255, 255)' });
   });
 
-  it('keeps the chooser and the loaded set when a set file is not a sensor set', async () => {
-    const h = await startLive([carSet('Good', [['A']]), { file: 'sensorset_Bad.json', text: '{"name": oops' }]);
+  it.each([
+    ['malformed', '{"name": oops'],
+    ['empty', ''],
+    ['an array', '["A"]'],
+    ['null', 'null'],
+    ['binary', '\u0000\u00ff\u0001PK\u0003\u0004'],
+  ])('says once that a %s set file is no set, and holds no set while it is chosen', async (_what, text) => {
+    const h = await startLive([carSet('Good', [['A']]), { file: 'sensorset_X.json', text }]);
     await h.run(10);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
     const chooser = h.$<HTMLSelectElement>('#sensorset-selectlist');
-    chooser.value = 'sensorset_Bad.json';
+    const choose = async (file: string) => {
+      chooser.value = file;
+      chooser.dispatchEvent(new Event('change'));
+      await h.run(210);
+    };
+    await choose('sensorset_X.json');
+    expect(h.text('#etat-sensors')).toBe('Connected 0/0');
+    expect(h.fake.dialogs.alerts).toEqual([
+      'The sensor set file sensorset_X.json cannot be read: it does not hold a sensor set.',
+    ]);
+    await choose('sensorset_Good.json');
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
+    await choose('sensorset_X.json');
+    expect(h.text('#etat-sensors')).toBe('Connected 0/0');
+    expect(h.fake.dialogs.alerts.filter((a) => a.includes('sensorset_X.json'))).toHaveLength(1);
+    click(h, '#connect');
+    expect(h.fake.dialogs.alerts.at(-1)).toBe('Please define your SensorSet if you want to use this.');
+  });
+
+  it('says which set file could not be read, with the error code', async () => {
+    const h = await startLive([carSet('Good', [['A']]), carSet('Gone', [['B'], ['C']])]);
+    await h.run(10);
+    await h.fake.files.remove(['config', 'sensor_set_list'], 'sensorset_Gone.json');
+    const chooser = h.$<HTMLSelectElement>('#sensorset-selectlist');
+    chooser.value = 'sensorset_Gone.json';
     chooser.dispatchEvent(new Event('change'));
     await h.run(210);
-    expect(chooser.options).toHaveLength(2);
-    expect(h.fake.logLines.some((l) => l.includes('not a sensor set'))).toBe(true);
-    click(h, '#connect');
-    expect(h.fake.dialogs.alerts).toEqual(['Please define your SensorSet if you want to use this.']);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/0');
+    expect(h.fake.dialogs.alerts).toEqual([
+      expect.stringMatching(/^The sensor set file sensorset_Gone\.json cannot be read \(error \d+\)\.$/),
+    ]);
+  });
+
+  it('offers only the JSON files of the set directory', async () => {
+    const h = await startLive([{ file: 'other.txt', text: '{}' }, carSet('Good', [['A']])]);
+    await h.fake.files.makeDirectory(['config', 'sensor_set_list', 'old.json']);
+    await h.run(10);
+    const chooser = h.$<HTMLSelectElement>('#sensorset-selectlist');
+    expect([...chooser.options].map((o) => o.value)).toEqual(['sensorset_Good.json']);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
   });
 
   it('reads a set of 150,000 names', async () => {

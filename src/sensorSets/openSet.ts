@@ -1,13 +1,9 @@
 import { SENSOR_SET_LIST } from '../storage/appStorage';
 import { parseSensorSet, type StoredSensorSet } from '../storage/sensorSetFile';
+import { unreadableSetMessage } from '../storage/sensorSetEntries';
+import { ResetSensorset } from './saveActions';
 import type { SensorSetsContext } from './sensorSetsContext';
 import { wheelLists, type SensorSetsState, type VehicleType, type WheelKey } from './sensorSetsState';
-
-/**
- * Shown after "ERROR step4_back: " when a stored file reads but is no sensor
- * set (not JSON, or not a JSON object). Above the file service's own codes.
- */
-export const NOT_A_SENSOR_SET = 20;
 
 export const CAR_TILE_TITLES = ['Front Left', 'Front Right'] as const;
 export const NEW_MOTO_TILE_TITLES = ['Front', 'Rear'] as const;
@@ -64,8 +60,12 @@ function readStoredSet(ctx: SensorSetsContext, fileName: string): void {
       if (!stillOpen(state, fileName)) return;
       const stored = parseSensorSet(text);
       if (stored === null) {
+        // Left open, it would pass for an empty set, and a save would write one over the file.
         platform.log('displaySensorset: not a sensor set', fileName);
-        platform.dialogs.alert(`ERROR step4_back: ${NOT_A_SENSOR_SET}`);
+        platform.dialogs.alert(unreadableSetMessage(fileName));
+        ResetSensorset(ctx);
+        ctx.view.showTab(0);
+        state.step = 0;
         return;
       }
       applyStoredSet(ctx, stored);
