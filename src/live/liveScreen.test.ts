@@ -227,3 +227,78 @@ describe('the back key', () => {
     expect(h.$('#connect').hidden).toBe(true);
   });
 });
+
+describe('faults the screen must not have', () => {
+  const choose = (h: LiveHarness, file: string) => {
+    const chooser = h.$<HTMLSelectElement>('#sensorset-selectlist');
+    chooser.value = file;
+    chooser.dispatchEvent(new Event('change'));
+  };
+  const styles = (h: LiveHarness) => [0, 1, 2, 3].map((w) => h.$(`#wheel_${w}`).dataset.style);
+
+  it('forgets the wheels of the set chosen before', async () => {
+    const h = await startLive(
+      [carSet('First', [['A1'], ['A2'], ['A3'], ['A4']]), carSet('Second', [['B1']])],
+      ['A1', 'A2', 'A3', 'A4', 'B1'],
+    );
+    await h.run(10);
+    choose(h, 'sensorset_Second.json');
+    await h.run(10);
+    click(h, '#connect');
+    expect(styles(h)).toEqual(['connected', 'disconnected', 'disconnected', 'disconnected']);
+    await h.run(1500);
+    expect(h.text('#etat-sensors')).toBe('Connected 1/1');
+    h.central.notify('A1', payload(80));
+    h.central.notify('B1', payload(40));
+    await h.run(420);
+    expect(tile(h, 0).text).toBe('40.0');
+  });
+
+  it('takes the set chosen last when an earlier choice is still being read', async () => {
+    const h = await startLive([
+      carSet('Car', [['C1'], ['C2'], ['C3']]),
+      carSet('Moto', [['M1'], ['M2']], { type: 2 }),
+      carSet('Small', [['S1']]),
+    ]);
+    await h.run(10);
+    choose(h, 'sensorset_Moto.json');
+    choose(h, 'sensorset_Small.json');
+    await h.run(210);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
+    expect(titles(h)).toEqual(['Front Left', 'Front Right', 'Rear Left', 'Rear Right']);
+  });
+
+  it('connects only a sensor whose advertised name is the set’s name exactly', async () => {
+    const h = await startLive([carSet('Car', [['QRV-1']])], ['QRV-12', 'XQRV-1', 'qrv-1']);
+    await h.run(10);
+    click(h, '#connect');
+    await h.run(7000);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
+    expect(h.central.events.filter((e) => e.kind === 'bond')).toEqual([]);
+    h.central.add('QRV-1');
+    await h.run(3500);
+    expect(h.text('#etat-sensors')).toBe('Connected 1/1');
+  });
+
+  it('shows the wheel averages every 210 ms from the screen’s start', async () => {
+    const h = await startLive([carSet('Car', [['A']])], ['A']);
+    const started = Date.now();
+    await h.run(10);
+    click(h, '#connect');
+    await h.run(1000);
+    // A new reading every 10 ms, so that every averaging tick has a new value to show.
+    const changes: number[] = [];
+    let last = tile(h, 0).text;
+    for (let step = 0; step < 200; step++) {
+      h.central.notify('A', payload(40 + step / 10));
+      await h.run(10);
+      const text = tile(h, 0).text;
+      if (text !== last) changes.push(Date.now() - started);
+      last = text;
+    }
+    const ticks = changes.map((at) => at / 210);
+    expect(ticks.every(Number.isInteger)).toBe(true);
+    expect(ticks).toEqual(Array.from({ length: ticks.length }, (_, i) => ticks[0]! + i));
+    expect(ticks.length).toBeGreaterThanOrEqual(9);
+  });
+});
