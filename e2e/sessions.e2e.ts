@@ -82,6 +82,17 @@ test.describe('stored sessions', () => {
     expect(await listOpfs(page, 'data_logging')).toEqual(['Charlie_20190607_160000.csv', 'Morning run.csv']);
   });
 
+  test('lists a subdirectory of the logs with an empty date', async ({ page }) => {
+    await expect(itemNames(page)).toHaveCount(3);
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      await (await root.getDirectoryHandle('data_logging')).getDirectoryHandle('archive_2019', { create: true });
+    });
+    await openScreen(page, 'storage');
+    await expect(itemNames(page)).toHaveCount(4);
+    await expect(item(page, 'archive_').locator('.storage-date')).toHaveText('');
+  });
+
   test('replays a log lap by lap with the slider', async ({ page }) => {
     await item(page, 'Charlie').getByRole('button', { name: 'Replay' }).click();
     await expect(page.locator('#screen-replay')).toBeVisible();

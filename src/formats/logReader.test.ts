@@ -50,9 +50,26 @@ describe('readLog', () => {
     expect(wheelValues(read, 0)).toEqual([35.4, 36.1, 0, 0]);
     expect(wheelValues(read, 2)).toEqual([35.6, 0, 0, 0]);
     expect(read.laps).toEqual([
-      { lap: 1, first: 0, last: 1, duration: '00:00.20' },
+      { lap: 1, first: 0, last: 1, duration: '00:00.40' },
       { lap: 2, first: 2, last: 2, duration: '00:00.00' },
     ]);
+  });
+
+  it.each([
+    ['a last lap of one row: the lap before runs to it', [1, 1, 2], ['00:00.40', '00:00.00']],
+    ['a last lap of two rows: each lap to its own last row', [1, 1, 2, 2], ['00:00.20', '00:00.20']],
+    [
+      'a single-row lap inside the log is timed as a lap of its own',
+      [1, 2, 3, 3],
+      ['00:00.00', '00:00.00', '00:00.20'],
+    ],
+    ['a log of a single row', [1], ['00:00.00']],
+  ])('%s', (_name, laps, durations) => {
+    // One row every 200 ms from 14:05:09.00.
+    const row = (lap: number, r: number): string =>
+      `14:05:09.${String(r * 20).padStart(2, '0')},${lap},45,5,30,31,20,20,80,80`;
+    const read = readLog(log(...laps.map(row)));
+    expect(read.laps.map((l) => l.duration)).toEqual(durations);
   });
 
   it('averages the numbers among the cells of a wheel with two sensors', () => {

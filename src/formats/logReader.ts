@@ -9,13 +9,17 @@ export interface LapRun {
   /** Row numbers of the run's first and last row. */
   readonly first: number;
   readonly last: number;
-  /** From the run's first row to its last, MM:SS.cc. */
+  /** From the run's first row to its last (to the next row when that is a last lap of one row), MM:SS.cc. */
   readonly duration: string;
 }
 
 /** A session log read once and prepared for the replay. */
 export interface ReplayLog {
   readonly header: ReplayHeader;
+  /** Whether the file begins with a header line ("Date : ..."); without one the header reads as empty. */
+  readonly hasHeader: boolean;
+  /** Whether a column line ("Time,...") follows; without one no cell belongs to a wheel. */
+  readonly hasColumns: boolean;
   /** Number of sample rows, numbered from 0. */
   readonly rowCount: number;
   /** Each row's time of day as logged, HH:MM:SS.cc. */
@@ -71,13 +75,19 @@ export function readLog(source: string): ReplayLog {
     pos = end + 1;
     return [start, end > start && text.charCodeAt(end - 1) === 13 ? end - 1 : end];
   };
-  const headerLine = nextLine();
+  // A file cut or edited by hand may lack its first lines: a line is the header or the column
+  // line only when it looks like one, so that the rows of such a file are still read as rows.
+  const startsWith = (prefix: string): boolean => text.startsWith(prefix, pos);
+  const hasHeader = startsWith('Date');
+  const headerLine = hasHeader ? nextLine() : null;
   const header = readHeader(headerLine ? text.slice(headerLine[0], headerLine[1]) : '');
-  const columnLine = nextLine();
+  const hasColumns = startsWith('Time,');
+  const columnLine = hasColumns ? nextLine() : null;
   const columns = readWheelColumns(columnLine ? text.slice(columnLine[0], columnLine[1]) : undefined);
   const { columnCount, sensorCount, wheelOf } = columns;
 
-  const commaLimit = Math.max(columnCount - 1, 3);
+  // At least the four commas that end the time, lap and position fields, column line or not.
+  const commaLimit = Math.max(columnCount - 1, 4);
   const commas = new Int32Array(commaLimit);
   const times: string[] = [];
   let lat = new Float64Array(1024);
@@ -133,14 +143,27 @@ export function readLog(source: string): ReplayLog {
 
   return {
     header,
+    hasHeader,
+    hasColumns,
     rowCount: rows,
     times,
     lat: lat.slice(0, rows),
     lng: lng.slice(0, rows),
     moyenne: moyenne.slice(0, rows * 4),
-    laps: runs.map((run) => ({
+    laps: runs.map((run, k) => ({
       ...run,
-      duration: durationText(lapHundredths(times[run.first] ?? '', times[run.last] ?? '')),
+      duration: durationText(lapHundredths(times[run.first] ?? '', times[timedTo(runs, k)] ?? '')),
     })),
   };
+}
+
+/**
+ * The row a lap's time runs to: its own last row, except before a last lap of
+ * a single row. That row is the lap closing's only trace in the log, so the
+ * lap it closed runs to it; the single-row lap itself lasts nothing.
+ */
+function timedTo(runs: ReadonlyArray<{ first: number; last: number }>, k: number): number {
+  const run = runs[k]!;
+  const final = runs[runs.length - 1]!;
+  return k === runs.length - 2 && final.first === final.last ? final.first : run.last;
 }

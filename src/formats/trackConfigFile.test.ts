@@ -97,6 +97,19 @@ describe('liveTrackFromConfig', () => {
     expect(liveTrackFromConfig(null)).toEqual({});
   });
 
+  it.each<[string, unknown, unknown, unknown]>([
+    ['latitude 91', 91, 5, 15],
+    ['latitude -90.5', '-90.5', 5, 15],
+    ['longitude -200', 45, '-200', 15],
+    ['latitude 1e308', 1e308, 5, 15],
+    ['longitude 1e999', 45, '1e999', 15],
+    ['radius 1e308', 45, 5, '1e308'],
+    ['radius -5', 45, 5, -5],
+  ])('leaves a point of %s unset, and the points after it set', (_what, lat, lng, range) => {
+    const track = liveTrackFromConfig({ start: { range, lat, lng }, end: { range: 30, lat: 90, lng: -180 } });
+    expect(track).toEqual({ latitude_end: '90.0000000', longitude_end: '-180.0000000', range_end: '30' });
+  });
+
   it('gives an unreadable radius a text that never reads as a number', () => {
     const track = liveTrackFromConfig({ CP2: { range: undefined, lat: 1, lng: 2 } });
     expect(Number(track.range_CP2)).toBeNaN();

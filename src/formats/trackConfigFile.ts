@@ -1,5 +1,6 @@
 import { isRecord, parseJsonObject } from './jsonObject';
 import { fixedHalfAway, parseDecimal, plainDecimal } from '../text/numberText';
+import { latitudeInRange, longitudeInRange, radiusInRange } from './trackPointRange';
 
 /** The track configuration's file name, in the `config` directory. */
 export const CONFIG_FILE = 'config_app.json';
@@ -93,10 +94,18 @@ function rangeText(value: unknown): string {
   return 'NaN';
 }
 
+/** A value that reads as a number but lies outside what it may be: latitude 91, a radius of 1e308. */
+function outOfRange(value: unknown, inRange: (x: number) => boolean): boolean {
+  const x = parseDecimal(value);
+  return !Number.isNaN(x) && !inRange(x);
+}
+
 /**
  * The Live screen's points: coordinates with exactly seven decimals (halves
  * away from zero), radii as read. A value that is not a number still sets its
  * point, as "NaN", so that its distance is NaN and the circle is never reached.
+ * A point with a number out of range is not set: it would be timed against a
+ * place that does not exist and written into the log's header.
  */
 export function liveTrackFromConfig(config: TrackConfig | null): LiveTrack {
   const track: LiveTrack = {};
@@ -104,6 +113,8 @@ export function liveTrackFromConfig(config: TrackConfig | null): LiveTrack {
   for (const key of TRACK_POINT_KEYS) {
     const p = config[key];
     if (p === undefined) continue;
+    if (outOfRange(p.lat, latitudeInRange) || outOfRange(p.lng, longitudeInRange) || outOfRange(p.range, radiusInRange))
+      continue;
     track[`latitude_${key}`] = coordinate(p.lat);
     track[`longitude_${key}`] = coordinate(p.lng);
     track[`range_${key}`] = rangeText(p.range);

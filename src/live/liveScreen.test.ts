@@ -53,17 +53,64 @@ describe('start of the Live screen', () => {
     expect(tile(h, 1)).toEqual({ text: '0', colour: 'rgb(255, 255, 255)' });
   });
 
-  it('keeps the chooser and the loaded set when a set file is not a sensor set', async () => {
-    const h = await startLive([carSet('Good', [['A']]), { file: 'sensorset_Bad.json', text: '{"name": oops' }]);
+  it.each([
+    ['malformed', '{"name": oops'],
+    ['empty', ''],
+    ['an array', '["A"]'],
+    ['null', 'null'],
+    ['binary', '\u0000\u00ff\u0001PK\u0003\u0004'],
+  ])('says once that a %s set file is no set, and holds no set while it is chosen', async (_what, text) => {
+    const h = await startLive([carSet('Good', [['A']]), { file: 'sensorset_X.json', text }]);
     await h.run(10);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
     const chooser = h.$<HTMLSelectElement>('#sensorset-selectlist');
-    chooser.value = 'sensorset_Bad.json';
+    const choose = async (file: string) => {
+      chooser.value = file;
+      chooser.dispatchEvent(new Event('change'));
+      await h.run(210);
+    };
+    await choose('sensorset_X.json');
+    expect(h.text('#etat-sensors')).toBe('Connected 0/0');
+    expect(h.fake.dialogs.alerts).toEqual([
+      'The sensor set file sensorset_X.json cannot be read: it does not hold a sensor set.',
+    ]);
+    await choose('sensorset_Good.json');
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
+    await choose('sensorset_X.json');
+    expect(h.text('#etat-sensors')).toBe('Connected 0/0');
+    expect(h.fake.dialogs.alerts.filter((a) => a.includes('sensorset_X.json'))).toHaveLength(1);
+    click(h, '#connect');
+    expect(h.fake.dialogs.alerts.at(-1)).toBe('Please define your SensorSet if you want to use this.');
+  });
+
+  it('says which set file could not be read, with the error code', async () => {
+    const h = await startLive([carSet('Good', [['A']]), carSet('Gone', [['B'], ['C']])]);
+    await h.run(10);
+    await h.fake.files.remove(['config', 'sensor_set_list'], 'sensorset_Gone.json');
+    const chooser = h.$<HTMLSelectElement>('#sensorset-selectlist');
+    chooser.value = 'sensorset_Gone.json';
     chooser.dispatchEvent(new Event('change'));
     await h.run(210);
-    expect(chooser.options).toHaveLength(2);
-    expect(h.fake.logLines.some((l) => l.includes('not a sensor set'))).toBe(true);
-    click(h, '#connect');
-    expect(h.fake.dialogs.alerts).toEqual(['Please define your SensorSet if you want to use this.']);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/0');
+    expect(h.fake.dialogs.alerts).toEqual([
+      expect.stringMatching(/^The sensor set file sensorset_Gone\.json cannot be read \(error \d+\)\.$/),
+    ]);
+  });
+
+  it('offers only the JSON files of the set directory', async () => {
+    const h = await startLive([{ file: 'other.txt', text: '{}' }, carSet('Good', [['A']])]);
+    await h.fake.files.makeDirectory(['config', 'sensor_set_list', 'old.json']);
+    await h.run(10);
+    const chooser = h.$<HTMLSelectElement>('#sensorset-selectlist');
+    expect([...chooser.options].map((o) => o.value)).toEqual(['sensorset_Good.json']);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
+  });
+
+  it('reads a set of 150,000 names', async () => {
+    const names = Array.from({ length: 150_000 }, (_, i) => `QRV-${i}`);
+    const h = await startLive([carSet('Big', [[], names])]);
+    await h.run(10);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/150000');
   });
 
   it('opens the side menu from its floating button', async () => {
@@ -207,5 +254,80 @@ describe('the back key', () => {
     h.fake.backKey.press();
     expect(h.fake.dialogs.calls).toEqual([{ kind: 'confirm', message: 'Do you want to disconnect?' }]);
     expect(h.$('#connect').hidden).toBe(true);
+  });
+});
+
+describe('faults the screen must not have', () => {
+  const choose = (h: LiveHarness, file: string) => {
+    const chooser = h.$<HTMLSelectElement>('#sensorset-selectlist');
+    chooser.value = file;
+    chooser.dispatchEvent(new Event('change'));
+  };
+  const styles = (h: LiveHarness) => [0, 1, 2, 3].map((w) => h.$(`#wheel_${w}`).dataset.style);
+
+  it('forgets the wheels of the set chosen before', async () => {
+    const h = await startLive(
+      [carSet('First', [['A1'], ['A2'], ['A3'], ['A4']]), carSet('Second', [['B1']])],
+      ['A1', 'A2', 'A3', 'A4', 'B1'],
+    );
+    await h.run(10);
+    choose(h, 'sensorset_Second.json');
+    await h.run(10);
+    click(h, '#connect');
+    expect(styles(h)).toEqual(['connected', 'disconnected', 'disconnected', 'disconnected']);
+    await h.run(1500);
+    expect(h.text('#etat-sensors')).toBe('Connected 1/1');
+    h.central.notify('A1', payload(80));
+    h.central.notify('B1', payload(40));
+    await h.run(420);
+    expect(tile(h, 0).text).toBe('40.0');
+  });
+
+  it('takes the set chosen last when an earlier choice is still being read', async () => {
+    const h = await startLive([
+      carSet('Car', [['C1'], ['C2'], ['C3']]),
+      carSet('Moto', [['M1'], ['M2']], { type: 2 }),
+      carSet('Small', [['S1']]),
+    ]);
+    await h.run(10);
+    choose(h, 'sensorset_Moto.json');
+    choose(h, 'sensorset_Small.json');
+    await h.run(210);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
+    expect(titles(h)).toEqual(['Front Left', 'Front Right', 'Rear Left', 'Rear Right']);
+  });
+
+  it('connects only a sensor whose advertised name is the set’s name exactly', async () => {
+    const h = await startLive([carSet('Car', [['QRV-1']])], ['QRV-12', 'XQRV-1', 'qrv-1']);
+    await h.run(10);
+    click(h, '#connect');
+    await h.run(7000);
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
+    expect(h.central.events.filter((e) => e.kind === 'bond')).toEqual([]);
+    h.central.add('QRV-1');
+    await h.run(3500);
+    expect(h.text('#etat-sensors')).toBe('Connected 1/1');
+  });
+
+  it('shows the wheel averages every 210 ms from the screen’s start', async () => {
+    const h = await startLive([carSet('Car', [['A']])], ['A']);
+    const started = Date.now();
+    await h.run(10);
+    click(h, '#connect');
+    await h.run(1000);
+    // A new reading every 10 ms, so that every averaging tick has a new value to show.
+    const changes: number[] = [];
+    let last = tile(h, 0).text;
+    for (let step = 0; step < 200; step++) {
+      h.central.notify('A', payload(40 + step / 10));
+      await h.run(10);
+      const text = tile(h, 0).text;
+      if (text !== last) changes.push(Date.now() - started);
+      last = text;
+    }
+    const ticks = changes.map((at) => at / 210);
+    expect(ticks.every(Number.isInteger)).toBe(true);
+    expect(ticks).toEqual(Array.from({ length: ticks.length }, (_, i) => ticks[0]! + i));
+    expect(ticks.length).toBeGreaterThanOrEqual(9);
   });
 });

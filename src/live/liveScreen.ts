@@ -22,7 +22,7 @@ export function initialize(ctx: ScreenContext): void {
   const state = createLiveState();
   const { measurement, set } = state;
   const view = createLiveView(ctx.root);
-  const loader: SetLoaderDeps = { storage, scope, log: platform.log, state, view };
+  const loader: SetLoaderDeps = { storage, scope, log: platform.log, dialogs: platform.dialogs, state, view };
 
   storage.createDirectory();
   ListSensorSet(loader);

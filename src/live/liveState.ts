@@ -12,6 +12,8 @@ export interface LiveState {
   selectedSensorset: string;
   /** Bumped at every set read; a read that completes after a newer one began is dropped. */
   setReads: number;
+  /** Set files already reported as holding no sensor set, so that each is reported once. */
+  unreadableSets: Set<string>;
 }
 
 export function createLiveState(): LiveState {
@@ -21,5 +23,6 @@ export function createLiveState(): LiveState {
     track: {},
     selectedSensorset: '',
     setReads: 0,
+    unreadableSets: new Set(),
   };
 }

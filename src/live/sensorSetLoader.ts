@@ -1,6 +1,7 @@
-import type { DebugLog } from '../platform/types';
+import type { DebugLog, Dialogs } from '../platform/types';
 import { SENSOR_SET_LIST, type AppStorage } from '../storage/appStorage';
 import { chooserName, parseSensorSet, type StoredSensorSet } from '../formats/sensorSetFile';
+import { isSensorSetEntry, unreadableSetMessage } from '../storage/sensorSetEntries';
 import type { Scope } from '../ui/scope';
 import { counterText } from '../sensors/connectionState';
 import { vehicleKind } from '../vehicles/vehicles';
@@ -12,6 +13,7 @@ export interface SetLoaderDeps {
   readonly storage: AppStorage;
   readonly scope: Scope;
   readonly log: DebugLog;
+  readonly dialogs: Dialogs;
   readonly state: LiveState;
   readonly view: LiveView;
 }
@@ -20,7 +22,8 @@ export interface SetLoaderDeps {
 export function ListSensorSet(deps: SetLoaderDeps): void {
   deps.scope.settle(
     deps.storage.listEntries(SENSOR_SET_LIST),
-    (entries) => {
+    (listed) => {
+      const entries = listed.filter(isSensorSetEntry);
       deps.view.fillChooser(entries.map((e) => ({ value: e.name, text: chooserName(e.name) })));
       if (entries.length > 0) readConfig(deps);
     },
@@ -42,12 +45,39 @@ export function readConfig(deps: SetLoaderDeps): void {
       const parsed = parseSensorSet(text);
       if (parsed === null) {
         deps.log('readConfig: not a sensor set', file);
+        unreadable(deps, file);
         return;
       }
       takeSet(deps, parsed);
     },
-    (code) => deps.log('readConfig: sensor set not read', file, 'error', code),
+    (code) => {
+      if (read !== state.setReads) return;
+      deps.log('readConfig: sensor set not read', file, 'error', code);
+      unreadable(deps, file, code);
+    },
   );
+}
+
+/**
+ * A chosen file that cannot be read or holds no sensor set: the screen holds no set (never the
+ * one chosen before, whose counter and sensors would pass for this one's),
+ * and the user is told once per file while the screen lives.
+ */
+function unreadable(deps: SetLoaderDeps, file: string, code?: number): void {
+  forgetSet(deps.state);
+  deps.view.setLook('car');
+  deps.view.setCounter(counterText(0, 0));
+  if (deps.state.unreadableSets.has(file)) return;
+  deps.state.unreadableSets.add(file);
+  deps.dialogs.alert(unreadableSetMessage(file, code));
+}
+
+function forgetSet(state: LiveState): void {
+  const { set, measurement } = state;
+  set.name = '';
+  set.type = '';
+  for (const list of measurement.Wheel) list.length = 0;
+  set.TableSensor.length = 0;
 }
 
 function takeSet(deps: SetLoaderDeps, parsed: StoredSensorSet): void {
@@ -58,20 +88,20 @@ function takeSet(deps: SetLoaderDeps, parsed: StoredSensorSet): void {
   set.seuil_chaud = parsed.seuil_chaud;
   deps.view.setLook(vehicleKind(set.type));
   const lists = [parsed.wheel0, parsed.wheel1, parsed.wheel2, parsed.wheel3];
+  // One name at a time: a set file may hold any number of names, more than a call takes as arguments.
   lists.forEach((names, w) => {
-    measurement.Wheel[w]?.push(...names);
-    set.TableSensor.push(...names);
+    const wheel = measurement.Wheel[w];
+    for (const name of names) {
+      wheel?.push(name);
+      set.TableSensor.push(name);
+    }
   });
   deps.view.setCounter(counterText(0, set.TableSensor.length));
 }
 
 /** Another set chosen (possible only while not connected): forget the loaded one and read the new one. */
 export function LoadNewSensorSet(deps: SetLoaderDeps): void {
-  const { set, measurement } = deps.state;
-  if (measurement.is_connected) return;
-  set.name = '';
-  set.type = '';
-  for (const list of measurement.Wheel) list.length = 0;
-  set.TableSensor.length = 0;
+  if (deps.state.measurement.is_connected) return;
+  forgetSet(deps.state);
   readConfig(deps);
 }

@@ -98,6 +98,19 @@ describe('convertDataToString', () => {
     expect([...state.buffer_brut_batterie.keys()]).toEqual(['B', 'A']);
   });
 
+  it.each([[[0x7f, 0xff, 0x7f]], [[]], [[0x01, 0xc2, 0xff, 0xf6, 0x01]], [Array.from({ length: 20 }, () => 0x7f)]])(
+    'ignores a payload of %j, keeping the pending sample',
+    (bytes) => {
+      const state = createMeasurementState();
+      expect(convertDataToString(state, [0x01, 0xc2, 0xff, 0xf6, 0x01, 0x04], { name: 'A' })).toBe(true);
+      expect(convertDataToString(state, bytes, { name: 'A' })).toBe(false);
+      expect(convertDataToString(state, bytes, { name: 'B' })).toBe(false);
+      expect(state.buffer_brut_infrared.get('A')).toEqual([44.8]);
+      expect(state.buffer_brut_ambiant.get('A')).toEqual([-1.0]);
+      expect([...state.buffer_brut_infrared.keys()]).toEqual(['A']);
+    },
+  );
+
   it('ignores a device without a name', () => {
     const state = createMeasurementState();
     convertDataToString(state, [0, 1, 0, 1, 0, 0], { name: undefined });

@@ -5,6 +5,9 @@ export const DATA_SERVICE = 'f0001130-0451-4000-b000-000000000000';
 /** The characteristic of the data service whose notifications carry the 6-byte payload. */
 export const DATA_CHARACTERISTIC = 'f0001132-0451-4000-b000-000000000000';
 
+/** Bytes of a sensor notification. */
+export const PAYLOAD_LENGTH = 6;
+
 /** One decoded notification. */
 export interface DecodedPayload {
   /** Tyre surface temperature, degrees Celsius, one decimal; NaN when a byte is missing. */
@@ -67,17 +70,22 @@ function replacePending(buffer: Map<string, number[]>, name: string, value: numb
  * Makes one notification the sensor's pending sample, discarding any sample
  * that still waits for the averaging tick. The first notification of a sensor
  * gives it its place in every per-sensor map. A device without a name cannot
- * be told apart from others and is ignored.
+ * be told apart from others and is ignored. So is a notification of another
+ * length than the sensors send: its bytes would decode to figures no tyre has
+ * (3263.9 °C), which would reach the tiles and the log. Returns whether the
+ * notification was taken.
  */
 export function convertDataToString(
   state: MeasurementState,
   data: ArrayLike<number>,
   device: { name: string | undefined },
-): void {
+): boolean {
   const name = device.name;
-  if (name === undefined || name === '') return;
+  if (name === undefined || name === '') return false;
+  if (data.length !== PAYLOAD_LENGTH) return false;
   const decoded = decodePayload(data);
   replacePending(state.buffer_brut_infrared, name, decoded.infrared);
   replacePending(state.buffer_brut_ambiant, name, decoded.ambient);
   replacePending(state.buffer_brut_batterie, name, decoded.battery);
+  return true;
 }

@@ -22,10 +22,12 @@ describe('sensor set list', () => {
         'sensorset_Track-car.json': TRACK_CAR,
         'sensorset_Endurance-race-car.json': EMPTY_CAR('Endurance race car'),
         'notes.txt': 'hello',
+        'my-bike.json': TRACK_CAR,
       },
     });
     expect(screen.text('.sensorsets-heading')).toBe('Sensor Sets in Memory :');
-    expect(screen.lines('sensorset-list')).toEqual(['Track car', 'Endurance ', 'note']);
+    // A JSON file of another name is a set too; a text file beside them is none.
+    expect(screen.lines('sensorset-list')).toEqual(['Track car', 'Endurance ', 'my bike']);
     const row = document.querySelector('#sensorset-list li')!;
     expect([...row.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Change', 'Delete']);
     expect(screen.fake.dialogs.alerts).toEqual([]);

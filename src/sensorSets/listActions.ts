@@ -1,5 +1,6 @@
 import { SENSOR_SET_LIST } from '../storage/appStorage';
 import { listName, wizardName } from '../formats/sensorSetFile';
+import { isSensorSetEntry } from '../storage/sensorSetEntries';
 import { displaySensorset } from './openSet';
 import { noteRow, setRow } from './rows';
 import type { SensorSetsContext } from './sensorSetsContext';
@@ -17,7 +18,8 @@ export function ListSensorSet(ctx: SensorSetsContext): void {
   else list.replaceChildren();
   scope.settle(
     storage.listEntries(SENSOR_SET_LIST),
-    (entries) => {
+    (listed) => {
+      const entries = listed.filter(isSensorSetEntry);
       const target = view.findList();
       // Two listings may overlap (a save and a delete): the one completing last shows the list.
       target?.replaceChildren();

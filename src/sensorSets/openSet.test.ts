@@ -33,15 +33,32 @@ describe('a stored set opened for change', () => {
   });
 
   it.each([
-    ['is not JSON', '{"name":', 'ERROR step4_back: 20'],
-    ['is a JSON list', '[1,2]', 'ERROR step4_back: 20'],
-    ['has gone', null, 'ERROR step4_back: 1'],
-  ])('a stored file that %s shows the error and an empty vehicle view', async (_what, text, message) => {
-    screen = await openSensorSets({ files: { 'sensorset_Bad.json': text ?? TRACK_CAR } });
-    if (text === null) await screen.fake.files.remove(['config', 'sensor_set_list'], 'sensorset_Bad.json');
+    ['is not JSON', '{"name":'],
+    ['is a JSON list', '[1,2]'],
+    ['is empty', ''],
+    ['is null', 'null'],
+    ['is binary', '\u0000\u00ffPK\u0003'],
+  ])('a stored file that %s is named in a message and not opened as an empty set', async (_what, text) => {
+    screen = await openSensorSets({ files: { 'sensorset_Bad.json': text, 'sensorset_Track-car.json': TRACK_CAR } });
     screen.pressIn('#sensorset-list', 'Change');
     await screen.wait(0);
-    expect(screen.fake.dialogs.alerts).toEqual([message]);
+    expect(screen.fake.dialogs.alerts).toEqual([
+      'The sensor set file sensorset_Bad.json cannot be read: it does not hold a sensor set.',
+    ]);
+    expect(screen.visible('sensorsets-panel-0')).toBe(true);
+    // Nothing is open: another set opens at once, and the bad file was never written.
+    document.querySelectorAll<HTMLButtonElement>('#sensorset-list [aria-label=Change]')[1]!.click();
+    await screen.wait(0);
+    expect(screen.text('nbr-sensor-wheel0')).toBe('2/7');
+    expect(await screen.stored('sensorset_Bad.json')).toBe(text);
+  });
+
+  it('a stored file that has gone shows the error code and an empty vehicle view', async () => {
+    screen = await openSensorSets({ files: { 'sensorset_Bad.json': TRACK_CAR } });
+    await screen.fake.files.remove(['config', 'sensor_set_list'], 'sensorset_Bad.json');
+    screen.pressIn('#sensorset-list', 'Change');
+    await screen.wait(0);
+    expect(screen.fake.dialogs.alerts).toEqual(['ERROR step4_back: 1']);
     expect(screen.visible('step2')).toBe(true);
     expect(screen.text('nbr-sensor-wheel0')).toBe('0/7');
   });

@@ -1,7 +1,8 @@
 import { vehicleKind, vehicleType, WHEEL_TITLES, type VehicleType } from '../vehicles/vehicles';
-import { NOT_A_SENSOR_SET } from '../platform/storageErrors';
 import { SENSOR_SET_LIST } from '../storage/appStorage';
 import { parseSensorSet, type StoredSensorSet } from '../formats/sensorSetFile';
+import { unreadableSetMessage } from '../storage/sensorSetEntries';
+import { ResetSensorset } from './saveActions';
 import type { SensorSetsContext } from './sensorSetsContext';
 import { WHEEL_KEYS, wheelLists, type SensorSetsState, type WheelKey } from './sensorSetsState';
 
@@ -57,8 +58,12 @@ function readStoredSet(ctx: SensorSetsContext, fileName: string): void {
       if (!stillOpen(state, fileName)) return;
       const stored = parseSensorSet(text);
       if (stored === null) {
+        // Left open, it would pass for an empty set, and a save would write one over the file.
         platform.log('displaySensorset: not a sensor set', fileName);
-        platform.dialogs.alert(`ERROR step4_back: ${NOT_A_SENSOR_SET}`);
+        platform.dialogs.alert(unreadableSetMessage(fileName));
+        ResetSensorset(ctx);
+        ctx.view.showTab(0);
+        state.step = 0;
         return;
       }
       applyStoredSet(ctx, stored);

@@ -102,7 +102,10 @@ export function buildSensorSetsView(root: HTMLElement): SensorSetsView {
       wheelName.textContent = name;
     },
     showSensors(names, onDelete) {
-      sensorList.replaceChildren(...names.map((name) => sensorRow(name, () => onDelete(name))));
+      // Built in a fragment: spreading a long list as arguments overflows the call stack.
+      const rows = document.createDocumentFragment();
+      for (const name of names) rows.append(sensorRow(name, () => onDelete(name)));
+      sensorList.replaceChildren(rows);
     },
     clearSensors() {
       sensorList.replaceChildren();

@@ -32,9 +32,10 @@ export class SensorLinks {
 
   /** Subscribes a connected sensor: its notifications feed the decoder. */
   readData(link: BleLink): void {
-    this.enableNotification(link, DATA_SERVICE, DATA_CHARACTERISTIC, (bytes, device) =>
-      convertDataToString(this.deps.measurement, bytes, device),
-    );
+    this.enableNotification(link, DATA_SERVICE, DATA_CHARACTERISTIC, (bytes, device) => {
+      if (!convertDataToString(this.deps.measurement, bytes, device))
+        this.deps.log('notification ignored', device.name, bytes.length, 'bytes');
+    });
   }
 
   enableNotification(

@@ -107,3 +107,22 @@ describe('disconnecting', () => {
     expect(t.counter).toEqual(['Connected 0/1']);
   });
 });
+
+describe('notifications', () => {
+  it('feeds 6-byte payloads to the decoder and ignores others with a debug line', () => {
+    const t = setUp(['A']);
+    t.manager.startConnect();
+    vi.advanceTimersByTime(1000);
+    t.central.notify('A', [0x01, 0xc2, 0xff, 0xf6, 0x01, 0x04]);
+    t.central.notify('A', [0x7f, 0xff, 0x7f]);
+    t.central.notify(
+      'A',
+      Array.from({ length: 20 }, () => 0x7f),
+    );
+    expect(t.measurement.buffer_brut_infrared.get('A')).toEqual([44.8]);
+    expect(t.log.filter((line) => line.startsWith('notification ignored'))).toEqual([
+      'notification ignored A 3 bytes',
+      'notification ignored A 20 bytes',
+    ]);
+  });
+});

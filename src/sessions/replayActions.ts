@@ -4,6 +4,7 @@ import { DATA_LOGGING } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
 import type { HeaderCircle } from '../formats/logHeader';
 import { readLog, wheelValues, type ReplayLog } from '../formats/logReader';
+import { isBinary, logProblems } from '../formats/logProblems';
 import type { ReplayState } from './replayState';
 import type { ReplayView } from './replayView';
 import { takenName } from './storageNames';
@@ -31,6 +32,10 @@ export function read_data(ctx: ReplayContext): void {
   screen.scope.settle(
     screen.storage.readText(DATA_LOGGING, state.name_file),
     (text) => {
+      if (isBinary(text)) {
+        screen.platform.dialogs.alert(logProblems(text, readLog('')));
+        return;
+      }
       let log: ReplayLog;
       try {
         log = readLog(text);
@@ -41,6 +46,8 @@ export function read_data(ctx: ReplayContext): void {
         return;
       }
       showLog(ctx, log);
+      const problems = logProblems(text, log);
+      if (problems !== '') screen.platform.dialogs.alert(problems);
     },
     (code) => screen.platform.dialogs.alert(`ERROR LOG: ${code}`),
   );

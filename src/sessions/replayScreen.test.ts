@@ -219,6 +219,57 @@ describe('Replay screen', () => {
     expect($(s, 'replay-time').textContent).toBe('');
   });
 
+  it('says that a log without rows has no lap to show', async () => {
+    const s = await replay(logText({ laps: [] }));
+    expect(s.fake.dialogs.alerts).toEqual(['This log holds no sample row, so there is no lap to show.']);
+  });
+
+  it.each([
+    ['empty', '', 'This log is empty: it holds no session.'],
+    [
+      'binary',
+      'PK\u0003\u0004\u0000\u0000\ufffd\r\n14:05:10.00,1,45,5',
+      'This file is not a session log: it holds binary data, not text.',
+    ],
+    [
+      'a header only',
+      'Date : 7/06/2019; Type : Car; seuil_froid : 40; seuil_chaud : 90',
+      'This log has no column line, so no sensor can be told to a wheel and no temperature is shown. It holds no sample row, so there is no lap to show.',
+    ],
+  ])('says what is wrong with a log that is %s and shows no lap', async (_what, text, message) => {
+    const s = await replay(text);
+    expect(s.fake.dialogs.alerts).toEqual([message]);
+    expect(s.root.querySelectorAll('#lap-select option')).toHaveLength(0);
+    expect(s.map.liveCurves).toEqual([]);
+  });
+
+  it('shows the laps and temperatures of a log that lacks its header line', async () => {
+    const text = logText().split('\r\n').slice(1).join('\r\n');
+    const s = await replay(text);
+    expect(s.fake.dialogs.alerts).toEqual([
+      'This log has no header line, so its date, vehicle, thresholds and track circles are unknown.',
+    ]);
+    expect([...s.root.querySelectorAll('#lap-select option')].map((o) => o.textContent)).toEqual([
+      '1 - 00:00.60',
+      '2 - 00:01.60',
+      '3 - 00:00.20',
+    ]);
+    expect(wheels(s).slice(0, 2)).toEqual(['30.0 °C', '60.0 °C']);
+    expect(s.map.liveCircles).toHaveLength(0);
+  });
+
+  it('shows the laps and track of a log that lacks its column line, every row of them', async () => {
+    const lines = logText().split('\r\n');
+    const s = await replay([lines[0], ...lines.slice(2)].join('\r\n'));
+    expect(s.fake.dialogs.alerts).toEqual([
+      'This log has no column line, so no sensor can be told to a wheel and no temperature is shown.',
+    ]);
+    expect(s.root.querySelectorAll('#lap-select option')).toHaveLength(3);
+    expect(bounds(s)).toEqual([0, 3, 0]);
+    expect(s.map.liveMarkers).toHaveLength(1);
+    expect(wheels(s)).toEqual(['. . °C', '. . °C', '. . °C', '. . °C']);
+  });
+
   it('goes back to the Storage screen by the back key and by the back arrow', async () => {
     const s = await replay(logText());
     s.fake.backKey.press();

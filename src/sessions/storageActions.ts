@@ -27,6 +27,11 @@ export function ListRaces(ctx: StorageContext): void {
       if (listing !== state.listing) return;
       state.names_race = entries.map((entry) => takenName(entry.name));
       for (const entry of entries) {
+        // A directory has no modification time on every platform (OPFS gives none): listed without a date.
+        if (!entry.isFile) {
+          view.append(entry.name, shownName(entry.name), '');
+          continue;
+        }
         screen.scope.settle(
           screen.storage.getModifiedTime(DATA_LOGGING, entry.name),
           (time) => {

@@ -44,6 +44,16 @@ describe('Storage screen', () => {
     ]);
   });
 
+  it('lists a subdirectory like a log, with an empty date', async () => {
+    const fake = await platformWithLogs({ 'Test_20190607_141002.csv': 'a' });
+    await fake.files.makeDirectory([DATA_LOGGING, 'old sessions']);
+    const s = await openScreen(startStorageScreen, fake);
+    expect(items(s).sort()).toEqual([
+      ['Test_20190607_141002', expect.stringMatching(/^\d\d\/\d\d\/\d{4} /)],
+      ['old sess', ''],
+    ]);
+  });
+
   it('shows the heading and an empty list without data_logging', async () => {
     const s = await openScreen(startStorageScreen, await platformWithLogs({}, false));
     expect(items(s)).toEqual([]);

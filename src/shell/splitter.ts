@@ -1,4 +1,5 @@
 import { byId, find } from '../ui/dom';
+import { EdgeSwipe, type SwipeResult } from './edgeSwipe';
 
 /**
  * `mySplitter`: the side-menu container. The menu is collapsed until opened,
@@ -7,9 +8,6 @@ import { byId, find } from '../ui/dom';
  */
 export const MENU_WIDTH = 250;
 export const EDGE_WIDTH = 50;
-/** Horizontal travel, in pixels, that makes a drag a swipe. */
-const SWIPE_DISTANCE = 40;
-
 export type MenuAnimation = 'overlay' | 'reveal';
 
 export class Splitter {
@@ -17,7 +15,7 @@ export class Splitter {
   readonly menu: HTMLElement;
   readonly content: HTMLElement;
   private readonly mask: HTMLElement;
-  private gesture: { x: number; y: number; opening: boolean } | null = null;
+  private readonly swipe = new EdgeSwipe(EDGE_WIDTH, () => this.isOpen);
 
   constructor(host: HTMLElement) {
     host.innerHTML = `
@@ -31,10 +29,8 @@ export class Splitter {
     this.content = byId(host, 'content');
     this.mask = find(host, '.splitter-mask');
     this.mask.addEventListener('click', () => this.close());
-    this.element.addEventListener('pointerdown', (event) => this.onDown(event));
-    this.element.addEventListener('pointermove', (event) => this.onMove(event));
-    this.element.addEventListener('pointerup', () => (this.gesture = null));
-    this.element.addEventListener('pointercancel', () => (this.gesture = null));
+    this.listenToPointers();
+    this.listenToTouches();
   }
 
   get isOpen(): boolean {
@@ -58,32 +54,58 @@ export class Splitter {
     this.mask.hidden = true;
   }
 
-  private onDown(event: PointerEvent): void {
-    const left = this.element.getBoundingClientRect().left;
-    if (!this.isOpen && event.clientX - left <= EDGE_WIDTH) {
-      this.gesture = { x: event.clientX, y: event.clientY, opening: true };
-    } else if (this.isOpen) {
-      this.gesture = { x: event.clientX, y: event.clientY, opening: false };
-    } else {
-      this.gesture = null;
-    }
+  /** A mouse or a pen; fingers come as touch events below. */
+  private listenToPointers(): void {
+    const el = this.element;
+    el.addEventListener('pointerdown', (event) => {
+      if (event.pointerType !== 'touch') this.startAt(event.clientX, event.clientY, event.target);
+    });
+    el.addEventListener('pointermove', (event) => {
+      if (event.pointerType !== 'touch') this.apply(this.swipe.move(event.clientX, event.clientY));
+    });
+    el.addEventListener('pointerup', () => this.swipe.end());
+    el.addEventListener('pointercancel', (event) => {
+      if (event.pointerType !== 'touch') this.swipe.end();
+    });
   }
 
-  private onMove(event: PointerEvent): void {
-    const gesture = this.gesture;
-    if (!gesture) return;
-    const dx = event.clientX - gesture.x;
-    const dy = event.clientY - gesture.y;
-    if (Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > SWIPE_DISTANCE) {
-      this.gesture = null;
-      return;
-    }
-    if (gesture.opening && dx >= SWIPE_DISTANCE) {
-      this.gesture = null;
-      this.open();
-    } else if (!gesture.opening && dx <= -SWIPE_DISTANCE) {
-      this.gesture = null;
-      this.close();
-    }
+  /**
+   * Touch events rather than pointer events: the screens scroll inside the
+   * container, and a scroll container's pan would take a finger's horizontal
+   * drag from the page (a pointercancel) whatever touch-action says above it.
+   * Cancelling the moves of a swipe keeps the browser from panning at all.
+   */
+  private listenToTouches(): void {
+    const el = this.element;
+    el.addEventListener(
+      'touchstart',
+      (event) => {
+        const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+        if (touch) this.startAt(touch.clientX, touch.clientY, event.target);
+        else this.swipe.end();
+      },
+      { passive: true },
+    );
+    el.addEventListener(
+      'touchmove',
+      (event) => {
+        const touch = event.touches[0];
+        if (!touch || !this.swipe.active) return;
+        if (event.cancelable && this.swipe.isHorizontal(touch.clientX, touch.clientY)) event.preventDefault();
+        this.apply(this.swipe.move(touch.clientX, touch.clientY));
+      },
+      { passive: false },
+    );
+    el.addEventListener('touchend', () => this.swipe.end());
+    el.addEventListener('touchcancel', () => this.swipe.end());
+  }
+
+  private startAt(x: number, y: number, target: EventTarget | null): void {
+    this.swipe.start(x - this.element.getBoundingClientRect().left, x, y, target);
+  }
+
+  private apply(result: SwipeResult): void {
+    if (result === 'open') this.open();
+    else if (result === 'close') this.close();
   }
 }

@@ -1,3 +1,4 @@
+import { latitudeInRange, longitudeInRange, wrapLongitude } from '../formats/trackPointRange';
 import type { LatLng } from '../platform/mapView';
 import { coordinateText } from '../formats/trackConfigFile';
 import { displayPosition, flyTo, latLng, type ConfigurationContext } from './configurationContext';
@@ -36,11 +37,16 @@ export function createCircle(ctx: ConfigurationContext): void {
 function placeSelected(ctx: ConfigurationContext, at: LatLng): void {
   const { state } = ctx;
   if (state.state === 0) return;
+  const lng = wrapLongitude(at.lng);
+  if (!latitudeInRange(at.lat) || !longitudeInRange(lng)) {
+    ctx.platform.log('point not placed, position out of range:', at.lat, at.lng);
+    return;
+  }
   state.points[pointOf(state.state).key] = {
     lat: at.lat,
-    lng: at.lng,
+    lng,
     latText: coordinateText(at.lat),
-    lngText: coordinateText(at.lng),
+    lngText: coordinateText(lng),
   };
   createCircle(ctx);
   displayPosition(ctx);

@@ -31,6 +31,27 @@ describe('the saved track', () => {
     expect(s.text('radius-label')).toBe('Radius (15 Meters)');
   });
 
+  it('leaves out a point of the file out of range, draws the others and never writes it back', async () => {
+    const file =
+      '{"start": {"range": "15" ,"lat": "45.1883" ,"lng": "5.7234"},' +
+      '"CP1": {"range": "20" ,"lat": "91" ,"lng": "5.7"},' +
+      '"CP2": {"range": "20" ,"lat": "45.1" ,"lng": "-200"},' +
+      '"CP3": {"range": "20" ,"lat": 1e308 ,"lng": 1e308},' +
+      '"end": {"range": "1e308" ,"lat": "45.2" ,"lng": "5.7"}}';
+    const s = await open({ file });
+    expect(drawn(s)).toEqual([['#00C864', 45.1883, 5.7234, 15]]);
+    s.press('save-button');
+    expect(await s.saved()).toBe('{"start": {"range": "15" ,"lat": "45.1883" ,"lng": "5.7234"}}');
+  });
+
+  it('places a tap across the date line at its longitude within -180 to 180', async () => {
+    const s = await open({});
+    s.press('set-start');
+    tapAndWait(s, -16.5, 190.25);
+    s.press('save-button');
+    expect(await s.saved()).toBe('{"start": {"range": "15" ,"lat": "-16.5" ,"lng": "-169.75"}}');
+  });
+
   it('a point loaded and not moved is written back with the very text read', async () => {
     const s = await open({ file: SAMPLE });
     s.press('save-button');

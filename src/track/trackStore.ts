@@ -12,6 +12,7 @@ import { displayPosition, type ConfigurationContext } from './configurationConte
 import type { PlacedPoint } from './configurationState';
 import { createCircle, drawCircle } from './placement';
 import { CHECKPOINTS, TRACK_POINTS } from './trackPoints';
+import { trackPointInRange } from '../formats/trackPointRange';
 
 export const NO_START_MESSAGE = 'Place the starting point before saving.';
 export const SAVED_MESSAGE = 'The points have been correctly defined.';
@@ -24,13 +25,14 @@ function keptText(value: unknown, read: number): string {
 
 /**
  * A point from the file, with its radius in metres; null when a value does
- * not read as a number, since such a circle can be neither drawn nor reached.
+ * not read as a number in range, since such a circle can be neither drawn
+ * nor reached (and a map asked to show latitude 1e308 fails).
  */
 export function readPoint(raw: RawTrackPoint): { point: PlacedPoint; range: number } | null {
   const lat = parseDecimal(raw.lat);
   const lng = parseDecimal(raw.lng);
   const range = parseDecimal(raw.range);
-  if (![lat, lng, range].every(Number.isFinite) || range <= 0) return null;
+  if (!trackPointInRange(lat, lng, range)) return null;
   return { point: { lat, lng, latText: keptText(raw.lat, lat), lngText: keptText(raw.lng, lng) }, range };
 }
 
@@ -45,7 +47,7 @@ function applyTrackFile(ctx: ConfigurationContext, text: string): void {
     if (raw === undefined) continue;
     const read = readPoint(raw);
     if (read === null) {
-      ctx.platform.log('LoadConfig_config: point left out, not a number:', point.key);
+      ctx.platform.log('LoadConfig_config: point left out, not a number in range:', point.key);
       continue;
     }
     ctx.state.points[point.key] = read.point;
@@ -71,6 +73,11 @@ function pointTexts(ctx: ConfigurationContext): Partial<Record<TrackPointKey, Tr
     const point = ctx.state.points[key];
     if (!point) continue;
     const metres = ctx.state.circles[key]?.getRadius() ?? ctx.state.radius;
+    // Whatever set the point, only numbers in range reach the file.
+    if (!trackPointInRange(parseDecimal(point.latText), parseDecimal(point.lngText), metres)) {
+      ctx.platform.log('save_config: point left out, not in range:', key);
+      continue;
+    }
     texts[key] = { range: plainDecimal(metres), lat: point.latText, lng: point.lngText };
   }
   return texts;
