@@ -208,8 +208,8 @@ describe('connecting and disconnecting', () => {
     await h.run(1000);
     for (let round = 0; round < 120; round++) {
       const name = ['A', 'B', 'C'][round % 3]!;
-      h.central.sensors.get(name)!.connectFailures = round % 4 === 0 ? [8, 133, 8] : [133];
-      h.central.drop(name);
+      for (const code of round % 4 === 0 ? [8, 133, 8] : [133]) h.central.failConnect(name, code);
+      h.central.dropLink(name);
       await h.run(round % 5 === 0 ? 300 : 2600);
     }
     expect(h.central.openLinks().length).toBeLessThanOrEqual(3);

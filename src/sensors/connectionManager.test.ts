@@ -12,8 +12,9 @@ describe('lost links and connection errors', () => {
     const t = setUp(['A']);
     t.manager.startConnect();
     vi.advanceTimersByTime(1000);
-    t.central.sensors.get('A')!.connectFailures = [8, 133];
-    t.central.drop('A');
+    t.central.failConnect('A', 8);
+    t.central.failConnect('A', 133);
+    t.central.dropLink('A');
     expect(t.counter).toEqual(['Connected 1/1', 'Connected 0/1']);
     vi.advanceTimersByTime(4000);
     expect(t.events('connect')).toEqual(['A@550', 'A@1500', 'A@3100', 'A@4700']);
@@ -22,7 +23,7 @@ describe('lost links and connection errors', () => {
   });
 
   it.each([5, 19, 62])('gives a sensor up after error %i until the next Connect', (code) => {
-    const t = setUp(['A', 'B'], (c) => (c.sensors.get('A')!.connectFailures = [code]));
+    const t = setUp(['A', 'B'], (c) => c.failConnect('A', code));
     t.manager.startConnect();
     vi.advanceTimersByTime(10_000);
     expect(t.manager.stateOf('A')).toEqual({ kind: 'givenUp', code });
@@ -36,13 +37,13 @@ describe('lost links and connection errors', () => {
   });
 
   it('keeps timers and links bounded over a long run and leaves nothing after Disconnect', () => {
-    const t = setUp(['A', 'B', 'C', 'D'], (c) => (c.sensors.get('D')!.inRange = false));
+    const t = setUp(['A', 'B', 'C', 'D'], (c) => c.removeSensor('D'));
     t.manager.startConnect();
     let most = 0;
     for (let round = 0; round < 300; round++) {
       const victim = ['A', 'B', 'C'][round % 3]!;
-      t.central.sensors.get(victim)!.connectFailures = round % 2 === 0 ? [8, 133] : [133];
-      t.central.drop(victim);
+      for (const code of round % 2 === 0 ? [8, 133] : [133]) t.central.failConnect(victim, code);
+      t.central.dropLink(victim);
       vi.advanceTimersByTime(1700);
       most = Math.max(most, t.manager.pendingTimers(), t.central.openLinks().length);
     }
@@ -58,7 +59,7 @@ describe('lost links and connection errors', () => {
 
 describe('disconnecting', () => {
   it('tears down in order after OK, also while a retry waits', () => {
-    const t = setUp(['A'], (c) => (c.sensors.get('A')!.connectFailures = [8]));
+    const t = setUp(['A'], (c) => c.failConnect('A', 8));
     t.manager.startConnect();
     t.measurement.buffer_moy_wheel[0] = '45.60';
     vi.advanceTimersByTime(1000); // error 8 at 650, retry due at 1650
@@ -94,15 +95,14 @@ describe('disconnecting', () => {
   });
 
   it('closes at once, uncounted, a link the central reports as made after Disconnect', () => {
-    const t = setUp(['A']);
+    const t = setUp(['A'], (c) => c.missCancel('A'));
     t.manager.startConnect();
     vi.advanceTimersByTime(560); // connection issued at 550
-    const attempt = t.central.links[0]!;
+    const attempt = t.central.openLinks()[0]!;
     t.dialogs.willConfirm(true);
     t.manager.disconnectDevices();
-    attempt.closed = false;
-    attempt.handlers.connected(attempt);
-    expect(attempt.closed).toBe(true);
+    vi.advanceTimersByTime(100); // the attempt comes up at 650 all the same
+    expect(attempt.phase).toBe('over');
     expect(t.manager.ConnectedSensor.size).toBe(0);
     expect(t.counter).toEqual(['Connected 0/1']);
   });

@@ -28,15 +28,15 @@ describe('connecting a set', () => {
 
   it('scans 3 s for a sensor out of range on every pass, and keeps a name whose bond failed on the list', () => {
     const t = setUp(['A', 'B'], (c) => {
-      c.sensors.get('A')!.bondOutcomes = ['unbonded', 7];
-      c.sensors.get('B')!.inRange = false;
+      c.answerBonds('A', ['unbonded', 7]);
+      c.removeSensor('B');
     });
     t.manager.startConnect();
     vi.advanceTimersByTime(6200);
     expect(t.scans()).toEqual(['A@0', 'B@50', 'A@3050', 'B@3100', 'A@6100', 'B@6150']);
     expect(t.events('bond')).toEqual(['A@50', 'A@3100', 'A@6150']);
     expect(t.manager.stateOf('A')?.kind).toBe('connectPending');
-    t.central.sensors.get('B')!.inRange = true;
+    t.central.addSensor('B');
     vi.advanceTimersByTime(2000);
     expect(t.counter.at(-1)).toBe('Connected 2/2');
   });
@@ -53,7 +53,7 @@ describe('connecting a set', () => {
   });
 
   it('waits for a later bond state after "bonding" and retries after a bond error', () => {
-    const t = setUp(['A'], (c) => (c.sensors.get('A')!.bondOutcomes = ['bonding', 7, 'unknown']));
+    const t = setUp(['A'], (c) => c.answerBonds('A', ['bonding', 7, 'unknown']));
     t.manager.startConnect();
     vi.advanceTimersByTime(1000);
     expect(t.events('bond')).toEqual(['A@50', 'A@100', 'A@150']);
@@ -72,7 +72,7 @@ describe('connecting a set', () => {
   });
 
   it('alerts once per failed scan and goes on 3 s after each', () => {
-    const t = setUp(['A'], (c) => (c.failScans = 2));
+    const t = setUp(['A'], (c) => c.failNextScan(2));
     t.manager.startConnect();
     vi.advanceTimersByTime(6100);
     expect(t.dialogs.alerts).toEqual([

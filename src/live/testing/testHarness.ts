@@ -2,17 +2,18 @@ import { vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import type { BleCentral } from '../../platform/types';
 import { encodePayload } from '../../platform/sim/payload';
-import { ScriptedCentral } from '../../sensors/testing/scriptedCentral';
+import type { SimCentral } from '../../platform/sim/simCentral';
+import { testCentral } from '../../platform/sim/testing/testCentral';
 import { startShell, type AppShell } from '../../shell/app';
 import type { ScreenContext, ScreenStart } from '../../ui/screen';
 import { AppStorage } from '../../storage/appStorage';
 import { composeSensorSet, sensorSetFileName, type SensorSet } from '../../formats/sensorSetFile';
 import { startLiveScreen } from '../liveScreen';
 
-/** Test support for the Live screen: a shell on the fake platform with a scripted BLE central. */
+/** Test support for the Live screen: a shell on the fake platform with a simulated BLE central on test timings. */
 export interface LiveHarness {
   readonly fake: FakePlatform;
-  readonly central: ScriptedCentral;
+  readonly central: SimCentral;
   readonly shell: AppShell;
   readonly host: HTMLElement;
   /** The context of the Live screen started last. */
@@ -44,15 +45,14 @@ export function payload(infrared: number, ambient = 20, batteryRaw = 300): numbe
 
 /**
  * Starts the app on the Live screen with the given sets stored (file text or
- * a set) and every named sensor in range on a scripted central, or on `ble`.
+ * a set) and every named sensor in range of a simulated central, or on `ble`.
  */
 export async function startLive(
   sets: Array<SensorSet | { file: string; text: string }>,
   sensors: string[] = [],
   ble?: BleCentral,
 ): Promise<LiveHarness> {
-  const central = new ScriptedCentral();
-  for (const name of sensors) central.add(name);
+  const central = testCentral(sensors);
   const fake = createFakePlatform({ ble: ble ?? central });
   await fake.files.makeDirectory(['config']);
   await fake.files.makeDirectory(['config', 'sensor_set_list']);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BondOutcome } from './simSensor';
+import { SimCentral } from './simCentral';
 import { centralKit } from './testing/simCentralKit';
 
 let kit: ReturnType<typeof centralKit>;
@@ -162,5 +163,124 @@ describe('connecting', () => {
     lose();
     expect(kit.said()).toEqual(['connected A', 'disconnected A']);
     expect(kit.central.connectedNames()).toEqual([]);
+  });
+});
+
+describe('options and controls of the connection tests', () => {
+  const quick = {
+    timing: { advertiseMs: 50, bondMs: 0, connectMs: 100, outOfRangeMs: 100 },
+    outOfRangeCode: 8,
+    record: true,
+  };
+
+  it('takes its delays and the out-of-range code from the options, and answers a 0 ms bond inside the request', () => {
+    kit = centralKit(quick);
+    kit.add('A');
+    kit.scan();
+    vi.advanceTimersByTime(50);
+    kit.central.stopScan();
+    kit.central.bond(
+      kit.device('A'),
+      (state) => kit.hear(`bond ${state}`),
+      () => {},
+    );
+    kit.hear('bond returned');
+    kit.connect(kit.device('A'));
+    kit.connect(kit.device('nowhere'));
+    vi.advanceTimersByTime(1000);
+    expect(kit.heard).toEqual([
+      [50, 'report A AA:A'],
+      [50, 'bond bonded'],
+      [50, 'bond returned'],
+      [150, 'connected A'],
+      [150, 'error 8'],
+    ]);
+  });
+
+  it('answers the queued bond answers in order, a number as that bond error, then its standing outcome', () => {
+    kit = centralKit(quick);
+    kit.add('A');
+    kit.central.setBond('A', 'unknown');
+    kit.central.answerBonds('A', ['bonding', 7, 'unbonded']);
+    for (let i = 0; i < 4; i++) {
+      kit.central.bond(
+        kit.device('A'),
+        (state) => kit.hear(state),
+        (code) => kit.hear(`error ${code}`),
+      );
+    }
+    expect(kit.said()).toEqual(['bonding', 'error 7', 'unbonded', 'unknown']);
+  });
+
+  it('records the requests with their times only when asked to', () => {
+    vi.setSystemTime(0);
+    kit = centralKit(quick);
+    const silent = new SimCentral();
+    for (const central of [kit.central, silent]) {
+      central.addSensor('A', { address: 'AA:A' });
+      central.startScan(
+        () => {},
+        () => {},
+      );
+      vi.advanceTimersByTime(20);
+      central.stopScan();
+      central.bond(
+        kit.device('A'),
+        () => {},
+        () => {},
+      );
+      central.connect(kit.device('A'), { connected: () => {}, disconnected: () => {}, error: () => {} });
+    }
+    expect(kit.central.events).toEqual([
+      { at: 0, kind: 'scan' },
+      { at: 20, kind: 'stopScan' },
+      { at: 20, kind: 'bond', name: 'A' },
+      { at: 20, kind: 'connect', name: 'A' },
+    ]);
+    expect(silent.events).toEqual([]);
+  });
+
+  it('lists the links connecting or up, and forgets those closed, failed or lost', () => {
+    kit.add('A');
+    kit.add('B');
+    kit.add('C');
+    kit.central.failConnect('C', 133);
+    const a = kit.connect(kit.device('A'));
+    const b = kit.connect(kit.device('B'));
+    kit.connect(kit.device('C'));
+    expect(kit.central.openLinks()).toHaveLength(3);
+    vi.advanceTimersByTime(100);
+    expect(kit.central.openLinks()).toEqual([a, b]);
+    a.close();
+    kit.central.dropLink('B');
+    expect(kit.central.openLinks()).toEqual([]);
+  });
+
+  it('lets one close of a connecting link go unheard when told to miss a cancel', () => {
+    kit.add('A');
+    kit.central.missCancel('A');
+    const missed = kit.connect(kit.device('A'), (link) => link.close());
+    missed.close();
+    const heard = kit.connect(kit.device('A'));
+    heard.close();
+    vi.advanceTimersByTime(500);
+    expect(kit.said()).toEqual(['connected A']);
+    expect(kit.central.openLinks()).toEqual([]);
+  });
+
+  it('fails the given number of scans; asked twice for the next one, it still fails one', () => {
+    kit.add('A');
+    kit.central.failNextScan(2);
+    for (let i = 0; i < 3; i++) {
+      kit.scan();
+      vi.advanceTimersByTime(100);
+    }
+    kit.central.failNextScan();
+    kit.central.failNextScan();
+    for (let i = 0; i < 2; i++) {
+      kit.scan();
+      vi.advanceTimersByTime(100);
+    }
+    expect(kit.said()).toEqual(['scan error 2', 'scan error 2', 'report A AA:A', 'scan error 2', 'report A AA:A']);
   });
 });

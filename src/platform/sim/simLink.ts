@@ -21,6 +21,8 @@ export class SimLink implements BleLink {
   private phaseNow: LinkPhase = 'connecting';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private onValue: ((bytes: Uint8Array) => void) | null = null;
+  /** A close while connecting goes unheard, as by a stack that misses the cancel: the link still comes up. */
+  missesCancel = false;
 
   constructor(
     readonly device: BleDevice,
@@ -57,6 +59,10 @@ export class SimLink implements BleLink {
   }
 
   close(): void {
+    if (this.missesCancel && this.phaseNow === 'connecting') {
+      this.missesCancel = false;
+      return;
+    }
     this.end();
   }
 

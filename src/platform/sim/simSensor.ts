@@ -1,10 +1,19 @@
-import type { BleDevice } from '../types';
+import type { BleDevice, BondState } from '../types';
 
 /** What a simulated sensor answers to a bond request, from now on. */
 export type BondOutcome = 'bonded' | 'bonding' | 'unbonded' | 'unknown' | 'error';
 
-/** Delays of the simulated radio, milliseconds. */
-export const SIM_TIMING = {
+/** Delays of a simulated radio, milliseconds. */
+export interface SimTiming {
+  readonly advertiseMs: number;
+  /** 0 answers within the request itself: a timer of 0 ms would still come a tick later on a fake clock. */
+  readonly bondMs: number;
+  readonly connectMs: number;
+  readonly outOfRangeMs: number;
+}
+
+/** Delays of the simulated radio of the demo and the browser tests, milliseconds. */
+export const SIM_TIMING: SimTiming = {
   /** Between two advertisements of a sensor in range. */
   advertiseMs: 100,
   /** From a bond request to its answer. */
@@ -13,7 +22,7 @@ export const SIM_TIMING = {
   connectMs: 100,
   /** From a request to a sensor out of range to its failure. */
   outOfRangeMs: 1000,
-} as const;
+};
 
 /** One virtual sensor, whether in range or not. */
 export interface SimSensor {
@@ -22,6 +31,10 @@ export interface SimSensor {
   device: BleDevice;
   inRange: boolean;
   bond: BondOutcome;
+  /** Answers of the next bond requests, before `bond` again; a number is a bond error with that code. */
+  readonly bondAnswers: Array<BondState | number>;
+  /** The next connection attempt comes up even if the app closes it while it connects. */
+  missesCancel: boolean;
   /** Codes of the next connection attempts that fail, each with how many attempts it still fails. */
   readonly failures: Array<{ code: number; remaining: number }>;
 }
@@ -41,6 +54,8 @@ export function createSimSensor(name: string, address: string): SimSensor {
     device: { address, name: name === '' ? undefined : name },
     inRange: false,
     bond: 'bonded',
+    bondAnswers: [],
+    missesCancel: false,
     failures: [],
   };
 }

@@ -3,12 +3,12 @@ import { FakeDialogs } from '../../platform/testing/fakeDialogs';
 import { FakeKeepAwake } from '../../platform/testing/fakePlatform';
 import { Scope } from '../../ui/scope';
 import { ConnectionManager } from '../connectionManager';
-import { ScriptedCentral } from './scriptedCentral';
+import type { SimCentral } from '../../platform/sim/simCentral';
+import { testCentral } from '../../platform/sim/testing/testCentral';
 
-/** A connection manager for the set `names`, on a scripted central, recording what it shows. */
-export function setUp(names: string[], configure: (central: ScriptedCentral) => void = () => {}) {
-  const central = new ScriptedCentral();
-  for (const name of new Set(names)) central.add(name);
+/** A connection manager for the set `names`, every sensor in range of a simulated central, recording what it shows. */
+export function setUp(names: string[], configure: (central: SimCentral) => void = () => {}) {
+  const central = testCentral(names);
   configure(central);
   const dialogs = new FakeDialogs();
   const keepAwake = new FakeKeepAwake();

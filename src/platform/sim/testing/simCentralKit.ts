@@ -1,10 +1,10 @@
 import { DATA_CHARACTERISTIC, DATA_SERVICE } from '../../../measurement/decode';
 import type { BleDevice, BleLink } from '../../types';
-import { SimCentral } from '../simCentral';
+import { SimCentral, type SimCentralOptions } from '../simCentral';
 
 /** A simulated central and a record of what the app heard from it, each with the milliseconds since the start. */
-export function centralKit() {
-  const central = new SimCentral();
+export function centralKit(options: SimCentralOptions = {}) {
+  const central = new SimCentral(options);
   const t0 = Date.now();
   const heard: Array<[number, string]> = [];
   const hear = (what: string): void => void heard.push([Date.now() - t0, what]);
