@@ -304,7 +304,7 @@ describe('faults the screen must not have', () => {
     await h.run(7000);
     expect(h.text('#etat-sensors')).toBe('Connected 0/1');
     expect(h.central.events.filter((e) => e.kind === 'bond')).toEqual([]);
-    h.central.add('QRV-1');
+    h.central.addSensor('QRV-1');
     await h.run(3500);
     expect(h.text('#etat-sensors')).toBe('Connected 1/1');
   });
