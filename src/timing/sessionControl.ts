@@ -1,7 +1,7 @@
 import type { LiveSession } from '../live/liveSession';
 import type { SessionLogger } from '../logging/sessionLogger';
 import type { ScreenContext } from '../shell/screen';
-import { advance, closeLap, resetChrono, Save_CheckPoint1, Save_CheckPoint2, Save_CheckPoint3 } from './chronometer';
+import { advance, closeLap, resetChrono, saveCheckPoint, type CheckpointNumber } from './chronometer';
 import { HUNDREDTH_MS } from './clock';
 import { lapDisplay } from './lapDisplay';
 import type { RaceTableView } from './raceTableView';
@@ -26,16 +26,18 @@ export interface SessionControl {
   updateTimer(): void;
   StartStop_timer(): void;
   LapReset_timer(): void;
-  /** Records the split of checkpoint 1, 2 or 3 for the lap in progress. */
-  saveCheckPoint(checkpoint: 1 | 2 | 3): void;
+  /** Closes the lap in progress at session time `at` (hundredths): a crossing of the start line. */
+  closeLapAt(at: number): void;
+  /** Records the split of checkpoint 1, 2 or 3 met at session time `at` (hundredths). */
+  saveCheckPoint(checkpoint: CheckpointNumber, at: number): void;
+  /** A sprint's arrival crossed at session time `at` (hundredths): stops the run there. */
+  arriveAt(at: number): void;
   /** The race table's back arrow; settles when the log has been written or refused. */
   ShowConfirmBox(): Promise<void>;
   initialize_timer(): void;
   /** Before the screen is left: closes an open log unnamed, so the session is not lost. */
   leave(): Promise<void> | undefined;
 }
-
-const SAVE_CHECKPOINT = { 1: Save_CheckPoint1, 2: Save_CheckPoint2, 3: Save_CheckPoint3 } as const;
 
 export function createSessionControl(deps: ControlDeps): SessionControl {
   const { context, live, state, view, table, logger } = deps;
@@ -90,11 +92,19 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     view.showRunning(true);
     scope.clearInterval(state.currentUpdateId);
     state.clock.start(deps.now());
+    state.timeBase.start(deps.now());
     state.currentUpdateId = scope.setInterval(updateTimer, HUNDREDTH_MS);
   };
 
-  const stop = (): void => {
+  // A sprint's run ends at its crossing of the arrival line, which the fix
+  // after it shows: the fields go back by that fix's delay at most, in the
+  // same moment as the race table covers them.
+  const stop = (at?: number): void => {
     catchUp();
+    if (at !== undefined && at >= 0 && at < chrono.time) {
+      chrono.laptime = Math.max(0, chrono.laptime - (chrono.time - at));
+      chrono.time = at;
+    }
     chrono.isPaused = true;
     view.showLapButton(false);
     platform.keepAwake.allowSleep();
@@ -116,8 +126,13 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       reset();
       return;
     }
+    closeLapAt();
+  };
+
+  // Without `at` the lap closes now: a press of Lap.
+  const closeLapAt = (at?: number): void => {
     catchUp();
-    closeLap(chrono);
+    if (!closeLap(chrono, at ?? chrono.time)) return;
     view.showRound(chrono.lap);
     view.showReference(chrono.timeRecord);
     view.showIdeal(chrono.timeRecordDream);
@@ -144,9 +159,13 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     updateTimer,
     StartStop_timer,
     LapReset_timer,
-    saveCheckPoint(checkpoint) {
+    closeLapAt,
+    saveCheckPoint(checkpoint, at) {
       catchUp();
-      SAVE_CHECKPOINT[checkpoint](chrono);
+      saveCheckPoint(chrono, checkpoint, at);
+    },
+    arriveAt(at) {
+      if (!chrono.isPaused) stop(at);
     },
     ShowConfirmBox,
     initialize_timer() {

@@ -45,7 +45,8 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     { live, storage: context.storage, dialogs: platform.dialogs, log: platform.log, isActive: () => !scope.disposed },
     logSource(state),
   );
-  const control = createSessionControl({ context, live, state, view, table, logger, now: () => performance.now() });
+  const now = (): number => performance.now();
+  const control = createSessionControl({ context, live, state, view, table, logger, now });
   const tracking = createPositionTracking({
     positioning: platform.positioning,
     log: platform.log,
@@ -53,6 +54,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     track: () => live.track,
     view,
     control,
+    now,
   });
 
   tracking.GPS();

@@ -1,5 +1,7 @@
 import { createChrono, type Chrono } from './chronometer';
 import { HundredthsClock } from './clock';
+import { FixTimeBase } from './fixTimeBase';
+import { TrackEvents } from './trackEvents';
 
 /** Where a timed session stands: the race table is shown from Stop until its closing. */
 export type SessionPhase = 'idle' | 'running' | 'table';
@@ -10,7 +12,11 @@ export interface TimingState {
   readonly clock: HundredthsClock;
   /** The running 10 ms tick timer. */
   currentUpdateId: ReturnType<typeof setInterval> | undefined;
-  /** Arms the next lap closing at the start circle. */
+  /** Puts fix stamps on the session's time. */
+  readonly timeBase: FixTimeBase;
+  /** Finds the crossings of the track's lines in the fixes. */
+  readonly trackEvents: TrackEvents;
+  /** Arms the next lap closing at the start line (mirrors the track events' own flag). */
   did_move: boolean;
   /** Distance computed last, whole metres. */
   calcdistance: number;
@@ -30,6 +36,8 @@ export function createTimingState(): TimingState {
   return {
     chrono: createChrono(),
     clock: new HundredthsClock(),
+    timeBase: new FixTimeBase(),
+    trackEvents: new TrackEvents(),
     currentUpdateId: undefined,
     did_move: false,
     calcdistance: Number.NaN,
