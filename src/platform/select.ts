@@ -2,6 +2,7 @@ import type { AppStorage } from '../storage/appStorage';
 import { createBrowserPlatform } from './browser/browserPlatform';
 import { writeDemoData } from './sim/demo/demoData';
 import { startDemo } from './sim/demo/demoDriver';
+import { gpsFeedFrom } from './sim/gpsFeed';
 import { createProbe, type PlatformProbe } from './sim/probe';
 import { SimCentral } from './sim/simCentral';
 import { SimPositioning } from './sim/simPositioning';
@@ -28,7 +29,8 @@ interface SimWindow {
  * Picks the platform from the page's address: `?platform=browser` for the
  * browser's own sensors and positioning; otherwise simulated ones (storage,
  * dialogs and the rest stay the browser's), with `?sim=demo` (the default)
- * or `?sim=manual` for tests.
+ * or `?sim=manual` for tests; the demo's GPS rate and noise may be chosen
+ * with `gpsHz` and `gpsNoise`.
  */
 export function selectPlatform(url: URL): SelectedPlatform {
   if (url.searchParams.get('platform') === 'browser') {
@@ -44,6 +46,6 @@ export function selectPlatform(url: URL): SelectedPlatform {
     page.__platformProbe = createProbe(platform);
     return { platform, simMode, ready: async () => {} };
   }
-  startDemo(central, gps);
+  startDemo(central, gps, gpsFeedFrom(url.searchParams));
   return { platform, simMode, ready: (storage) => writeDemoData(storage, platform.files, platform.log) };
 }

@@ -51,40 +51,42 @@ function fitLine(ts: readonly number[], values: readonly number[], t0: number): 
  * through the point, or undefined when it does not in the span of these
  * fixes, or passes farther than `radius` from the point.
  *
- * The direction of travel is taken from the oldest fix to the newest, and the
- * position along it and across it is fitted with a straight line in time:
- * with two fixes that is plain interpolation between them, with more (a fast
- * receiver) the fit averages their noise. A crossing is reported with the
- * newest fix whose span holds it, so at most one fix interval late; a fix
- * exactly on the line reports its own stamp. A car standing still has no
- * direction: only a fix on the point itself then counts.
+ * The path is fitted with a straight line in time, east and north (with two
+ * fixes that is the segment between them, and the time is interpolated
+ * between their stamps; with more, from a fast receiver, the fit averages
+ * their noise). The crossing is where the fitted path is level with the
+ * point, its direction square to the line. It is reported once `hold`
+ * milliseconds of fixes lie past it (fixes on both sides steady the fit), or
+ * at once when only the two fixes around it are fitted; a fix exactly on the
+ * line reports its own stamp. A car standing still has no direction: only a
+ * fix on the point itself then counts.
  */
-export function lineCrossing(fixes: readonly PlaneFix[], radius: number): number | undefined {
+export function lineCrossing(fixes: readonly PlaneFix[], radius: number, hold = 0): number | undefined {
   const last = fixes[fixes.length - 1];
   if (last === undefined || !(radius >= 0)) return undefined;
   const first = fixes[0]!;
-  const dx = last.x - first.x;
-  const dy = last.y - first.y;
-  const length = Math.hypot(dx, dy);
-  if (length < SAME_PLACE) return Math.hypot(last.x, last.y) <= SAME_PLACE ? last.t : undefined;
-  const ux = dx / length;
-  const uy = dy / length;
+  if (Math.hypot(last.x - first.x, last.y - first.y) < SAME_PLACE) {
+    return Math.hypot(last.x, last.y) <= SAME_PLACE ? last.t : undefined;
+  }
   const ts = fixes.map((f) => f.t);
-  const along = fitLine(
+  const east = fitLine(
     ts,
-    fixes.map((f) => f.x * ux + f.y * uy),
+    fixes.map((f) => f.x),
     last.t,
   );
-  if (!(along.b > 0)) return undefined;
-  // Zero along the path is the line; the fit's value at the newest fix says how far past it the car is.
-  const past = along.a;
-  const sinceCrossing = past / along.b;
-  if (past < -SAME_PLACE * 1e-3 || last.t - sinceCrossing <= first.t) return undefined;
-  const at = Math.min(last.t, last.t - sinceCrossing);
-  const across = fitLine(
+  const north = fitLine(
     ts,
-    fixes.map((f) => f.y * ux - f.x * uy),
+    fixes.map((f) => f.y),
     last.t,
   );
-  return Math.abs(across.a + across.b * (at - last.t)) <= radius ? at : undefined;
+  const speed2 = east.b * east.b + north.b * north.b;
+  if (!(speed2 > 0)) return undefined;
+  // How long ago the fitted path was level with the point (negative: not yet).
+  const since = (east.a * east.b + north.a * north.b) / speed2;
+  if (since < -1e-6 || last.t - since <= first.t + 1e-6) return undefined;
+  if (fixes.length > 2 && since < hold) return undefined;
+  const at = Math.min(last.t, last.t - since);
+  const x = east.a + east.b * (at - last.t);
+  const y = north.a + north.b * (at - last.t);
+  return Math.hypot(x, y) <= radius ? at : undefined;
 }

@@ -68,6 +68,7 @@ describe('did_move arms the lap closing', () => {
       ['222.38', '1'],
     ]) {
       const h = await connectedAndStarted({ ...CIRCUIT, range_start: radius });
+      vi.advanceTimersByTime(2000);
       h.positioning.fix(45.002, 4.996);
       vi.advanceTimersByTime(1000);
       h.positioning.fix(45.002, 5.004);

@@ -32,6 +32,13 @@ export type WatchKind = 'high' | 'low';
  * averages the noise of each fix away while a car's speed barely changes.
  */
 export const FIT_SPAN = 1000;
+/**
+ * Milliseconds of fixes past a crossing that a fit over more than two fixes
+ * waits for: with fixes on both sides the time is steadier (at 60 km/h and
+ * 3 m of noise the error halves from 25 Hz down to 5 Hz), at the price of
+ * showing the lap 0.2 s later than the fix after the line.
+ */
+export const CROSSING_HOLD = 200;
 /** Fixes kept per watch at most, so a fast receiver costs the same work per fix. */
 export const MAX_FIXES = 32;
 
@@ -50,14 +57,30 @@ function point(track: LiveTrack, key: TrackPointKey): Point | undefined {
   return [lat, lng, radius].some(Number.isNaN) ? undefined : { lat, lng, radius };
 }
 
+type LineKey = 'start' | 'CP1' | 'CP2' | 'CP3' | 'end';
+
+/** A line's arming: armed from the stamp of the fix that armed it; a crossing before that stamp is an old one. */
+interface Arm {
+  armed: boolean;
+  since: number;
+}
+
 export class TrackEvents {
-  /** The start line is armed: the next crossing closes a lap. */
-  did_move = false;
-  /** Arming of the checkpoints' and the arrival's lines. */
-  private readonly armed = { CP1: true, CP2: true, CP3: true, end: true };
+  private readonly arms: Record<LineKey, Arm> = {
+    start: { armed: false, since: -Infinity },
+    CP1: { armed: true, since: -Infinity },
+    CP2: { armed: true, since: -Infinity },
+    CP3: { armed: true, since: -Infinity },
+    end: { armed: true, since: -Infinity },
+  };
   private readonly recent: Record<WatchKind, StampedFix[]> = { high: [], low: [] };
   /** Distance of the last fix to the last point tested, whole metres. */
   calcdistance = Number.NaN;
+
+  /** The start line is armed: its next crossing closes a lap. */
+  get did_move(): boolean {
+    return this.arms.start.armed;
+  }
 
   /** Takes a fix of `watch` and answers the events it raises, lap before splits. */
   onFix(track: LiveTrack, fix: StampedFix, watch: WatchKind, running: boolean): TrackEvent[] {
@@ -68,18 +91,9 @@ export class TrackEvents {
       if (at !== undefined) events.push({ kind: 'arrival', at });
       return events;
     }
-    const start = point(track, 'start');
-    if (start === undefined) {
-      this.did_move = true;
-    } else {
-      const at = this.crossing(start, fixes);
-      if (at !== undefined && running && this.did_move) {
-        this.did_move = false;
-        events.push({ kind: 'lap', at });
-      } else {
-        this.did_move = rearmed(this.did_move, this.distance(start, fix), start.radius, running);
-      }
-    }
+    if (point(track, 'start') === undefined) this.arm(this.arms.start, fix);
+    const at = this.test(track, 'start', fixes, running);
+    if (at !== undefined) events.push({ kind: 'lap', at });
     if (watch === 'high') {
       for (const n of CHECKPOINTS) {
         const at = this.test(track, `CP${n}`, fixes, running);
@@ -90,21 +104,29 @@ export class TrackEvents {
   }
 
   /** Crossing time of an armed point's line while running, disarming it; otherwise updates its arming. */
-  private test(track: LiveTrack, key: 'CP1' | 'CP2' | 'CP3' | 'end', fixes: StampedFix[], running: boolean) {
+  private test(track: LiveTrack, key: LineKey, fixes: StampedFix[], running: boolean): number | undefined {
     const at = point(track, key);
     if (at === undefined) return undefined;
+    const arm = this.arms[key];
+    const fix = fixes[fixes.length - 1]!;
     const crossed = this.crossing(at, fixes);
-    if (crossed !== undefined && running && this.armed[key]) {
-      this.armed[key] = false;
+    if (crossed !== undefined && running && arm.armed && crossed >= arm.since) {
+      arm.armed = false;
       return crossed;
     }
-    this.armed[key] = rearmed(this.armed[key], this.distance(at, fixes[fixes.length - 1]!), at.radius, running);
+    if (rearmed(arm.armed, this.distance(at, fix), at.radius, running)) this.arm(arm, fix);
     return undefined;
+  }
+
+  private arm(arm: Arm, fix: StampedFix): void {
+    if (arm.armed) return;
+    arm.armed = true;
+    arm.since = fix.timestamp;
   }
 
   private crossing(at: Point, fixes: readonly StampedFix[]): number | undefined {
     const plane: PlaneFix[] = fixes.map((f) => ({ ...toPlane(f.lat, f.lng, at.lat, at.lng), t: f.timestamp }));
-    return lineCrossing(plane, at.radius);
+    return lineCrossing(plane, at.radius, CROSSING_HOLD);
   }
 
   private distance(at: Point, fix: StampedFix): number {
