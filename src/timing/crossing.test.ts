@@ -33,7 +33,13 @@ describe('the crossing of a point line', () => {
   it('fits many fixes of a fast receiver and reports the crossing at the first fix past the line', () => {
     // 25 m/s, crossing at 1234 ms, a fix every 100 ms.
     const path = (until: number) =>
-      fixes(...Array.from({ length: until / 100 + 1 }, (_, i): [number, number, number] => [(i * 100 - 1234) * 0.025, 1, i * 100]));
+      fixes(
+        ...Array.from({ length: until / 100 + 1 }, (_, i): [number, number, number] => [
+          (i * 100 - 1234) * 0.025,
+          1,
+          i * 100,
+        ]),
+      );
     expect(lineCrossing(path(1200).slice(-11), 15)).toBeUndefined();
     expect(lineCrossing(path(1300).slice(-11), 15)).toBeCloseTo(1234, 6);
   });

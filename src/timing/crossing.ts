@@ -55,10 +55,10 @@ function fitLine(ts: readonly number[], values: readonly number[], t0: number): 
  * fixes that is the segment between them, and the time is interpolated
  * between their stamps; with more, from a fast receiver, the fit averages
  * their noise). The crossing is where the fitted path is level with the
- * point, its direction square to the line. It is reported once `hold`
- * milliseconds of fixes lie past it (fixes on both sides steady the fit), or
- * at once when only the two fixes around it are fitted; a fix exactly on the
- * line reports its own stamp. A car standing still has no direction: only a
+ * point, its direction square to the line. Fixes that come faster than
+ * `hold` milliseconds apart report it once `hold` milliseconds of them lie
+ * past it (fixes on both sides steady the fit); slower ones at the first fix
+ * past it. A fix exactly on the line reports its own stamp. A car standing still has no direction: only a
  * fix on the point itself then counts.
  */
 export function lineCrossing(fixes: readonly PlaneFix[], radius: number, hold = 0): number | undefined {
@@ -84,7 +84,8 @@ export function lineCrossing(fixes: readonly PlaneFix[], radius: number, hold = 
   // How long ago the fitted path was level with the point (negative: not yet).
   const since = (east.a * east.b + north.a * north.b) / speed2;
   if (since < -1e-6 || last.t - since <= first.t + 1e-6) return undefined;
-  if (fixes.length > 2 && since < hold) return undefined;
+  const interval = last.t - fixes[fixes.length - 2]!.t;
+  if (since < hold && interval < hold) return undefined;
   const at = Math.min(last.t, last.t - since);
   const x = east.a + east.b * (at - last.t);
   const y = north.a + north.b * (at - last.t);

@@ -139,7 +139,10 @@ export class TrackEvents {
     const list = this.recent[watch];
     list.push(fix);
     let drop = 0;
-    while (drop < list.length - 2 && (fix.timestamp - list[drop]!.timestamp > FIT_SPAN || list.length - drop > MAX_FIXES))
+    while (
+      drop < list.length - 2 &&
+      (fix.timestamp - list[drop]!.timestamp > FIT_SPAN || list.length - drop > MAX_FIXES)
+    )
       drop += 1;
     if (drop > 0) list.splice(0, drop);
     return list;
