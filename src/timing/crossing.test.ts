@@ -14,6 +14,7 @@ describe('the crossing of a point line', () => {
     ['jumping over the whole circle', fixes([-50, 3, 0], [50, 3, 1000]), 15, 500],
     ['on a diagonal', fixes([-30, -30, 2000], [10, 10, 3000]), 15, 2750],
     ['a fix exactly on the line', fixes([-10, 4, 0], [0, 4, 1000]), 15, 1000],
+    ['a fix a millimetre short of the line', fixes([-10, 4, 0], [-0.001, 4, 1000]), 15, 1000],
     ['the line exactly at the radius', fixes([-10, 15, 0], [10, 15, 1000]), 15, 500],
     ['beyond the radius', fixes([-10, 15.01, 0], [10, 15.01, 1000]), 15, undefined],
     ['before the line', fixes([-30, 0, 0], [-10, 0, 1000]), 15, undefined],

@@ -83,7 +83,9 @@ export function lineCrossing(fixes: readonly PlaneFix[], radius: number, hold = 
   if (!(speed2 > 0)) return undefined;
   // How long ago the fitted path was level with the point (negative: not yet).
   const since = (east.a * east.b + north.a * north.b) / speed2;
-  if (since < -1e-6 || last.t - since <= first.t + 1e-6) return undefined;
+  // A car within a centimetre of the line at the newest fix is on it; the
+  // oldest fix's own crossing belonged to the span before, which counted it.
+  if (since * Math.sqrt(speed2) < -SAME_PLACE || last.t - since <= first.t + 1e-3) return undefined;
   const interval = last.t - fixes[fixes.length - 2]!.t;
   if (since < hold && interval < hold) return undefined;
   const at = Math.min(last.t, last.t - since);
