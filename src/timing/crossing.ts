@@ -14,6 +14,12 @@ export interface PlaneFix {
 
 /** Metres under which two fixes are one place, and a fix lies on the point itself. */
 export const SAME_PLACE = 0.01;
+/**
+ * Metres behind the oldest fix of a span where a crossing still counts. Far
+ * less than any circle's radius plus the re-arming margin (25 m at least), so
+ * a car leaving a line never finds its old crossing again once re-armed.
+ */
+export const LOOK_BACK = 3;
 
 /** Metres east and north of `lat0`, `lng0`; exact enough within a few kilometres. */
 export function toPlane(lat: number, lng: number, lat0: number, lng0: number): { x: number; y: number } {
@@ -83,9 +89,12 @@ export function lineCrossing(fixes: readonly PlaneFix[], radius: number, hold = 
   if (!(speed2 > 0)) return undefined;
   // How long ago the fitted path was level with the point (negative: not yet).
   const since = (east.a * east.b + north.a * north.b) / speed2;
-  // A car within a centimetre of the line at the newest fix is on it; the
-  // oldest fix's own crossing belonged to the span before, which counted it.
-  if (since * Math.sqrt(speed2) < -SAME_PLACE || last.t - since <= first.t + 1e-3) return undefined;
+  // A car within a centimetre of the line at the newest fix is on it. The
+  // line turns with the path, so a fix just short of it in one span can be
+  // just past it in the next: a crossing up to LOOK_BACK behind the oldest
+  // fix still counts (the arming keeps one crossing from counting twice).
+  const speed = Math.sqrt(speed2);
+  if (since * speed < -SAME_PLACE || (since - (last.t - first.t)) * speed > LOOK_BACK) return undefined;
   const interval = last.t - fixes[fixes.length - 2]!.t;
   if (since < hold && interval < hold) return undefined;
   const at = Math.min(last.t, last.t - since);

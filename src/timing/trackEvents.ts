@@ -57,6 +57,9 @@ function point(track: LiveTrack, key: TrackPointKey): Point | undefined {
   return [lat, lng, radius].some(Number.isNaN) ? undefined : { lat, lng, radius };
 }
 
+/** Milliseconds within which a crossing is the arming fix's own, not one after it. */
+const STAMP_SLACK = 1e-3;
+
 type LineKey = 'start' | 'CP1' | 'CP2' | 'CP3' | 'end';
 
 /** A line's arming: armed from the stamp of the fix that armed it; a crossing before that stamp is an old one. */
@@ -110,7 +113,7 @@ export class TrackEvents {
     const arm = this.arms[key];
     const fix = fixes[fixes.length - 1]!;
     const crossed = this.crossing(at, fixes);
-    if (crossed !== undefined && running && arm.armed && crossed >= arm.since) {
+    if (crossed !== undefined && running && arm.armed && crossed > arm.since + STAMP_SLACK) {
       arm.armed = false;
       return crossed;
     }
