@@ -27,7 +27,15 @@ export class FixTimeBase {
 
   /** Session time of a fix stamp, in whole hundredths (nearest). */
   hundredths(stamp: number): number {
-    const start = this.startStamp ?? this.startNow + (this.offset ?? 0);
-    return Math.round((stamp - start) / 10);
+    return Math.round((stamp - this.origin()) / 10);
+  }
+
+  /** The fix stamp of a session time in hundredths: the inverse of `hundredths`, to the millisecond. */
+  stamp(hundredths: number): number {
+    return this.origin() + hundredths * 10;
+  }
+
+  private origin(): number {
+    return this.startStamp ?? this.startNow + (this.offset ?? 0);
   }
 }

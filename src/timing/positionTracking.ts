@@ -43,7 +43,7 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
     for (const event of found) {
       if (!running()) break;
       const at = state.timeBase.hundredths(event.at);
-      if (event.kind === 'lap') control.closeLapAt(at);
+      if (event.kind === 'lap') control.closeLapAt(at, event.at);
       else if (event.kind === 'split') control.saveCheckPoint(event.checkpoint, at);
       else control.arriveAt(at);
     }

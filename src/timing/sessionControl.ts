@@ -26,8 +26,11 @@ export interface SessionControl {
   updateTimer(): void;
   StartStop_timer(): void;
   LapReset_timer(): void;
-  /** Closes the lap in progress at session time `at` (hundredths): a crossing of the start line. */
-  closeLapAt(at: number): void;
+  /**
+   * Closes the lap in progress at session time `at` (hundredths), a crossing
+   * of the start line at fix stamp `stamp`; false when it is too short to be a lap.
+   */
+  closeLapAt(at: number, stamp: number): boolean;
   /** Records the split of checkpoint 1, 2 or 3 met at session time `at` (hundredths). */
   saveCheckPoint(checkpoint: CheckpointNumber, at: number): void;
   /** A sprint's arrival crossed at session time `at` (hundredths): stops the run there. */
@@ -68,6 +71,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     platform.keepAwake.allowSleep();
     view.showRunning(false);
     resetChrono(chrono);
+    state.lapCrossingStamp = undefined;
     view.showSession(0);
     view.showLapCleared();
     view.showRound(chrono.lap);
@@ -93,6 +97,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     scope.clearInterval(state.currentUpdateId);
     state.clock.start(deps.now());
     state.timeBase.start(deps.now());
+    state.lapCrossingStamp = undefined;
     state.currentUpdateId = scope.setInterval(updateTimer, HUNDREDTH_MS);
   };
 
@@ -130,12 +135,15 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
   };
 
   // Without `at` the lap closes now: a press of Lap.
-  const closeLapAt = (at?: number): void => {
+  const closeLapAt = (at?: number, stamp?: number): boolean => {
     catchUp();
-    if (!closeLap(chrono, at ?? chrono.time)) return;
+    const end = at ?? chrono.time;
+    if (!closeLap(chrono, end)) return false;
+    state.lapCrossingStamp = stamp;
     view.showRound(chrono.lap);
     view.showReference(chrono.timeRecord);
     view.showIdeal(chrono.timeRecordDream);
+    return true;
   };
 
   const ShowConfirmBox = (): Promise<void> => {
