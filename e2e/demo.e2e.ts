@@ -71,6 +71,9 @@ test('the demo runs a ten-minute session clean, from the set-up to the replay', 
     trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)),
   );
   for (const row of cells.slice(0, -1)) expect(row).not.toContain('-');
+  // Laps and splits are timed at the lines between fixes, to the hundredth, not to the fix's whole second.
+  const times = cells.slice(0, -1).flatMap((row) => row.slice(1));
+  expect(times.filter((t) => !t!.endsWith(',00')).length).toBeGreaterThan(times.length / 2);
   await page.getByRole('button', { name: 'Back' }).click();
   expect(dialogs.at(-1)).toBe('prompt: Please enter your name and validate if you name the log');
   await expect(page.locator('#raceTableDiv')).toBeHidden();
@@ -87,7 +90,7 @@ test('the demo runs a ten-minute session clean, from the set-up to the replay', 
   await page.locator('#replay-slider').focus();
   await page.keyboard.press('End');
   await expect(time).not.toHaveText(first);
-  await expect(page.locator('#replay-wheel-0')).toHaveText(/^\d+\.\d °C$/);
+  await expect(page.locator('#replay-wheel-0')).toHaveText(/^\d+\.\d\d? °C$/);
   const end = await time.innerText();
   await page.locator('#lap-select').selectOption({ index: 1 });
   await expect(time).not.toHaveText(end);

@@ -108,30 +108,83 @@ describe('splits', () => {
     expect(chrono.timeCP1Record).toBe(2000);
   });
 
-  it('keeps a missed checkpoint from an earlier lap in the later splits', () => {
+  it('measures a split only from times of its own lap: a checkpoint missed in a lap merges into the next sector', () => {
     const chrono = createChrono();
     advance(chrono, 2000);
     Save_CheckPoint1(chrono);
-    advance(chrono, 7000);
+    advance(chrono, 3000);
+    Save_CheckPoint2(chrono);
+    advance(chrono, 2500);
+    Save_CheckPoint3(chrono);
+    advance(chrono, 1500);
     closeLap(chrono);
+    // Lap 2 misses CP1 and CP3; a Lap press closes it.
     advance(chrono, 5000);
     Save_CheckPoint2(chrono);
     advance(chrono, 4000);
     closeLap(chrono);
     expect(chrono.timeTabRaceCP1.has(2)).toBe(false);
-    expect(chrono.timeTabRaceCP2.get(2)).toBe(3000);
-    expect(chrono.timeTabRaceCPS.get(2)).toBe(9000 - 3000 - 2000);
+    expect(chrono.timeTabRaceCP2.get(2)).toBe(5000);
+    expect(chrono.timeTabRaceCPS.get(2)).toBe(4000);
+    expect(chrono.timeRecordDream).toBe(2000 + 3000 + 2500 + 1500);
   });
 
-  it('stores a negative split when checkpoints come out of order', () => {
+  it('records no split met before its lap began, and none negative when checkpoints come out of order', () => {
     const chrono = createChrono();
     advance(chrono, 1000);
     Save_CheckPoint2(chrono);
     advance(chrono, 1000);
     Save_CheckPoint1(chrono);
     Save_CheckPoint3(chrono);
-    expect(chrono.timeTabRaceCP3.get(1)).toBe(2000 - 1000 - 2000);
-    expect(chrono.timeCP3Record).toBe(-1000);
+    expect([chrono.timeTabRaceCP1.get(1), chrono.timeTabRaceCP2.get(1), chrono.timeTabRaceCP3.get(1)]).toEqual([
+      2000, 1000, 0,
+    ]);
+    advance(chrono, 3000);
+    closeLap(chrono);
+    Save_CheckPoint1(chrono, 4900);
+    expect(chrono.timeTabRaceCP1.has(2)).toBe(false);
+    const all = [chrono.timeTabRace, chrono.timeTabRaceCP1, chrono.timeTabRaceCP2, chrono.timeTabRaceCP3]
+      .concat(chrono.timeTabRaceCPS)
+      .flatMap((m) => [...m.values()]);
+    expect(Math.min(...all, chrono.timeRecordDream, chrono.timeRecord)).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe('a lap too short to be a lap', () => {
+  it.each([
+    ['a double tap', 0],
+    ['two taps 150 ms apart', 15],
+    ['a tap 0.99 s after the line', 99],
+  ])('is not a lap: %s', (_case, gap) => {
+    const chrono = createChrono();
+    runLaps(chrono, 4700);
+    advance(chrono, 2000);
+    Save_CheckPoint1(chrono);
+    advance(chrono, 2500);
+    closeLap(chrono);
+    advance(chrono, gap);
+    expect(closeLap(chrono)).toBe(false);
+    expect(chrono).toMatchObject({ lap: 3, timeRecord: 4500, timePreviousRecord: 4500, laptime: gap });
+    expect([...chrono.timeTabRace.values()]).toEqual([4700, 4500]);
+    expect(chrono.timeRecordDream).toBe(2000 + 2500);
+  });
+
+  it('is a lap from one second on, a first lap from the Start press included', () => {
+    const chrono = createChrono();
+    advance(chrono, 99);
+    expect(closeLap(chrono)).toBe(false);
+    advance(chrono, 1);
+    expect(closeLap(chrono)).toBe(true);
+    expect(chrono.timeTabRace.get(1)).toBe(100);
+  });
+
+  it('closes a lap at a crossing time before now, and runs the new lap from that time', () => {
+    const chrono = createChrono();
+    advance(chrono, 9300);
+    expect(closeLap(chrono, 9245)).toBe(true);
+    expect(chrono).toMatchObject({ lap: 2, laptime: 55, timePrevious: 9245, timeRecord: 9245 });
+    Save_CheckPoint1(chrono, 9240);
+    expect(chrono.timeTabRaceCP1.has(2)).toBe(false);
   });
 });
 
@@ -140,7 +193,6 @@ it.each([
   [500, 400, 400],
   [500, 500, 500],
   [500, 600, 500],
-  [500, -20, -20],
 ])('the best of %d and %d is %d', (best, value, expected) => {
   expect(better(best, value)).toBe(expected);
 });

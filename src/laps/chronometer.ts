@@ -13,7 +13,7 @@ export interface Chrono {
   lap: number;
   /** Lap number written into log rows; moves with `lap`. */
   round: number;
-  /** `time` at the last lap closing, hundredths; 0 while no lap has closed. */
+  /** Session time at which the lap in progress began, hundredths: 0 for lap 1 (the Start press). */
   timePrevious: number;
   /** Duration of the lap closed last, hundredths. */
   timePreviousRecord: number;
@@ -40,7 +40,19 @@ export interface Chrono {
   timeTabRaceCP2: Map<number, number>;
   timeTabRaceCP3: Map<number, number>;
   timeTabRaceCPS: Map<number, number>;
+  /** Session times at which checkpoints 1 to 3 were met in the lap in progress, hundredths. */
+  lapMarks: Map<CheckpointNumber, number>;
 }
+
+export type CheckpointNumber = 1 | 2 | 3;
+
+/**
+ * Hundredths below which a lap is not a lap. A double tap on Lap closes its
+ * second "lap" within a few tenths, and noise at the line within hundredths;
+ * no car laps a circuit in a second, while a press a second after the line is
+ * still taken as the driver meant it.
+ */
+export const MIN_LAP = 100;
 
 export function createChrono(): Chrono {
   return {
@@ -67,6 +79,7 @@ export function createChrono(): Chrono {
     timeTabRaceCP2: new Map(),
     timeTabRaceCP3: new Map(),
     timeTabRaceCPS: new Map(),
+    lapMarks: new Map(),
   };
 }
 
@@ -86,51 +99,89 @@ export function advance(chrono: Chrono, hundredths: number): void {
   chrono.laptime += hundredths;
 }
 
-export function Save_CheckPoint1(chrono: Chrono): void {
-  chrono.timeCP1 = chrono.laptime;
-  chrono.timeTabRaceCP1.set(chrono.lap, chrono.timeCP1);
-  chrono.timeCP1Record = better(chrono.timeCP1Record, chrono.timeCP1);
+/**
+ * Where the sector ending at checkpoint `n` (4: the line) began in the lap in
+ * progress: at the latest checkpoint below it met in this lap, else at the
+ * lap's start. A checkpoint missed in this lap merges its sector into the
+ * next one; nothing of an earlier lap enters a split.
+ */
+function sectorStart(chrono: Chrono, n: number, at: number): number | undefined {
+  let start = chrono.timePrevious;
+  for (let k = 1; k < n; k++) {
+    const mark = chrono.lapMarks.get(k as CheckpointNumber);
+    if (mark !== undefined && mark <= at && mark >= start) start = mark;
+  }
+  return at >= start ? start : undefined;
 }
 
-export function Save_CheckPoint2(chrono: Chrono): void {
-  chrono.timeCP2 = chrono.laptime - chrono.timeCP1;
-  chrono.timeTabRaceCP2.set(chrono.lap, chrono.timeCP2);
-  chrono.timeCP2Record = better(chrono.timeCP2Record, chrono.timeCP2);
+/**
+ * Records the split of checkpoint `n`, met at session time `at` (hundredths;
+ * now when not given). A checkpoint met before the lap in progress began
+ * records nothing: a split is never negative.
+ */
+export function saveCheckPoint(chrono: Chrono, n: CheckpointNumber, at = chrono.time): void {
+  if (at < chrono.timePrevious) return;
+  const start = sectorStart(chrono, n, at)!;
+  const split = at - start;
+  chrono.lapMarks.set(n, at);
+  if (n === 1) {
+    chrono.timeCP1 = split;
+    chrono.timeTabRaceCP1.set(chrono.lap, split);
+    chrono.timeCP1Record = better(chrono.timeCP1Record, split);
+  } else if (n === 2) {
+    chrono.timeCP2 = split;
+    chrono.timeTabRaceCP2.set(chrono.lap, split);
+    chrono.timeCP2Record = better(chrono.timeCP2Record, split);
+  } else {
+    chrono.timeCP3 = split;
+    chrono.timeTabRaceCP3.set(chrono.lap, split);
+    chrono.timeCP3Record = better(chrono.timeCP3Record, split);
+  }
 }
 
-export function Save_CheckPoint3(chrono: Chrono): void {
-  chrono.timeCP3 = chrono.laptime - chrono.timeCP2 - chrono.timeCP1;
-  chrono.timeTabRaceCP3.set(chrono.lap, chrono.timeCP3);
-  chrono.timeCP3Record = better(chrono.timeCP3Record, chrono.timeCP3);
+export function Save_CheckPoint1(chrono: Chrono, at = chrono.time): void {
+  saveCheckPoint(chrono, 1, at);
 }
 
-export function Save_CheckPointS(chrono: Chrono): void {
-  chrono.timeCPS = chrono.laptime - chrono.timeCP3 - chrono.timeCP2 - chrono.timeCP1;
+export function Save_CheckPoint2(chrono: Chrono, at = chrono.time): void {
+  saveCheckPoint(chrono, 2, at);
+}
+
+export function Save_CheckPoint3(chrono: Chrono, at = chrono.time): void {
+  saveCheckPoint(chrono, 3, at);
+}
+
+/** The final split, from the last checkpoint met in this lap (or the lap's start) to the line at `at`. */
+export function Save_CheckPointS(chrono: Chrono, at = chrono.time): void {
+  chrono.timeCPS = at - sectorStart(chrono, 4, at)!;
   chrono.timeTabRaceCPS.set(chrono.lap, chrono.timeCPS);
   chrono.timeCPSRecord = better(chrono.timeCPSRecord, chrono.timeCPS);
 }
 
 /**
- * Closes the lap in progress: stores its duration and final split, moves to
- * the next lap and updates the Reference, the difference and the Ideal Time.
+ * Closes the lap in progress at session time `at` (hundredths; now when not
+ * given): stores its duration and final split, moves to the next lap and
+ * updates the Reference, the difference and the Ideal Time. A lap shorter
+ * than `MIN_LAP` is not a lap: nothing changes and the result is false.
  */
-export function closeLap(chrono: Chrono): void {
-  chrono.timeTabRace.set(chrono.lap, chrono.laptime);
-  Save_CheckPointS(chrono);
-  chrono.laptime = 0;
+export function closeLap(chrono: Chrono, at = chrono.time): boolean {
+  const duration = at - chrono.timePrevious;
+  if (duration < MIN_LAP) return false;
+  chrono.timeTabRace.set(chrono.lap, duration);
+  Save_CheckPointS(chrono, at);
+  chrono.laptime = Math.max(0, chrono.time - at);
   chrono.lap += 1;
   chrono.round += 1;
-  if (chrono.timePrevious === 0) {
-    chrono.timePrevious = chrono.time;
-    chrono.timePreviousRecord = chrono.time;
-    chrono.timeRecord = chrono.time;
+  chrono.timePreviousRecord = duration;
+  if (chrono.lap === 2) {
+    chrono.timeRecord = duration;
     chrono.timeDiff = 0;
   } else {
-    const duration = chrono.time - chrono.timePrevious;
-    chrono.timePreviousRecord = duration;
     chrono.timeDiff = chrono.timeRecord - duration;
     if (duration < chrono.timeRecord) chrono.timeRecord = duration;
   }
   chrono.timeRecordDream = chrono.timeCP1Record + chrono.timeCP2Record + chrono.timeCP3Record + chrono.timeCPSRecord;
-  chrono.timePrevious = chrono.time;
+  chrono.timePrevious = at;
+  chrono.lapMarks.clear();
+  return true;
 }

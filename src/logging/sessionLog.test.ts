@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JOURNAL_DIR } from '../formats/journalFile';
 import { T0 } from '../timing/testing/timingHarness';
 
 beforeEach(() => {
@@ -8,8 +9,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-import { JOURNAL_DIR } from '../formats/journalFile';
 import { carSession, close, COLUMNS_ONE, HEADER, sensor } from './testing/logSession';
 
 describe('the session log', () => {
@@ -20,6 +19,9 @@ describe('the session log', () => {
     vi.advanceTimersByTime(200);
     sensor(h, 'QRV-21', '36.10', '21.50', 92);
     vi.advanceTimersByTime(200);
+    sensor(h, 'QRV-21', '36.20', '21.60', 92);
+    // A lap lasts a second at least.
+    vi.advanceTimersByTime(300);
     h.press('lapreset');
     sensor(h, 'QRV-21', 'NaN', 'NaN', Number.NaN);
     vi.advanceTimersByTime(200);
@@ -34,8 +36,10 @@ describe('the session log', () => {
       '14:10:00.20,1,NaN,NaN,35.40,21.30,87',
       '14:10:00.40,1,45.0020000,5.0000000,35.40,21.30,87',
       '14:10:00.60,1,45.0020000,5.0000000,35.40,36.10,21.30,21.50,87,92',
-      '14:10:00.80,2,45.0020000,5.0000000,35.40,NaN,21.30,NaN,87,NaN',
-      '14:10:01.00,2,45.0020000,5.0000000,35.40,NaN,21.30,NaN,87,NaN',
+      '14:10:00.80,1,45.0020000,5.0000000,35.40,36.20,21.30,21.60,87,92',
+      '14:10:01.00,1,45.0020000,5.0000000,35.40,36.20,21.30,21.60,87,92',
+      '14:10:01.20,2,45.0020000,5.0000000,35.40,NaN,21.30,NaN,87,NaN',
+      '14:10:01.40,2,45.0020000,5.0000000,35.40,NaN,21.30,NaN,87,NaN',
     ]);
   });
 
@@ -43,18 +47,22 @@ describe('the session log', () => {
     const h = await carSession();
     vi.advanceTimersByTime(200);
     h.measurement.is_connected = false;
-    vi.advanceTimersByTime(200);
+    // A lap shorter than a second is not a lap: the press comes after one.
+    vi.advanceTimersByTime(800);
     h.press('lapreset');
     vi.advanceTimersByTime(200);
     h.measurement.is_connected = true;
     vi.advanceTimersByTime(200);
     h.press('stopstart');
     await close(h, 'Gap');
-    expect((await h.readLog('Gap_20260607_141000.csv')).split('\r\n').slice(2)).toEqual([
+    expect((await h.readLog('Gap_20260607_141001.csv')).split('\r\n').slice(2)).toEqual([
       '14:10:00.20,1,NaN,NaN,35.40,21.30,87',
       '14:10:00.40,1,NaN,NaN,NaN,NaN,NaN',
-      '14:10:00.60,2,NaN,NaN,NaN,NaN,NaN',
-      '14:10:00.80,2,NaN,NaN,35.40,21.30,87',
+      '14:10:00.60,1,NaN,NaN,NaN,NaN,NaN',
+      '14:10:00.80,1,NaN,NaN,NaN,NaN,NaN',
+      '14:10:01.00,1,NaN,NaN,NaN,NaN,NaN',
+      '14:10:01.20,2,NaN,NaN,NaN,NaN,NaN',
+      '14:10:01.40,2,NaN,NaN,35.40,21.30,87',
     ]);
   });
 

@@ -60,10 +60,20 @@ describe('did_move arms the lap closing', () => {
     expect(h.text('round')).toBe('2');
   });
 
-  it('takes a fix exactly on the edge as inside', async () => {
-    const h = await connectedAndStarted({ ...CIRCUIT, range_start: '222' });
-    at(h, 1000, 'cp1');
-    at(h, 1000, 'away');
-    expect(h.text('round')).toBe('2');
+  it('closes a lap when the path passes the point within its radius, edge included, and not beyond', async () => {
+    // The car drives east 222.39 m north of the start, over the start's line.
+    for (const [radius, shown] of [
+      ['223', '2'],
+      ['222.39', '2'],
+      ['222.38', '1'],
+    ]) {
+      const h = await connectedAndStarted({ ...CIRCUIT, range_start: radius });
+      vi.advanceTimersByTime(2000);
+      h.positioning.fix(45.002, 4.996);
+      vi.advanceTimersByTime(1000);
+      h.positioning.fix(45.002, 5.004);
+      expect(h.text('round')).toBe(shown);
+      h.scope.dispose();
+    }
   });
 });

@@ -5,7 +5,7 @@ import type { SessionControl } from './sessionControl';
 import type { TimerView } from './timerView';
 import type { TimingState } from './timingState';
 import type { Scope } from '../ui/scope';
-import { distanceTo, hasArrival, isInside, type TrackPointKey } from '../laps/trackCircles';
+import type { WatchKind } from '../laps/trackEvents';
 
 /** Milliseconds a watch waits for a fix before it reports a timeout. */
 export const WATCH_TIMEOUT = 10000;
@@ -20,45 +20,37 @@ export interface TrackingDeps {
   track(): LiveTrack;
   readonly view: TimerView;
   readonly control: SessionControl;
+  /** Monotonic clock, milliseconds: the chronometer's own. */
+  now(): number;
 }
 
 export interface PositionTracking {
   GPS(): void;
   GPS_lowAccuracy(): void;
-  lap_auto(): void;
-  checkpoint1_crossed(): void;
-  checkpoint2_crossed(): void;
-  checkpoint3_crossed(): void;
+  /** Tests a fix of either watch against the track's lines and carries out the events it raises. */
+  trackFix(fix: Fix, watch: WatchKind): void;
 }
 
 export function createPositionTracking(deps: TrackingDeps): PositionTracking {
   const { positioning, log, scope, state, view, control } = deps;
   const running = (): boolean => !state.chrono.isPaused;
+  const events = state.trackEvents;
 
-  const inside = (key: TrackPointKey): boolean => {
-    const track = deps.track();
-    state.calcdistance = distanceTo(track, key, state);
-    return isInside(state.calcdistance, track, key);
-  };
-
-  const lap_auto = (): void => {
-    if (inside('start') && !hasArrival(deps.track()) && running()) {
-      if (state.did_move) {
-        state.did_move = false;
-        control.LapReset_timer();
-      }
-      return;
+  // The events of one fix, lap first; each carries its crossing time, which
+  // the chronometer takes on the session's time base.
+  const handle = (fix: Fix, watch: WatchKind): void => {
+    state.timeBase.noteFix(fix.timestamp, deps.now());
+    const found = events.onFix(deps.track(), fix, watch, running());
+    state.did_move = events.did_move;
+    state.calcdistance = events.calcdistance;
+    for (const event of found) {
+      if (!running()) break;
+      const at = state.timeBase.hundredths(event.at);
+      if (event.kind === 'lap') control.closeLapAt(at, event.at);
+      else if (event.kind === 'split') control.saveCheckPoint(event.checkpoint, at);
+      else control.arriveAt(at);
     }
-    if (inside('end') && running()) control.StartStop_timer();
-    else state.did_move = true;
   };
-
-  const checkpoint = (n: 1 | 2 | 3) => (): void => {
-    if (inside(`CP${n}`) && !hasArrival(deps.track()) && running()) control.saveCheckPoint(n);
-  };
-  const checkpoint1_crossed = checkpoint(1);
-  const checkpoint2_crossed = checkpoint(2);
-  const checkpoint3_crossed = checkpoint(3);
 
   const takePosition = (fix: Fix): void => {
     state.latitude = fixedHalfAway(fix.lat, 7);
@@ -72,7 +64,7 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
       { highAccuracy: false, timeout: WATCH_TIMEOUT },
       scope.guard((fix: Fix) => {
         takePosition(fix);
-        lap_auto();
+        handle(fix, 'low');
       }, 'GPS_lowAccuracy fix'),
       (error: PositionError) => log('GPS_lowAccuracy: error', error.code, error.message),
     );
@@ -83,10 +75,7 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
       { highAccuracy: true, timeout: WATCH_TIMEOUT },
       scope.guard((fix: Fix) => {
         takePosition(fix);
-        lap_auto();
-        checkpoint1_crossed();
-        checkpoint2_crossed();
-        checkpoint3_crossed();
+        handle(fix, 'high');
       }, 'GPS fix'),
       (error: PositionError) => {
         log('GPS: error', error.code, error.message);
@@ -95,5 +84,5 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
     );
   };
 
-  return { GPS, GPS_lowAccuracy, lap_auto, checkpoint1_crossed, checkpoint2_crossed, checkpoint3_crossed };
+  return { GPS, GPS_lowAccuracy, trackFix: handle };
 }

@@ -1,14 +1,7 @@
 import type { LiveSession } from './liveSession';
 import type { SessionLogger } from '../logging/sessionLogger';
 import type { ScreenContext } from '../ui/screen';
-import {
-  advance,
-  closeLap,
-  resetChrono,
-  Save_CheckPoint1,
-  Save_CheckPoint2,
-  Save_CheckPoint3,
-} from '../laps/chronometer';
+import { advance, closeLap, resetChrono, saveCheckPoint, type CheckpointNumber } from '../laps/chronometer';
 import { HUNDREDTH_MS } from '../laps/clock';
 import { lapDisplay } from '../laps/lapDisplay';
 import { logNameProblem } from '../storage/logName';
@@ -34,16 +27,21 @@ export interface SessionControl {
   updateTimer(): void;
   StartStop_timer(): void;
   LapReset_timer(): void;
-  /** Records the split of checkpoint 1, 2 or 3 for the lap in progress. */
-  saveCheckPoint(checkpoint: 1 | 2 | 3): void;
+  /**
+   * Closes the lap in progress at session time `at` (hundredths), a crossing
+   * of the start line at fix stamp `stamp`; false when it is too short to be a lap.
+   */
+  closeLapAt(at: number, stamp: number): boolean;
+  /** Records the split of checkpoint 1, 2 or 3 met at session time `at` (hundredths). */
+  saveCheckPoint(checkpoint: CheckpointNumber, at: number): void;
+  /** A sprint's arrival crossed at session time `at` (hundredths): stops the run there. */
+  arriveAt(at: number): void;
   /** The race table's back arrow; settles when the log has been written or refused. */
   ShowConfirmBox(): Promise<void>;
   initialize_timer(): void;
   /** Before the screen is left: closes an open log unnamed, so the session is not lost. */
   leave(): Promise<void> | undefined;
 }
-
-const SAVE_CHECKPOINT = { 1: Save_CheckPoint1, 2: Save_CheckPoint2, 3: Save_CheckPoint3 } as const;
 
 export function createSessionControl(deps: ControlDeps): SessionControl {
   const { context, live, state, view, table, logger } = deps;
@@ -74,6 +72,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     platform.keepAwake.allowSleep();
     view.showRunning(false);
     resetChrono(chrono);
+    state.lapCrossingStamp = undefined;
     view.showSession(0);
     view.showLapCleared();
     view.showRound(chrono.lap);
@@ -99,11 +98,20 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     view.showRunning(true);
     scope.clearInterval(state.currentUpdateId);
     state.clock.start(deps.now());
+    state.timeBase.start(deps.now());
+    state.lapCrossingStamp = undefined;
     state.currentUpdateId = scope.setInterval(updateTimer, HUNDREDTH_MS);
   };
 
-  const stop = (): void => {
+  // A sprint's run ends at its crossing of the arrival line, which the fix
+  // after it shows: the fields go back by that fix's delay at most, in the
+  // same moment as the race table covers them.
+  const stop = (at?: number): void => {
     catchUp();
+    if (at !== undefined && at >= 0 && at < chrono.time) {
+      chrono.laptime = Math.max(0, chrono.laptime - (chrono.time - at));
+      chrono.time = at;
+    }
     chrono.isPaused = true;
     view.showLapButton(false);
     platform.keepAwake.allowSleep();
@@ -125,11 +133,19 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       reset();
       return;
     }
+    closeLapAt();
+  };
+
+  // Without `at` the lap closes now: a press of Lap.
+  const closeLapAt = (at?: number, stamp?: number): boolean => {
     catchUp();
-    closeLap(chrono);
+    const end = at ?? chrono.time;
+    if (!closeLap(chrono, end)) return false;
+    state.lapCrossingStamp = stamp;
     view.showRound(chrono.lap);
     view.showReference(chrono.timeRecord);
     view.showIdeal(chrono.timeRecordDream);
+    return true;
   };
 
   /** The name prompt, asked again until the name can be a file's or the prompt is cancelled. */
@@ -159,9 +175,13 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     updateTimer,
     StartStop_timer,
     LapReset_timer,
-    saveCheckPoint(checkpoint) {
+    closeLapAt,
+    saveCheckPoint(checkpoint, at) {
       catchUp();
-      SAVE_CHECKPOINT[checkpoint](chrono);
+      saveCheckPoint(chrono, checkpoint, at);
+    },
+    arriveAt(at) {
+      if (!chrono.isPaused) stop(at);
     },
     ShowConfirmBox,
     initialize_timer() {

@@ -51,7 +51,8 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     },
     logSource(state),
   );
-  const control = createSessionControl({ context, live, state, view, table, logger, now: () => performance.now() });
+  const now = (): number => performance.now();
+  const control = createSessionControl({ context, live, state, view, table, logger, now });
   const tracking = createPositionTracking({
     positioning: platform.positioning,
     log: platform.log,
@@ -60,6 +61,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     track: () => live.track,
     view,
     control,
+    now,
   });
 
   tracking.GPS();

@@ -1,5 +1,7 @@
 import { createChrono, type Chrono } from '../laps/chronometer';
 import { HundredthsClock } from '../laps/clock';
+import { FixTimeBase } from '../laps/fixTimeBase';
+import { TrackEvents } from '../laps/trackEvents';
 
 /** Where a timed session stands: the race table is shown from Stop until its closing. */
 export type SessionPhase = 'idle' | 'running' | 'table';
@@ -10,7 +12,13 @@ export interface TimingState {
   readonly clock: HundredthsClock;
   /** The running 10 ms tick timer. */
   currentUpdateId: ReturnType<typeof setInterval> | undefined;
-  /** Arms the next lap closing at the start circle. */
+  /** Puts fix stamps on the session's time. */
+  readonly timeBase: FixTimeBase;
+  /** Finds the crossings of the track's lines in the fixes. */
+  readonly trackEvents: TrackEvents;
+  /** Fix stamp of the start-line crossing that began the lap in progress; undefined when a press began it. */
+  lapCrossingStamp: number | undefined;
+  /** Arms the next lap closing at the start line (mirrors the track events' own flag). */
   did_move: boolean;
   /** Distance computed last, whole metres. */
   calcdistance: number;
@@ -30,7 +38,10 @@ export function createTimingState(): TimingState {
   return {
     chrono: createChrono(),
     clock: new HundredthsClock(),
+    timeBase: new FixTimeBase(),
+    trackEvents: new TrackEvents(),
     currentUpdateId: undefined,
+    lapCrossingStamp: undefined,
     did_move: false,
     calcdistance: Number.NaN,
     latitude: undefined,
@@ -45,4 +56,15 @@ export function createTimingState(): TimingState {
 export function sessionPhase(state: TimingState): SessionPhase {
   if (state.tableShown) return 'table';
   return state.chrono.isPaused ? 'idle' : 'running';
+}
+
+/**
+ * Where the lap in progress began, on the fixes' own time base (the stamps
+ * of `Fix.timestamp`, milliseconds): the crossing of the start line that
+ * closed the lap before it, or the Start or Lap press carried onto that base.
+ * Undefined before Start and after the reset.
+ */
+export function lapStartStamp(state: TimingState): number | undefined {
+  if (sessionPhase(state) === 'idle') return undefined;
+  return state.lapCrossingStamp ?? state.timeBase.stamp(state.chrono.timePrevious);
 }

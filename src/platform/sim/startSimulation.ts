@@ -3,6 +3,7 @@ import type { Platform, SimMode } from '../types';
 import { writeDemoData } from './demo/demoData';
 import { startDemo } from './demo/demoDriver';
 import { createProbe, type PlatformProbe } from './probe';
+import type { GpsFeed } from './gpsFeed';
 import type { SimCentral } from './simCentral';
 import type { SimPositioning } from './simPositioning';
 import { createSimulator, type Simulator } from './simulator';
@@ -12,6 +13,8 @@ export interface Simulation {
   readonly mode: SimMode;
   readonly central: SimCentral;
   readonly gps: SimPositioning;
+  /** How often and how precisely the demo car's GPS reports. */
+  readonly feed: GpsFeed;
 }
 
 interface SimWindow {
@@ -31,6 +34,6 @@ export function startSimulation(sim: Simulation, platform: Platform): (storage: 
     page.__platformProbe = createProbe(platform);
     return async () => {};
   }
-  startDemo(sim.central, sim.gps);
+  startDemo(sim.central, sim.gps, sim.feed);
   return (storage) => writeDemoData(storage, platform.files, platform.log);
 }

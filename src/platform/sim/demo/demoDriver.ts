@@ -4,15 +4,13 @@ import type { SimPositioning } from '../simPositioning';
 import { DEMO_CIRCUIT } from './circuit';
 import { DemoCar } from './demoCar';
 import { DEMO_SENSORS } from './demoData';
-import { jitter, seededRandom } from './random';
+import { PHONE_GPS, scatter, type GpsFeed } from '../gpsFeed';
+import { seededRandom } from './random';
 import { TyreModel } from './tyreModel';
 
-/** Milliseconds between two fixes, and between two notifications of a subscribed sensor. */
+/** Milliseconds between two fixes of a phone's GPS, and between two notifications of a subscribed sensor. */
 export const FIX_PERIOD = 1000;
 export const NOTIFY_PERIOD = 200;
-/** Metres of scatter of each fix around the car. */
-const FIX_SCATTER = 1.5;
-const METRES_PER_DEGREE = (6371000 * Math.PI) / 180;
 
 /** A tick that runs only while it has someone to serve. */
 function onDemand(period: number, tick: () => void): (wanted: boolean) => void {
@@ -28,11 +26,12 @@ function onDemand(period: number, tick: () => void): (wanted: boolean) => void {
 
 /**
  * Runs the demo: the six sensors of the demo set are in range, a car laps the
- * demo circuit, running watches get a fix every second and subscribed sensors
- * notify their tyre's temperatures five times a second. Nothing ticks while
- * no watch runs and no sensor is subscribed. Returns the function that stops it.
+ * demo circuit, running watches get fixes at the feed's rate (a phone's, once
+ * a second, unless told) and subscribed sensors notify their tyre's
+ * temperatures five times a second. Nothing ticks while no watch runs and no
+ * sensor is subscribed. Returns the function that stops it.
  */
-export function startDemo(central: SimCentral, gps: SimPositioning): () => void {
+export function startDemo(central: SimCentral, gps: SimPositioning, feed: GpsFeed = PHONE_GPS): () => void {
   const random = seededRandom(20260607);
   const car = new DemoCar(DEMO_CIRCUIT, random);
   const tyres = new Map<string, TyreModel>();
@@ -41,9 +40,8 @@ export function startDemo(central: SimCentral, gps: SimPositioning): () => void 
   const sendFix = (): void => {
     car.advanceTo(performance.now());
     const at = car.position();
-    const north = jitter(random, FIX_SCATTER) / METRES_PER_DEGREE;
-    const east = jitter(random, FIX_SCATTER) / (METRES_PER_DEGREE * Math.cos((at.lat * Math.PI) / 180));
-    gps.fix(at.lat + north, at.lng + east);
+    const seen = scatter(random, feed, at.lat, at.lng);
+    gps.fix(seen.lat, seen.lng);
   };
 
   const sendValues = (): void => {
@@ -60,7 +58,7 @@ export function startDemo(central: SimCentral, gps: SimPositioning): () => void 
     }
   };
 
-  const fixes = onDemand(FIX_PERIOD, sendFix);
+  const fixes = onDemand(FIX_PERIOD / feed.rate, sendFix);
   const values = onDemand(NOTIFY_PERIOD, sendValues);
   const watching = (): void => {
     const { high, low } = gps.counts();
