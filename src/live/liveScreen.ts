@@ -1,5 +1,6 @@
 import { CalcMoy } from '../measurement/averaging';
 import { ConnectionManager } from '../sensors/connectionManager';
+import { connectFromTap } from '../sensors/grantSensors';
 import type { ScreenContext, ScreenStart } from '../shell/screen';
 import { startTiming } from '../timing/timing';
 import { DisplayMoy } from './displayTick';
@@ -43,7 +44,16 @@ export function initialize(ctx: ScreenContext): void {
   });
   const details = createWheelDetails(view.overlay, scope, measurement, set);
 
-  scope.listen(view.connect, 'click', () => manager.startConnect());
+  const connect = connectFromTap({
+    chooser: platform.chooser,
+    dialogs: platform.dialogs,
+    log: platform.log,
+    tableSensor: () => set.TableSensor,
+    startConnect: () => manager.startConnect(),
+    isConnected: () => measurement.is_connected,
+    run: (fn) => scope.guard(fn),
+  });
+  scope.listen(view.connect, 'click', connect);
   scope.listen(view.disconnect, 'click', () => manager.disconnectDevices());
   scope.listen(view.chooser, 'change', () => LoadNewSensorSet(loader));
   view.details.forEach((button, w) => scope.listen(button, 'click', () => details.DisplayWheel(w)));
@@ -59,7 +69,7 @@ export function initialize(ctx: ScreenContext): void {
     measurement,
     set,
     track: state.track,
-    startConnect: () => manager.startConnect(),
+    startConnect: connect,
   };
   try {
     timing = startTiming(ctx, view.footer, session);

@@ -40,6 +40,7 @@ class Lines implements DiscoveryDisplay {
     this.lines.push(`[${name}]`);
     this.taps.set(name, onTap);
   }
+  offerPick(): void {}
   showChosen(name: string): void {
     this.chosen = name;
   }
