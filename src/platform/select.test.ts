@@ -54,10 +54,22 @@ describe('selectPlatform', () => {
   });
 
   it("uses the browser's own sensors and positioning with ?platform=browser, and no simulator", () => {
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
     const selected = selectPlatform(new URL('http://127.0.0.1/?platform=browser&sim=demo'));
     expect(selected.simMode).toBeUndefined();
     expect(page.simulator).toBeUndefined();
-    expect(scanFor(selected.platform, 10)).toEqual(['error 6']);
+    expect(scanFor(selected.platform, 10)).toEqual([]);
+    expect(scanFor(selected.platform, 10)).toEqual([]);
+    // Without Web Bluetooth: one plain message, never a scan error.
+    expect(alert).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
+  });
+
+  it('starts the demo where no real sensors can be reached, unless the switch is off', () => {
+    const place = { native: false, webBluetooth: false, devServer: false };
+    expect(selectPlatform(new URL('http://127.0.0.1/'), { ...place, demoMode: null }).simMode).toBe('demo');
+    expect(selectPlatform(new URL('http://127.0.0.1/'), { ...place, demoMode: false }).simMode).toBeUndefined();
   });
 
   it('gets ready even when storage cannot be reached', async () => {

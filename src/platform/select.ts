@@ -1,11 +1,13 @@
 import type { AppStorage } from '../storage/appStorage';
 import { createBrowserPlatform } from './browser/browserPlatform';
+import { createNativePlatform } from './native/nativePlatform';
 import { writeDemoData } from './sim/demo/demoData';
 import { startDemo } from './sim/demo/demoDriver';
 import { createProbe, type PlatformProbe } from './sim/probe';
 import { SimCentral } from './sim/simCentral';
 import { SimPositioning } from './sim/simPositioning';
 import { createSimulator, type Simulator } from './sim/simulator';
+import { NO_PLACE, chooseStart, type StartPlace } from './startChoice';
 import type { Platform } from './types';
 
 /** How the simulated sensors and GPS behave: a lapping demo car, or nothing until a test says so. */
@@ -25,16 +27,16 @@ interface SimWindow {
 }
 
 /**
- * Picks the platform from the page's address: `?platform=browser` for the
- * browser's own sensors and positioning; otherwise simulated ones (storage,
- * dialogs and the rest stay the browser's), with `?sim=demo` (the default)
- * or `?sim=manual` for tests.
+ * Picks the platform from where the app runs and from the page's address
+ * (`chooseStart`): the native shell's ports, the browser's own sensors and
+ * positioning, or simulated ones (storage, dialogs and the rest stay the
+ * browser's), as the lapping demo or, with `?sim=manual`, for tests.
  */
-export function selectPlatform(url: URL): SelectedPlatform {
-  if (url.searchParams.get('platform') === 'browser') {
-    return { platform: createBrowserPlatform(), ready: async () => {} };
-  }
-  const simMode: SimMode = url.searchParams.get('sim') === 'manual' ? 'manual' : 'demo';
+export function selectPlatform(url: URL, place: StartPlace = NO_PLACE): SelectedPlatform {
+  const kind = chooseStart(url, place);
+  if (kind === 'native') return { platform: createNativePlatform(), ready: async () => {} };
+  if (kind === 'browser') return { platform: createBrowserPlatform(), ready: async () => {} };
+  const simMode: SimMode = kind;
   const central = new SimCentral();
   const gps = new SimPositioning();
   const platform = createBrowserPlatform({ ble: central, positioning: gps });
