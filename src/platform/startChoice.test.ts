@@ -27,7 +27,10 @@ describe('chooseStart', () => {
 describe('the remembered Demo mode switch', () => {
   it('reads back what was written, and null where nothing was or storage throws', () => {
     const items = new Map<string, string>();
-    const store = { getItem: (key: string) => items.get(key) ?? null, setItem: (k: string, v: string) => void items.set(k, v) };
+    const store = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+    };
     expect(readDemoMode(store)).toBeNull();
     writeDemoMode(store, true);
     expect(readDemoMode(store)).toBe(true);

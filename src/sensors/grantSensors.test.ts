@@ -73,30 +73,33 @@ describe('connectFromTap', () => {
     return { tap, started };
   };
 
-  it('connects at once where the platform scans', () => {
-    const { tap, started } = start(new ScriptedChooser(true, []));
-    tap();
-    expect(started).toEqual(['connect']);
+  it('connects at once where the platform has no chooser', () => {
     const plain = start(undefined);
     plain.tap();
     expect(plain.started).toEqual(['connect']);
   });
 
-  it('grants first where it cannot, connects once however often the button is tapped, and not after the screen ended', async () => {
-    const chooser = new ScriptedChooser(false, []);
-    const { tap, started } = start(chooser);
-    tap();
-    tap();
-    expect(started).toEqual([]);
-    await settle();
-    expect(chooser.asked).toEqual(['QRV-1', 'QRV-2']);
-    expect(started).toEqual(['connect']);
+  it.each([
+    ['a browser that scans', true],
+    ['a browser that cannot', false],
+  ])(
+    'grants first in %s, connects once however often the button is tapped, and not after the screen ended',
+    async (_case, canScan) => {
+      const chooser = new ScriptedChooser(canScan, []);
+      const { tap, started } = start(chooser);
+      tap();
+      tap();
+      expect(started).toEqual([]);
+      await settle();
+      expect(chooser.asked).toEqual(['QRV-1', 'QRV-2']);
+      expect(started).toEqual(['connect']);
 
-    const scope = new Scope();
-    const ended = start(new ScriptedChooser(false, []), scope);
-    ended.tap();
-    scope.dispose();
-    await settle();
-    expect(ended.started).toEqual([]);
-  });
+      const scope = new Scope();
+      const ended = start(new ScriptedChooser(false, []), scope);
+      ended.tap();
+      scope.dispose();
+      await settle();
+      expect(ended.started).toEqual([]);
+    },
+  );
 });

@@ -41,8 +41,9 @@ export async function grantSensors(names: readonly string[], deps: GrantDeps): P
 }
 
 /**
- * Connect as a tap starts it: where the platform has a chooser and cannot
- * scan, the missing grants are asked for first. `run` guards the start, so
+ * Connect as a tap starts it: where the platform has a chooser, the missing
+ * grants are asked for first, scan or not, since a browser connects only to
+ * devices the user picked. `run` guards the start, so
  * nothing starts once the screen has ended.
  */
 export function connectFromTap(
@@ -57,7 +58,7 @@ export function connectFromTap(
   let granting = false;
   return () => {
     const { chooser } = deps;
-    if (!chooser || chooser.canScan) {
+    if (!chooser) {
       deps.startConnect();
       return;
     }

@@ -14,7 +14,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('WebChooser', () => {
   it('asks for one exact name, or for any device, always with access to the data service', async () => {
-    client.chooserAnswers = [{ deviceId: 'id-1', name: 'QRV-1' }, { deviceId: 'id-2', name: 'A QRV 2' }];
+    client.chooserAnswers = [
+      { deviceId: 'id-1', name: 'QRV-1' },
+      { deviceId: 'id-2', name: 'A QRV 2' },
+    ];
     const chooser = new WebChooser(client, undefined, [SERVICE], false);
     await expect(chooser.choose({ name: 'QRV-1' })).resolves.toEqual({ address: 'id-1', name: 'QRV-1' });
     await expect(chooser.choose({ namePart: 'QRV' })).resolves.toEqual({ address: 'id-2', name: 'A QRV 2' });

@@ -43,5 +43,4 @@ export class UnavailableCentral implements BleCentral {
       close: () => clearTimeout(timer),
     };
   }
-
 }

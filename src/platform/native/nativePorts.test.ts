@@ -33,7 +33,15 @@ class GeolocationDouble implements GeolocationApi {
 
 const position = (lat: number, lng: number, timestamp: number): Position => ({
   timestamp,
-  coords: { latitude: lat, longitude: lng, accuracy: 3, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+  coords: {
+    latitude: lat,
+    longitude: lng,
+    accuracy: 3,
+    altitudeAccuracy: null,
+    altitude: null,
+    speed: null,
+    heading: null,
+  },
 });
 
 describe('NativePositioning', () => {
@@ -77,7 +85,11 @@ describe('NativePositioning', () => {
 
   it('clears a watch cleared before the plugin had set it up', async () => {
     const api = new GeolocationDouble();
-    new NativePositioning(api, () => {}).watch({ highAccuracy: true, timeout: 10000 }, () => {}, () => {})();
+    new NativePositioning(api, () => {}).watch(
+      { highAccuracy: true, timeout: 10000 },
+      () => {},
+      () => {},
+    )();
     await settle();
     expect(api.cleared).toEqual(['w1']);
     expect(api.watches.size).toBe(0);

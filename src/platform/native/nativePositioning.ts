@@ -29,7 +29,8 @@ export class NativePositioning implements Positioning {
       { enableHighAccuracy: options.highAccuracy, timeout: options.timeout, maximumAge: 0 },
       (position, error) => {
         if (cleared) return;
-        if (position) onFix({ lat: position.coords.latitude, lng: position.coords.longitude, timestamp: position.timestamp });
+        if (position)
+          onFix({ lat: position.coords.latitude, lng: position.coords.longitude, timestamp: position.timestamp });
         else onError(positionErrorOf(error));
       },
     );
