@@ -4,6 +4,10 @@ export const DATA_SERVICE = 'f0001130-0451-4000-b000-000000000000';
 export const DATA_CHARACTERISTIC = 'f0001132-0451-4000-b000-000000000000';
 const CLIENT_CONFIGURATION = '00002902-0000-1000-8000-00805f9b34fb';
 
+type GattOperation = 'connection' | 'discovery';
+type CharacteristicOperation = 'read' | 'write' | 'subscribe-to-notifications' | 'unsubscribe-from-notifications';
+type DescriptorOperation = 'read' | 'write';
+
 interface Peripheral {
   readonly address: string;
   readonly name: string;
@@ -98,7 +102,7 @@ export class EmulatedAdapter {
     await this.browserSession.send('BluetoothEmulation.disable').catch(() => {});
   }
 
-  private async onGatt(event: { address: string; type: string }): Promise<void> {
+  private async onGatt(event: { address: string; type: GattOperation }): Promise<void> {
     const failure = event.type === 'connection' ? this.failures.get(event.address)?.shift() : undefined;
     this.log.push(`${event.address} ${event.type}${failure ? ' failed' : ''}`);
     await this.browserSession.send('BluetoothEmulation.simulateGATTOperationResponse', {
@@ -108,7 +112,7 @@ export class EmulatedAdapter {
     });
   }
 
-  private async onCharacteristic(event: { characteristicId: string; type: string }): Promise<void> {
+  private async onCharacteristic(event: { characteristicId: string; type: CharacteristicOperation }): Promise<void> {
     const owner = [...this.peripherals.values()].find((p) => p.characteristicId === event.characteristicId);
     this.log.push(`${owner?.address} ${event.type}`);
     await this.browserSession.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
@@ -118,7 +122,7 @@ export class EmulatedAdapter {
     });
   }
 
-  private async onDescriptor(event: { descriptorId: string; type: string }): Promise<void> {
+  private async onDescriptor(event: { descriptorId: string; type: DescriptorOperation }): Promise<void> {
     await this.browserSession.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
       descriptorId: event.descriptorId,
       type: event.type,
