@@ -121,3 +121,30 @@ test("the sensor pick offers the browser's chooser where it cannot scan, and the
   await page.getByRole('button', { name: 'Pick a sensor' }).click();
   expect((await message).message()).toBe('That device is not a tyre sensor: its name holds no "QRV".');
 });
+
+test('a browser without Web Bluetooth says so once, and never shows a scan error', async ({ page }) => {
+  // Firefox and Safari have no Web Bluetooth: the same browser with the feature taken away.
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as unknown as { bluetooth?: unknown }).bluetooth;
+  });
+  await page.clock.install();
+  const messages: string[] = [];
+  page.removeAllListeners('dialog');
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto('/?platform=browser');
+  await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
+  await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', SET_TEXT);
+  await openScreen(page, 'live');
+  await page.clock.runFor(300);
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await page.clock.runFor(10_000);
+  await openScreen(page, 'sensorSets');
+  await page.clock.runFor(3_000);
+  expect(messages).toEqual([
+    'This browser has no Bluetooth, so the app cannot reach the tyre sensors here. ' +
+      'Open it in Chrome on Android or install the app, or turn on Demo mode in the menu.',
+  ]);
+});
