@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BLE_FAILURE } from '../platform/ble/bleFailure';
+import { BLE_FAILURE } from '../platform/bleFailures';
 import { FakeDialogs } from '../platform/fake/fakeDialogs';
 import type { BleCentral, BleDevice, DeviceChooser } from '../platform/types';
 import { Scope } from '../ui/scope';

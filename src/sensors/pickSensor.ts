@@ -1,4 +1,4 @@
-import { BLE_FAILURE } from '../platform/ble/bleFailure';
+import { BLE_FAILURE } from '../platform/bleFailures';
 import type { DebugLog, DeviceChooser, Dialogs } from '../platform/types';
 import { SENSOR_MARKER, type DiscoveryScan } from './discoveryScan';
 

@@ -1,3 +1,4 @@
+import { ScanMode } from '@capacitor-community/bluetooth-le';
 import type { BleCentral, BleDevice, BleLink, BondState, ConnectHandlers, DebugLog } from '../types';
 import { bytesOf, type BleClientApi } from './bleClientApi';
 import { bleFailureCode } from './bleFailure';
@@ -55,7 +56,8 @@ export class PluginCentral implements BleCentral {
       if (!live()) return;
       try {
         await this.initialized();
-        await this.client.requestLEScan({ allowDuplicates: true }, (result) =>
+        // Every advertisement, repeats included, as fast as the radio hears them: a sensor's search lasts 3 s.
+        await this.client.requestLEScan({ allowDuplicates: true, scanMode: ScanMode.SCAN_MODE_LOW_LATENCY }, (result) =>
           report({ address: result.device.deviceId, name: result.localName ?? result.device.name }),
         );
         this.scanOn = true;

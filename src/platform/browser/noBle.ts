@@ -1,4 +1,4 @@
-import { BLE_FAILURE } from '../ble/bleFailure';
+import { BLE_FAILURE } from '../bleFailures';
 import type { BleCentral, BleDevice, BleLink, BondState, ConnectHandlers } from '../types';
 
 /** The code every bond or connection reports: the browser offers the app no BLE central. */
