@@ -4,7 +4,7 @@ import globals from 'globals';
 import layers from './tools/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.e2e-dist*/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.e2e-dist*/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

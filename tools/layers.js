@@ -39,6 +39,8 @@ export function layerOf(modulePath) {
   if (parts.length === 2) return { layer: 'entry' };
   if (top === 'shell') return { layer: 'shell' };
   if (top === 'platform') {
+    // Assembling a platform from the implementations of several kinds is choosing.
+    if (parts[2] === 'assembly') return { layer: 'chooser' };
     if (parts.length > 3) return { layer: 'implementation', kind: parts[2] };
     return { layer: parts[2] === 'select' ? 'chooser' : 'port' };
   }
@@ -74,7 +76,7 @@ const direction = {
       const source = node?.value;
       if (typeof source !== 'string') return;
       if (!source.startsWith('.')) {
-        if (PLATFORM_PACKAGES.test(source) && !['implementation', 'entry'].includes(from.layer)) {
+        if (PLATFORM_PACKAGES.test(source) && !['implementation', 'chooser', 'entry'].includes(from.layer)) {
           context.report({
             node,
             message: `'${source}' reaches the device: only a platform implementation imports it`,

@@ -1,6 +1,7 @@
 import { CalcMoy } from '../measurement/averaging';
 import { ConnectionManager } from '../sensors/connectionManager';
 import type { ScreenContext, ScreenStart } from '../ui/screen';
+import { connectFromTap } from '../sensors/grantSensors';
 import { startTiming } from '../timing/timing';
 import { DisplayMoy } from './displayTick';
 import type { LiveSession, TimingHandle } from '../timing/liveSession';
@@ -44,7 +45,16 @@ export function initialize(ctx: ScreenContext): void {
   });
   const details = createWheelDetails(view.overlay, scope, measurement, set);
 
-  scope.listen(view.connect, 'click', () => manager.startConnect());
+  const connect = connectFromTap({
+    chooser: platform.chooser,
+    dialogs: platform.dialogs,
+    log: platform.log,
+    tableSensor: () => set.TableSensor,
+    startConnect: () => manager.startConnect(),
+    isConnected: () => measurement.is_connected,
+    run: (fn) => scope.guard(fn),
+  });
+  scope.listen(view.connect, 'click', connect);
   scope.listen(view.disconnect, 'click', () => manager.disconnectDevices());
   scope.listen(view.chooser, 'change', () => LoadNewSensorSet(loader));
   view.details.forEach((button, w) => scope.listen(button, 'click', () => details.DisplayWheel(w)));
@@ -60,7 +70,7 @@ export function initialize(ctx: ScreenContext): void {
     measurement,
     set,
     track: state.track,
-    startConnect: () => manager.startConnect(),
+    startConnect: connect,
   };
   // The tyre temperatures stay useful without the timer footer.
   timing = scope.call('timing start', () => startTiming(ctx, view.footer, session)) ?? null;

@@ -20,8 +20,22 @@ export const BleFailure = {
    * error); the simulated central reports it for a sensor out of range.
    */
   NOT_REACHABLE: 133,
+  /**
+   * The user or the system refused: a permission, a device chooser closed or
+   * opened without a tap, a blocked service. The plugin central.
+   */
+  NOT_PERMITTED: 1,
   /** A scan that cannot start. The simulated central. */
   SCAN_FAILED: 2,
+  /** The device cannot do what was asked (notifications on a plain characteristic). The plugin central. */
+  NOT_SUPPORTED: 3,
+  /**
+   * No such device, service or characteristic, or a device the system does not
+   * know (a chooser's pick that is not a sensor). The plugin central.
+   */
+  NOT_FOUND: 4,
+  /** Any other failure of the plugin or the browser. The plugin central. */
+  FAILED: 5,
   /**
    * Every request of a platform that offers no BLE central the app can use.
    * The browser without Web Bluetooth (`UnavailableCentral`).
@@ -39,6 +53,9 @@ export const BleFailure = {
  * Connection failures that mean "not reachable yet" and are retried without
  * limit; every other code gives the sensor up until the next Connect.
  */
+/** Any of the codes above. */
+export type BleFailureCode = (typeof BleFailure)[keyof typeof BleFailure];
+
 export const RETRIED_BLE_FAILURES: ReadonlySet<number> = new Set([BleFailure.LINK_TIMEOUT, BleFailure.NOT_REACHABLE]);
 
 /** Failures of a position watch (`PositionError.code`), as the web's geolocation numbers them. */

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { selectPlatform } from './select';
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('selectPlatform', () => {
   it.each([
@@ -15,15 +17,26 @@ describe('selectPlatform', () => {
     expect((window as unknown as Record<string, unknown>).simulator).toBeUndefined();
   });
 
-  it("uses the browser's own sensors and positioning with ?platform=browser, and no simulation", async () => {
+  it("uses the browser's own sensors with ?platform=browser: without Web Bluetooth one plain message, never a scan error", async () => {
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
     const selected = selectPlatform(new URL('http://127.0.0.1/?platform=browser&sim=demo'));
     expect(selected.sim).toBeUndefined();
     const codes: number[] = [];
-    selected.platform.ble.startScan(
-      () => {},
-      (code) => codes.push(code),
-    );
-    await new Promise((done) => setTimeout(done, 10));
-    expect(codes).toEqual([6]);
+    for (let i = 0; i < 2; i += 1) {
+      selected.platform.ble.startScan(
+        () => {},
+        (code) => codes.push(code),
+      );
+      await new Promise((done) => setTimeout(done, 10));
+    }
+    expect(codes).toEqual([]);
+    expect(alert).toHaveBeenCalledOnce();
+  });
+
+  it('starts the demo where no real sensors can be reached, unless the switch is off', () => {
+    const place = { native: false, webBluetooth: false, devServer: false };
+    expect(selectPlatform(new URL('http://127.0.0.1/'), { ...place, demoMode: null }).sim?.mode).toBe('demo');
+    expect(selectPlatform(new URL('http://127.0.0.1/'), { ...place, demoMode: false }).sim).toBeUndefined();
   });
 });

@@ -60,6 +60,28 @@ export interface BleCentral {
   connect(device: BleDevice, handlers: ConnectHandlers): BleLink;
 }
 
+/** Which devices a chooser lists: an exact name, or names holding a text. */
+export interface DeviceFilter {
+  readonly name?: string;
+  readonly namePart?: string;
+}
+
+/**
+ * Where the system lets the app see a device only after the user picked it
+ * in the system's own chooser (a web browser), once per device.
+ */
+export interface DeviceChooser {
+  /** False while scans hear only the devices already picked, not the radio. */
+  readonly canScan: boolean;
+  /**
+   * Opens the chooser; call it from a tap. Resolves the picked device, or null
+   * when the user closed the chooser; rejects with a failure code.
+   */
+  choose(filter: DeviceFilter): Promise<BleDevice | null>;
+  /** The devices the user picked before, in this visit or an earlier one. */
+  granted(): Promise<readonly BleDevice[]>;
+}
+
 /** One position fix, normalised at the platform boundary. */
 export interface Fix {
   /** Decimal degrees. */
@@ -160,6 +182,8 @@ export type WriteMode = 'createNew' | 'replaceExisting' | 'createOrReplace';
 /** Everything a screen may use of the outside world. */
 export interface Platform {
   readonly ble: BleCentral;
+  /** Present where devices must be picked in the system's chooser before use. */
+  readonly chooser?: DeviceChooser;
   readonly positioning: Positioning;
   readonly files: FileBackend;
   readonly dialogs: Dialogs;

@@ -1,5 +1,6 @@
 import { DiscoveryScan } from '../sensors/discoveryScan';
 import type { ScreenContext, ScreenStart } from '../ui/screen';
+import { pickSensor } from '../sensors/pickSensor';
 import { Changepage, ListSensorSet } from './listActions';
 import { CreateSensorSet } from './nameForm';
 import { step2_cancel, step2_save } from './saveActions';
@@ -72,6 +73,7 @@ export const startSensorSetsScreen: ScreenStart = (screen) => {
     log: platform.log,
     display: view,
     assigned: () => wheelLists(state),
+    ...(platform.chooser ? { canScan: () => platform.chooser!.canScan } : {}),
   });
   const ctx: SensorSetsContext = {
     state,
@@ -85,5 +87,11 @@ export const startSensorSetsScreen: ScreenStart = (screen) => {
   bindTabs(ctx);
   ListSensorSet(ctx);
   scope.listen(view.createSet, 'click', () => Changepage(ctx));
+  const chooser = platform.chooser;
+  if (chooser) {
+    const { dialogs, log } = platform;
+    const run = <A extends unknown[]>(fn: (...args: A) => void) => scope.guard(fn);
+    scope.listen(view.button('pick-sensor'), 'click', () => pickSensor({ chooser, scan, dialogs, log, run }));
+  }
   scope.setTimeout(() => bindWizard(ctx, screen), BIND_DELAY);
 };

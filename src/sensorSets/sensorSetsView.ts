@@ -57,6 +57,7 @@ export function buildSensorSetsView(root: HTMLElement): SensorSetsView {
   const sensorList = find('sensor-list');
   const detected = find('list-sensor-detected');
   const sensor = find<HTMLOutputElement>('sensor');
+  const pick = find('pick-sensor');
   background.innerHTML = carSvg();
 
   return {
@@ -118,6 +119,9 @@ export function buildSensorSetsView(root: HTMLElement): SensorSetsView {
     },
     addDetectedName(name, onTap) {
       detected.append(detectedRow(name, sensor.textContent === name, onTap));
+    },
+    offerPick(shown) {
+      pick.hidden = !shown;
     },
     showChosen(name) {
       sensor.textContent = name;

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BleCentral, BleDevice } from '../platform/types';
+import { BleFailure } from '../platform/failureCodes';
+import { FakeDialogs } from '../platform/testing/fakeDialogs';
+import type { BleCentral, BleDevice, DeviceChooser } from '../platform/types';
 import { Scope } from '../ui/scope';
-import { cleanArray, DiscoveryScan, type DiscoveryDisplay } from './discoveryScan';
+import { cleanArray, DiscoveryScan, NO_SENSOR_TEXT, REFRESH_PERIOD, type DiscoveryDisplay } from './discoveryScan';
+import { NOT_A_SENSOR_MESSAGE, pickSensor } from './pickSensor';
 
 /** A central whose advertisements the test sends one by one. */
 class HandCentral implements BleCentral {
@@ -39,6 +42,10 @@ class Lines implements DiscoveryDisplay {
   addDetectedName(name: string, onTap: () => void): void {
     this.lines.push(`[${name}]`);
     this.taps.set(name, onTap);
+  }
+  pickOffered: boolean | undefined;
+  offerPick(shown: boolean): void {
+    this.pickOffered = shown;
   }
   showChosen(name: string): void {
     this.chosen = name;
@@ -163,5 +170,53 @@ describe('discovery scan', () => {
     vi.advanceTimersByTime(1500);
     expect(display.lines).toEqual(['No sensor detected']);
     expect(scope.pendingTimers()).toBe(1);
+  });
+});
+
+describe('Pick a sensor, where scans hear only the sensors picked in the chooser', () => {
+  const chooserAnswering = (answer: () => Promise<BleDevice | null>): DeviceChooser => ({
+    canScan: false,
+    choose: answer,
+    granted: async () => [],
+  });
+  const picking = (): DiscoveryScan =>
+    new DiscoveryScan({ ble: central, scope, log: () => {}, display, assigned: () => wheels, canScan: () => false });
+
+  it('is offered from the start of the pick, and the picked sensor is listed and chosen', async () => {
+    const pickScan = picking();
+    pickScan.scanBle();
+    expect(display.pickOffered).toBe(true);
+    const dialogs = new FakeDialogs();
+    const chooser = chooserAnswering(async () => ({ address: 'id-7', name: 'QRV-7' }));
+    pickSensor({ chooser, scan: pickScan, dialogs, log: () => {}, run: (fn) => scope.guard(fn) });
+    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD);
+    expect(display.chosen).toBe('QRV-7');
+    expect(display.lines).toEqual(['[QRV-7]']);
+    expect(display.pickOffered).toBe(true);
+  });
+
+  it('refuses a device whose name holds no marker with a plain message, and lets a closed chooser be', async () => {
+    const pickScan = picking();
+    pickScan.scanBle();
+    const dialogs = new FakeDialogs();
+    const refusing = chooserAnswering(() => Promise.reject(BleFailure.NOT_FOUND));
+    pickSensor({ chooser: refusing, scan: pickScan, dialogs, log: () => {}, run: (fn) => scope.guard(fn) });
+    pickSensor({
+      chooser: chooserAnswering(async () => null),
+      scan: pickScan,
+      dialogs,
+      log: () => {},
+      run: (fn) => scope.guard(fn),
+    });
+    await vi.advanceTimersByTimeAsync(REFRESH_PERIOD);
+    expect(dialogs.alerts).toEqual([NOT_A_SENSOR_MESSAGE]);
+    expect(display.chosen).toBe('');
+    expect(display.lines).toEqual([NO_SENSOR_TEXT]);
+  });
+
+  it('is not offered where the central scans', () => {
+    scan.scanBle();
+    vi.advanceTimersByTime(REFRESH_PERIOD);
+    expect(display.pickOffered).toBe(false);
   });
 });

@@ -15,6 +15,8 @@ export interface DiscoveryDisplay {
   /** A tappable line holding a sensor name. */
   addDetectedName(name: string, onTap: () => void): void;
   showChosen(name: string): void;
+  /** Shows or hides the way to pick a sensor in the system's chooser. */
+  offerPick(shown: boolean): void;
 }
 
 export interface DiscoveryScanDeps {
@@ -24,6 +26,8 @@ export interface DiscoveryScanDeps {
   readonly display: DiscoveryDisplay;
   /** The four wheel lists of the set being edited, read at every refresh. */
   readonly assigned: () => ReadonlyArray<readonly string[]>;
+  /** False where scans hear only the sensors picked in the system's chooser; absent where there is none. */
+  readonly canScan?: () => boolean;
 }
 
 /** The distinct values of a list, each once, in the order of their first appearance. */
@@ -70,6 +74,7 @@ export class DiscoveryScan {
         if (run === this.run) log('scanBle: scan error', code);
       },
     );
+    this.deps.display.offerPick(this.deps.canScan?.() === false);
     this.displaySensorList = scope.setInterval(() => this.refresh(), REFRESH_PERIOD);
   }
 
@@ -85,6 +90,11 @@ export class DiscoveryScan {
     this.deps.display.showChosen(name);
   }
 
+  /** A sensor heard otherwise than by the scan (picked in the system's chooser) counts as reported. */
+  heard(device: BleDevice): void {
+    this.report(device);
+  }
+
   private report(device: BleDevice): void {
     const name = device.name;
     if (name === undefined || !name.includes(SENSOR_MARKER)) return;
@@ -96,6 +106,7 @@ export class DiscoveryScan {
     const { display, assigned } = this.deps;
     this.collected = [];
     display.clearDetected();
+    display.offerPick(this.deps.canScan?.() === false);
     if (this.shown === null) {
       display.addDetectedNote(NO_SENSOR_TEXT);
       return;

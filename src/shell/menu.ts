@@ -63,6 +63,10 @@ export function menuPageHtml(): string {
       <div class="menu-app">${APP_NAME} <span class="menu-version">v${APP_VERSION}</span></div>
     </div>
     <nav aria-label="Screens"><ul class="menu-list">${rows}</ul></nav>
+    <label class="menu-switch">
+      <span class="menu-label">Demo mode</span>
+      <input type="checkbox" id="demo-mode" role="switch">
+    </label>
     <div class="menu-foot" aria-hidden="true">
       <svg viewBox="0 0 200 90" class="menu-picture">
         <defs>

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OpfsFiles } from '../platform/browser/opfsFiles';
 import { MemoryFiles } from '../platform/testing/memoryFiles';
+import { NativeFiles } from '../platform/native/nativeFiles';
+import { FilesystemDouble } from '../platform/native/testing/filesystemDouble';
 import { NodeFiles } from '../platform/node/nodeFiles';
 import type { FileBackend } from '../platform/types';
 import { BACKEND_CONTRACT, type BackendTraits } from './testing/backendContract';
@@ -27,6 +29,11 @@ async function freshNodeRoot(): Promise<string> {
 const backends: Array<{ label: string; fresh: () => Promise<FileBackend>; traits: BackendTraits }> = [
   { label: 'MemoryFiles', fresh: async () => new MemoryFiles(), traits: { directoryTimes: 'known' } },
   { label: 'NodeFiles', fresh: async () => new NodeFiles(await freshNodeRoot()), traits: { directoryTimes: 'known' } },
+  {
+    label: 'NativeFiles on the Filesystem plugin double',
+    fresh: async () => new NativeFiles(new FilesystemDouble()),
+    traits: { directoryTimes: 'known' },
+  },
 ];
 
 describe.each(backends)('$label keeps the file backend contract', ({ fresh, traits }) => {

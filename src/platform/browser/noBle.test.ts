@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleFailure } from '../failureCodes';
-import { UnavailableCentral } from './noBle';
+import { NO_BLUETOOTH_MESSAGE, UnavailableCentral } from './noBle';
 
 let central: UnavailableCentral;
 let heard: string[];
@@ -10,45 +10,42 @@ const handlers = {
   disconnected: () => heard.push('disconnected'),
   error: (code: number) => heard.push(`connect error ${code}`),
 };
+const scan = (): void =>
+  central.startScan(
+    () => heard.push('device'),
+    (code) => heard.push(`scan error ${code}`),
+  );
 
 beforeEach(() => {
   vi.useFakeTimers();
-  central = new UnavailableCentral();
   heard = [];
+  central = new UnavailableCentral((message) => heard.push(message));
 });
 afterEach(() => vi.useRealTimers());
 
 describe('UnavailableCentral', () => {
-  it('fails every scan, bond and connection, after the call returns', () => {
-    central.startScan(
-      () => heard.push('device'),
-      (code) => heard.push(`scan error ${code}`),
-    );
+  it('tells once, after the call returns, and never reports a scan error however often it scans', () => {
+    scan();
+    expect(heard).toEqual([]);
+    vi.advanceTimersByTime(10);
+    for (let i = 0; i < 5; i++) {
+      central.stopScan();
+      scan();
+      vi.advanceTimersByTime(3000);
+    }
+    expect(heard).toEqual([NO_BLUETOOTH_MESSAGE]);
+  });
+
+  it('fails bonds and connections after the call returns, and says nothing for a closed link', () => {
     central.bond(
       device,
       () => heard.push('bond state'),
       (code) => heard.push(`bond error ${code}`),
     );
     central.connect(device, handlers);
-    expect(heard).toEqual([]);
-    vi.advanceTimersByTime(10);
-    central.startScan(
-      () => heard.push('device'),
-      (code) => heard.push(`scan error ${code}`),
-    );
-    vi.advanceTimersByTime(10);
-    const c = BleFailure.UNAVAILABLE;
-    expect(heard).toEqual([`scan error ${c}`, `bond error ${c}`, `connect error ${c}`, `scan error ${c}`]);
-  });
-
-  it('says nothing for a stopped scan or a closed link', () => {
-    central.startScan(
-      () => {},
-      (code) => heard.push(`scan error ${code}`),
-    );
-    central.stopScan();
     central.connect(device, handlers).close();
-    vi.advanceTimersByTime(10);
     expect(heard).toEqual([]);
+    vi.advanceTimersByTime(10);
+    expect(heard).toEqual([`bond error ${BleFailure.UNAVAILABLE}`, `connect error ${BleFailure.UNAVAILABLE}`]);
   });
 });

@@ -1,18 +1,19 @@
 import type { FileShare } from '../fileShare';
+import { createWebBle } from '../ble/webBle';
 import type { BleCentral, DebugLog, Platform, Positioning } from '../types';
-import { BrowserBackKey } from './backKey';
-import { BrowserDialogs } from './browserDialogs';
-import { geolocationApi, isAndroidAgent, sessionStore, storagePersist, wakeLockApi } from './features';
-import { BrowserPositioning } from './geolocation';
-import { createLeafletMap } from './leafletMap';
-import { UnavailableCentral } from './noBle';
-import { offlineAppPossible } from './offlineApp';
-import { OpfsFiles } from './opfsFiles';
-import { SessionRunStore } from './runStore';
-import { createTileKeeper } from './tileKeeper';
-import { allowsBulkDownload, tileTemplate } from './tileSource';
-import { ScreenWakeLock } from './wakeLock';
-import { WebFileShare, webShareApi } from './webShare';
+import { BrowserBackKey } from '../browser/backKey';
+import { BrowserDialogs } from '../browser/browserDialogs';
+import { geolocationApi, isAndroidAgent, sessionStore, storagePersist, wakeLockApi } from '../browser/features';
+import { BrowserPositioning } from '../browser/geolocation';
+import { createLeafletMap } from '../browser/leafletMap';
+import { UnavailableCentral } from '../browser/noBle';
+import { offlineAppPossible } from '../browser/offlineApp';
+import { OpfsFiles } from '../browser/opfsFiles';
+import { SessionRunStore } from '../browser/runStore';
+import { createTileKeeper } from '../browser/tileKeeper';
+import { allowsBulkDownload, tileTemplate } from '../browser/tileSource';
+import { ScreenWakeLock } from '../browser/wakeLock';
+import { WebFileShare, webShareApi } from '../browser/webShare';
 
 /** The debug log: the browser console's debug level. */
 export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
@@ -20,18 +21,22 @@ export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
 /**
  * The platform of a web browser. The BLE central and the positioning can be
  * replaced (the simulated ones take their place on a laptop or in a demo);
- * everything else is the browser's own.
+ * everything else is the browser's own. Without Web Bluetooth the central
+ * tells the user so, once.
  */
 export function createBrowserPlatform(
   parts: { ble?: BleCentral; positioning?: Positioning; share?: FileShare } = {},
 ): Platform {
   const log = consoleLog;
   const persist = storagePersist(navigator);
+  const dialogs = new BrowserDialogs(window);
+  const web = parts.ble ? undefined : createWebBle(navigator, log);
   return {
-    ble: parts.ble ?? new UnavailableCentral(),
+    ble: parts.ble ?? web?.ble ?? new UnavailableCentral((message) => dialogs.alert(message)),
+    ...(web ? { chooser: web.chooser } : {}),
     positioning: parts.positioning ?? new BrowserPositioning(geolocationApi(navigator)),
     files: new OpfsFiles(),
-    dialogs: new BrowserDialogs(window),
+    dialogs,
     keepAwake: new ScreenWakeLock(wakeLockApi(navigator), document, log),
     runStore: new SessionRunStore(sessionStore(window)),
     backKey: new BrowserBackKey(window, log),

@@ -1,0 +1,5 @@
+package works.paddock.tyretrack;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

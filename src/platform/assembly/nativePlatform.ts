@@ -1,0 +1,44 @@
+import { BleClient } from '@capacitor-community/bluetooth-le';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { PluginCentral } from '../ble/pluginCentral';
+import { BrowserDialogs } from '../browser/browserDialogs';
+import { consoleLog } from './browserPlatform';
+import { sessionStore } from '../browser/features';
+import { createLeafletMap } from '../browser/leafletMap';
+import { SessionRunStore } from '../browser/runStore';
+import type { Platform } from '../types';
+import { loadCapacitorShare } from '../native/capacitorShare';
+import { NativeBackKey } from '../native/nativeBackKey';
+import { NativeFiles } from '../native/nativeFiles';
+import { NativeKeepAwake } from '../native/nativeKeepAwake';
+import { NativePositioning } from '../native/nativePositioning';
+import { NativeFileShare } from '../native/nativeShare';
+
+/**
+ * The platform of the native shell: the phone's BLE stack (scans, bonds),
+ * its GNSS, the app's data directory, the keep-awake switch and the hardware
+ * back key through their plugins. Dialogs, the run store and the map are the
+ * WebView's, which shows the plain dialogs as the system's own.
+ */
+export function createNativePlatform(): Platform {
+  const log = consoleLog;
+  return {
+    ble: new PluginCentral(BleClient, { bonds: Capacitor.getPlatform() === 'android', log }),
+    positioning: new NativePositioning(Geolocation, log),
+    files: new NativeFiles(Filesystem),
+    dialogs: new BrowserDialogs(window),
+    keepAwake: new NativeKeepAwake(KeepAwake, log),
+    runStore: new SessionRunStore(sessionStore(window)),
+    backKey: new NativeBackKey(App, log),
+    isAndroid: Capacitor.getPlatform() === 'android',
+    log,
+    // Android keeps an app's own data directory; there is nothing to ask.
+    persistStorage: () => Promise.resolve(true),
+    share: new NativeFileShare(loadCapacitorShare),
+    createMap: (container) => createLeafletMap(container, log),
+  };
+}
