@@ -1,5 +1,6 @@
 import { BACK_ICON } from '../ui/icons';
 import { carSvg } from '../ui/vehicles';
+import { analysisHtml } from './analysisMarkup';
 
 const wheel = (w: number): string =>
   `<div id="replay-wheel-${w}" class="replay-wheel replay-wheel-${w}">` +
@@ -27,8 +28,10 @@ export const replayHtml = `
           <label for="lap-select">Lap n° </label>
           <select id="lap-select" class="replay-select"></select>
         </div>
+        <button type="button" id="replay-analysis-toggle" class="replay-analysis-toggle" aria-expanded="false" aria-controls="replay-analysis">Analysis</button>
       </div>
     </section>
+    ${analysisHtml}
     <div class="replay-slider-bar">
       <input type="range" id="replay-slider" class="replay-slider" min="0" max="0" step="1" value="0" aria-label="Sample" />
     </div>

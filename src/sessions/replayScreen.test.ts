@@ -2,7 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeMap } from '../platform/fake/fakeMap';
 import { startReplayScreen } from './replayScreen';
+import { installCanvasStandIn } from './testing/canvasStandIn';
 import { openScreen, platformWithLogs, type OpenedScreen } from './sessionsTestKit';
+
+installCanvasStandIn();
 
 const START = 'latitude_depart : 45.1883278; longitude_depart : 5.7234120; rayon_depart : 15';
 const ARRIVAL = 'latitude_arrivee : 45.2012000; longitude_arrivee : 5.7444000; rayon_arrivee : 25';
@@ -64,7 +67,7 @@ describe('Replay screen', () => {
     expect($(s, 'replay-name').textContent).toBe('Test_20190607_141002');
     expect($(s, 'replay-date').textContent).toBe(' 7/06/2019');
     expect([...s.root.querySelectorAll('#lap-select option')].map((o) => o.textContent)).toEqual([
-      '1 - 00:00.60',
+      '1 - 00:00.60 (best)',
       '2 - 00:01.60',
       '3 - 00:00.20',
     ]);
