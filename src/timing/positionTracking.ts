@@ -17,6 +17,8 @@ export interface TrackingDeps {
   track(): LiveTrack;
   readonly view: TimerView;
   readonly control: SessionControl;
+  /** Sees each fix of the high-accuracy watch before its track events. */
+  onFix(fix: Fix): void;
 }
 
 export interface PositionTracking {
@@ -89,6 +91,7 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
       { highAccuracy: true, timeout: WATCH_TIMEOUT },
       protect('GPS', (fix) => {
         takePosition(fix);
+        deps.onFix(fix);
         lap_auto();
         checkpoint1_crossed();
         checkpoint2_crossed();

@@ -3,6 +3,7 @@ import type { SessionLogger } from '../logging/sessionLogger';
 import type { ScreenContext } from '../shell/screen';
 import { advance, closeLap, resetChrono, Save_CheckPoint1, Save_CheckPoint2, Save_CheckPoint3 } from './chronometer';
 import { HUNDREDTH_MS } from './clock';
+import type { LapBoundaries } from './deltaField';
 import { lapDisplay } from './lapDisplay';
 import type { RaceTableView } from './raceTableView';
 import type { TimerView } from './timerView';
@@ -18,6 +19,8 @@ export interface ControlDeps {
   readonly view: TimerView;
   readonly table: RaceTableView;
   readonly logger: SessionLogger;
+  /** The delta to the best lap, told where laps begin and end. */
+  readonly delta: LapBoundaries;
   /** Monotonic clock, milliseconds. */
   now(): number;
 }
@@ -38,7 +41,7 @@ export interface SessionControl {
 const SAVE_CHECKPOINT = { 1: Save_CheckPoint1, 2: Save_CheckPoint2, 3: Save_CheckPoint3 } as const;
 
 export function createSessionControl(deps: ControlDeps): SessionControl {
-  const { context, live, state, view, table, logger } = deps;
+  const { context, live, state, view, table, logger, delta } = deps;
   const { chrono } = state;
   const { scope, platform } = context;
   // Set once the screen is being left: its log is already being written.
@@ -73,6 +76,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     view.showReference(0);
     table.ResetLapScore();
     state.tableShown = false;
+    delta.reset();
   };
 
   const start = (): void => {
@@ -91,11 +95,13 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     scope.clearInterval(state.currentUpdateId);
     state.clock.start(deps.now());
     state.currentUpdateId = scope.setInterval(updateTimer, HUNDREDTH_MS);
+    delta.started();
   };
 
   const stop = (): void => {
     catchUp();
     chrono.isPaused = true;
+    delta.stopped();
     view.showLapButton(false);
     platform.keepAwake.allowSleep();
     view.showRunning(false);
@@ -117,7 +123,10 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       return;
     }
     catchUp();
+    const record = chrono.timeRecord;
     closeLap(chrono);
+    // The first closing makes the Reference; after it only a strictly faster lap replaces it.
+    delta.lapClosed(chrono.lap === 2 || chrono.timeRecord < record);
     view.showRound(chrono.lap);
     view.showReference(chrono.timeRecord);
     view.showIdeal(chrono.timeRecordDream);

@@ -1,13 +1,16 @@
 import './timing.css';
+import './delta.css';
 import type { LiveSession, TimingHandle } from '../live/liveSession';
 import { SessionLogger, type LogSource } from '../logging/sessionLogger';
 import type { ScreenContext } from '../shell/screen';
+import { createDeltaField } from './deltaField';
 import { createPositionTracking } from './positionTracking';
 import { createRaceTable } from './raceTableView';
 import { createSessionControl } from './sessionControl';
 import { timerFooterHtml } from './timerFooterMarkup';
 import { bindTimerView } from './timerView';
 import { createTimingState, type TimingState } from './timingState';
+import { hasArrival } from './trackCircles';
 
 function logSource(state: TimingState): LogSource {
   return {
@@ -45,7 +48,13 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     { live, storage: context.storage, dialogs: platform.dialogs, log: platform.log, isActive: () => !scope.disposed },
     logSource(state),
   );
-  const control = createSessionControl({ context, live, state, view, table, logger, now: () => performance.now() });
+  const now = (): number => performance.now();
+  const delta = createDeltaField({
+    element: view.delta,
+    now,
+    isSprint: () => hasArrival(live.track),
+  });
+  const control = createSessionControl({ context, live, state, view, table, logger, delta, now });
   const tracking = createPositionTracking({
     positioning: platform.positioning,
     log: platform.log,
@@ -53,6 +62,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     track: () => live.track,
     view,
     control,
+    onFix: (fix) => delta.onFix(fix),
   });
 
   tracking.GPS();
