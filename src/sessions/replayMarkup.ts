@@ -12,6 +12,7 @@ export const replayHtml = `
   <header class="screen-header">
     <button type="button" class="screen-header-button replay-back" aria-label="Back">${BACK_ICON}</button>
     <h1 class="screen-header-title">Replay</h1>
+    <button type="button" id="replay-analysis-toggle" class="replay-analysis-toggle" aria-expanded="false" aria-controls="replay-analysis">Analysis</button>
   </header>
   <div class="replay-body">
     <div id="replay-map" class="replay-map"></div>
@@ -28,7 +29,6 @@ export const replayHtml = `
           <label for="lap-select">Lap n° </label>
           <select id="lap-select" class="replay-select"></select>
         </div>
-        <button type="button" id="replay-analysis-toggle" class="replay-analysis-toggle" aria-expanded="false" aria-controls="replay-analysis">Analysis</button>
       </div>
     </section>
     ${analysisHtml}

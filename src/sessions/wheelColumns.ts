@@ -22,7 +22,8 @@ export interface WheelColumns {
 
 /** Assigns the infrared columns to the wheels by the position in their names. */
 export function readWheelColumns(line: string | undefined): WheelColumns {
-  if (line === undefined || line === '') return { columnCount: 0, sensorCount: 0, wheelOf: new Int8Array(0), names: [] };
+  if (line === undefined || line === '')
+    return { columnCount: 0, sensorCount: 0, wheelOf: new Int8Array(0), names: [] };
   const names = line.split(',');
   const sensorCount = Math.max(0, Math.floor((names.length - 4) / 3));
   const wheelOf = new Int8Array(sensorCount);

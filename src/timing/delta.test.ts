@@ -74,6 +74,21 @@ describe('the delta to the best lap', () => {
     expect(delta(h)).toBeNull();
   });
 
+  it('waits for a lap from the line when Start was pressed off it', async () => {
+    const h = await startTimingHarness(CIRCUIT);
+    h.measurement.is_connected = true;
+    at(h, 0, 'cp3');
+    h.press('stopstart');
+    at(h, 10_000, 'start');
+    // The short first lap is the Reference, but no lap to drive against.
+    expect(h.text('timerRecord')).toBe('00:10,00');
+    firstLap(h);
+    expect(h.text('timerRecord')).toBe('00:10,00');
+    expect(delta(h)).toEqual(['0.00', LAP_COLOURS.even]);
+    at(h, 11_000, 'away');
+    expect(delta(h)).toEqual(['+1.00', LAP_COLOURS.behind]);
+  });
+
   it('stays hidden on a sprint, also after a lap closed by hand', async () => {
     const h = await onTheLine(SPRINT);
     at(h, 10_000, 'away');

@@ -6,8 +6,8 @@ import { LAP_COLOURS } from './timerView';
 export interface LapBoundaries {
   /** Start: the session's first lap begins now. */
   started(): void;
-  /** A lap closed now; `best`: it is the new best lap. */
-  lapClosed(best: boolean): void;
+  /** A lap closed now, and the next one began. */
+  lapClosed(): void;
   stopped(): void;
   reset(): void;
 }
@@ -25,6 +25,8 @@ export interface DeltaDeps {
   now(): number;
   /** A sprint has no laps to compare. */
   isSprint(): boolean;
+  /** The car is inside the start circle, so a lap started now begins on the line. */
+  onLine(): boolean;
 }
 
 export function createDeltaField(deps: DeltaDeps): DeltaField {
@@ -59,7 +61,7 @@ export function createDeltaField(deps: DeltaDeps): DeltaField {
       lastFix = { timestamp: fix.timestamp, handledAt: deps.now() };
       if (startPending) {
         startPending = false;
-        delta.startLap(fix.timestamp);
+        delta.startLap(fix.timestamp, deps.onLine());
       }
       delta.fix(fix.timestamp, fix.lat, fix.lng);
       show();
@@ -67,12 +69,12 @@ export function createDeltaField(deps: DeltaDeps): DeltaField {
     started() {
       const at = fixTime();
       startPending = at === null;
-      if (at !== null) delta.startLap(at);
+      if (at !== null) delta.startLap(at, deps.onLine());
       show();
     },
-    lapClosed(best) {
+    lapClosed() {
       const at = fixTime();
-      if (at !== null) delta.closeLap(at, best);
+      if (at !== null) delta.closeLap(at);
       show();
     },
     stopped() {

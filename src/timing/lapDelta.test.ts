@@ -29,9 +29,9 @@ class Car {
 function afterBestLap(): Car {
   const delta = new LapDelta();
   const car = new Car(delta);
-  delta.startLap(0);
+  delta.startLap(0, true);
   expect(car.run(10, 10)).toEqual(Array(10).fill(null));
-  delta.closeLap(10_000, true);
+  delta.closeLap(10_000);
   return car;
 }
 
@@ -51,21 +51,32 @@ describe('LapDelta', () => {
   it('keeps the best lap when a slower one closes, and takes a faster one', () => {
     const car = afterBestLap();
     car.run(20, 5);
-    car.delta.closeLap(30_000, false);
+    car.delta.closeLap(30_000);
     expect(car.run(1, 10)).toEqual([0]);
     car.run(4, 22.5);
-    car.delta.closeLap(35_000, true);
+    car.delta.closeLap(35_000);
     // Against the 5 s lap now: 10 m in its first second, then 22.5 m/s.
     expect(car.run(2, 10)).toEqual([0, 556]);
+  });
+
+  it('takes no lap started off the line as the best one, however short', () => {
+    const delta = new LapDelta();
+    const car = new Car(delta);
+    delta.startLap(0, false);
+    car.run(3, 10);
+    delta.closeLap(3_000);
+    expect(car.run(10, 10)).toEqual(Array(10).fill(null));
+    delta.closeLap(13_000);
+    expect(car.run(2, 20)).toEqual([-1000, -2000]);
   });
 
   it('splits the step of an interpolated crossing between the two laps', () => {
     const delta = new LapDelta();
     const car = new Car(delta);
-    delta.startLap(0);
+    delta.startLap(0, true);
     car.run(11, 10);
     // The line was crossed at 10.5 s, learnt at the fix at 11 s: half of that step belongs to lap 2.
-    delta.closeLap(10_500, true);
+    delta.closeLap(10_500);
     expect(Math.round(delta.delta!)).toBe(0);
     // Lap 2 has 5 + 20 m 1.5 s after the crossing; the best lap took 2.5 s for them.
     expect(car.run(1, 20)).toEqual([-1000]);
@@ -85,10 +96,10 @@ describe('LapDelta', () => {
     delta.stop();
     expect(delta.delta).toBeNull();
     expect(car.run(1, 10)).toEqual([null]);
-    delta.startLap(car.ms);
+    delta.startLap(car.ms, true);
     expect(car.run(2, 10)).toEqual([0, 0]);
     delta.reset();
-    delta.startLap(car.ms);
+    delta.startLap(car.ms, true);
     expect(car.run(2, 10)).toEqual([null, null]);
   });
 });

@@ -34,7 +34,9 @@ class Trace {
 /**
  * The running difference to the best lap at the same distance along the lap.
  * Fed with the high-accuracy fixes (time on the fixes' own time base, ms)
- * and with the lap boundaries at their times on that base. The best lap's
+ * and with the lap boundaries at their times on that base. Only a lap that
+ * began on the line can be the best one: a first lap started in the pits is
+ * shorter, and the same distance would mean another place. The best lap's
  * trace is read through a cursor that only moves forward, as the distance of
  * the lap in progress only grows: each fix costs a constant amount of work
  * on average, never a search through the whole best lap.
@@ -44,6 +46,10 @@ export class LapDelta {
   private best: Trace | null = null;
   private cursor = 0;
   private running = false;
+  /** The lap in progress began on the line. */
+  private fromLine = false;
+  /** Milliseconds of the best lap. */
+  private bestDuration = Infinity;
   private lapStart = 0;
   private lapDistance = 0;
   private last: { time: number; lat: number; lng: number } | null = null;
@@ -70,9 +76,10 @@ export class LapDelta {
     this.compare();
   }
 
-  /** The session's first lap starts at `time`, where the last fix was. */
-  startLap(time: number): void {
+  /** The session's first lap starts at `time`, where the last fix was; `onLine`: inside the start circle. */
+  startLap(time: number, onLine: boolean): void {
     this.running = true;
+    this.fromLine = onLine;
     this.beginLap(time, 0);
     this.value = null;
   }
@@ -80,10 +87,10 @@ export class LapDelta {
   /**
    * The lap in progress closed at `time` and the next one began there. A
    * time inside the last step between two fixes (an interpolated crossing)
-   * splits that step between the two laps. `best`: the closed lap is the
-   * new best one.
+   * splits that step between the two laps. The closed lap becomes the best
+   * one when it began on the line and is strictly faster.
    */
-  closeLap(time: number, best: boolean): void {
+  closeLap(time: number): void {
     if (!this.running) return;
     const last = this.last;
     let beyond = 0;
@@ -94,11 +101,14 @@ export class LapDelta {
       this.current.length--;
     }
     this.current.push(this.lapDistance - beyond, time - this.lapStart);
-    if (best) {
+    const duration = time - this.lapStart;
+    if (this.fromLine && duration < this.bestDuration) {
+      this.bestDuration = duration;
       const previous = this.best;
       this.best = this.current;
       this.current = previous ?? new Trace();
     }
+    this.fromLine = true;
     this.beginLap(time, beyond);
     if (last !== null && beyond > 0) this.current.push(beyond, last.time - time);
     this.compare();
@@ -114,6 +124,7 @@ export class LapDelta {
   reset(): void {
     this.stop();
     this.best = null;
+    this.bestDuration = Infinity;
     this.current.length = 0;
   }
 

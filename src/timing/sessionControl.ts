@@ -123,10 +123,8 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       return;
     }
     catchUp();
-    const record = chrono.timeRecord;
     closeLap(chrono);
-    // The first closing makes the Reference; after it only a strictly faster lap replaces it.
-    delta.lapClosed(chrono.lap === 2 || chrono.timeRecord < record);
+    delta.lapClosed();
     view.showRound(chrono.lap);
     view.showReference(chrono.timeRecord);
     view.showIdeal(chrono.timeRecordDream);

@@ -10,7 +10,7 @@ import { createSessionControl } from './sessionControl';
 import { timerFooterHtml } from './timerFooterMarkup';
 import { bindTimerView } from './timerView';
 import { createTimingState, type TimingState } from './timingState';
-import { hasArrival } from './trackCircles';
+import { distanceTo, hasArrival, isInside } from './trackCircles';
 
 function logSource(state: TimingState): LogSource {
   return {
@@ -53,6 +53,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     element: view.delta,
     now,
     isSprint: () => hasArrival(live.track),
+    onLine: () => isInside(distanceTo(live.track, 'start', state), live.track, 'start'),
   });
   const control = createSessionControl({ context, live, state, view, table, logger, delta, now });
   const tracking = createPositionTracking({
