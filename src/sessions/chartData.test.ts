@@ -73,4 +73,21 @@ describe('best lap', () => {
     expect(bestLapIndex(log(row('10:00:00.00', 1, '50', '50'), row('10:00:09.00', 1, '50', '50')))).toBe(0);
     expect(bestLapIndex(log())).toBeNull();
   });
+
+  it('passes over a first lap begun away from the start circle, whose log says where the line is', () => {
+    const started = (lat: string) =>
+      readLog(
+        [
+          `${HEAD}; latitude_depart : 45.0000000; longitude_depart : 5.0000000; rayon_depart : 15`,
+          COLUMNS,
+          `10:00:00.00,1,${lat},5,50,50,20,20,90,90`,
+          '10:00:02.00,1,45,5,50,50,20,20,90,90',
+          '10:00:02.20,2,45,5,50,50,20,20,90,90',
+          '10:00:09.20,2,45,5,50,50,20,20,90,90',
+          '10:00:09.40,3,45,5,50,50,20,20,90,90',
+        ].join('\r\n'),
+      );
+    expect(bestLapIndex(started('45.0001'))).toBe(0);
+    expect(bestLapIndex(started('45.01'))).toBe(1);
+  });
 });

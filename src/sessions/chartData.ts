@@ -1,3 +1,4 @@
+import { calc_distance } from '../timing/geo';
 import { DAY_HUNDREDTHS } from './lapTime';
 import type { LapRun, ReplayLog } from './logReader';
 
@@ -95,12 +96,26 @@ export function placeNearest(chart: LapChartData, seconds: number): number {
   return lo;
 }
 
-/** The best lap: the shortest closed one with more than one row. The last lap runs on after Stop, so it is left out unless it is the only one. */
+/** The first lap runs from the Start press: a whole lap only when that was on the line. */
+function firstLapFromLine(log: ReplayLog): boolean {
+  const start = log.header.start;
+  const run = log.laps[0];
+  if (start === null || run === undefined) return true;
+  const distance = calc_distance(log.lat[run.first], log.lng[run.first], start.lat, start.lng);
+  return distance <= start.radius;
+}
+
+/**
+ * The best lap: the shortest closed one with more than one row. The last lap
+ * runs on after Stop, so it is left out unless it is the only one; so is a
+ * first lap that began away from the start circle, as a session started in
+ * the pits does.
+ */
 export function bestLapIndex(log: ReplayLog): number | null {
   const closed = log.laps.length > 1 ? log.laps.length - 1 : log.laps.length;
   let best: number | null = null;
   let bestSpan = Infinity;
-  for (let i = 0; i < closed; i++) {
+  for (let i = closed > 1 && !firstLapFromLine(log) ? 1 : 0; i < closed; i++) {
     const run = log.laps[i];
     if (!run || run.last <= run.first) continue;
     let span = (log.clock[run.last] ?? NaN) - (log.clock[run.first] ?? NaN);

@@ -23,6 +23,8 @@ export interface ReplayChart {
 // The cursor follows the slider only: uPlot's own mouse handling (hover,
 // leave, drag to zoom) would move it away from the row on show.
 const unbound: uPlot.Cursor.MouseListenerFactory = () => null;
+const cursorDot = (): HTMLElement => document.createElement('div');
+
 const NO_MOUSE: uPlot.Cursor.Bind = {
   mousedown: unbound,
   mouseup: unbound,
@@ -108,7 +110,14 @@ export function createReplayChart(element: HTMLElement, scope: Scope, onPick: (s
             { size: 30, font: '11px system-ui, sans-serif', values: (_u, splits) => splits.map((s) => `${s}s`) },
             { size: 40, font: '11px system-ui, sans-serif', values: (_u, splits) => splits.map((s) => `${s}°`) },
           ],
-          cursor: { y: false, drag: { x: false, y: false, setScale: false }, bind: NO_MOUSE, points: { size: 7 } },
+          cursor: {
+            y: false,
+            drag: { x: false, y: false, setScale: false },
+            bind: NO_MOUSE,
+            // A dot on each curve of the chosen lap; the compared lap's curves go without, which also
+            // keeps a slider move to a few style writes.
+            points: { size: 7, show: (_u, index) => (index <= next.wheels.length ? cursorDot() : null) as HTMLElement },
+          },
           series,
           hooks: { draw: [placeCursor] },
         },

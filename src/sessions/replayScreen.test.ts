@@ -67,8 +67,8 @@ describe('Replay screen', () => {
     expect($(s, 'replay-name').textContent).toBe('Test_20190607_141002');
     expect($(s, 'replay-date').textContent).toBe(' 7/06/2019');
     expect([...s.root.querySelectorAll('#lap-select option')].map((o) => o.textContent)).toEqual([
-      '1 - 00:00.60 (best)',
-      '2 - 00:01.60',
+      '1 - 00:00.60',
+      '2 - 00:01.60 (best)',
       '3 - 00:00.20',
     ]);
     expect($(s, 'replay-time').textContent).toBe('14:05:10.00');
