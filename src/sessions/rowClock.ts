@@ -1,8 +1,5 @@
 import { hundredthsOfDay } from './lapTime';
 
-const DIGIT_PLACES = [0, 1, 3, 4, 6, 7, 9, 10];
-const digit = (text: string, at: number): number => text.charCodeAt(at) - 48;
-
 /**
  * A row's time of day, in hundredths of a second since midnight, read
  * between `start` and `end` of `text`. The logger writes HH:MM:SS.cc, which
@@ -16,17 +13,18 @@ export function rowHundredths(text: string, start: number, end: number): number 
     text.charCodeAt(start + 5) === 58 &&
     text.charCodeAt(start + 8) === 46
   ) {
-    let ok = true;
-    for (const at of DIGIT_PLACES) {
-      const d = digit(text, start + at);
-      if (d < 0 || d > 9) ok = false;
-    }
-    if (ok) {
-      const hours = digit(text, start) * 10 + digit(text, start + 1);
-      const minutes = digit(text, start + 3) * 10 + digit(text, start + 4);
-      const seconds = digit(text, start + 6) * 10 + digit(text, start + 7);
-      const hundredths = digit(text, start + 9) * 10 + digit(text, start + 10);
-      return ((hours * 60 + minutes) * 60 + seconds) * 100 + hundredths;
+    const d = (at: number): number => text.charCodeAt(start + at) - 48;
+    const h1 = d(0);
+    const h2 = d(1);
+    const m1 = d(3);
+    const m2 = d(4);
+    const s1 = d(6);
+    const s2 = d(7);
+    const c1 = d(9);
+    const c2 = d(10);
+    // A character below "0" turns negative, and `>>> 0` makes that huge, so one bound checks all eight.
+    if (Math.max(h1 >>> 0, h2 >>> 0, m1 >>> 0, m2 >>> 0, s1 >>> 0, s2 >>> 0, c1 >>> 0, c2 >>> 0) <= 9) {
+      return (((h1 * 10 + h2) * 60 + m1 * 10 + m2) * 60 + s1 * 10 + s2) * 100 + c1 * 10 + c2;
     }
   }
   return hundredthsOfDay(text.slice(start, end));
