@@ -6,8 +6,11 @@ import { LAP_COLOURS } from './timerView';
 export interface LapBoundaries {
   /** Start: the session's first lap begins now. */
   started(): void;
-  /** A lap closed now, and the next one began. */
-  lapClosed(): void;
+  /**
+   * A lap closed, and the next one began: at `at` (ms on the fixes' time
+   * base) when the closing knows when the line was crossed, else now.
+   */
+  lapClosed(at?: number): void;
   stopped(): void;
   reset(): void;
 }
@@ -72,8 +75,8 @@ export function createDeltaField(deps: DeltaDeps): DeltaField {
       if (at !== null) delta.startLap(at, deps.onLine());
       show();
     },
-    lapClosed() {
-      const at = fixTime();
+    lapClosed(crossing) {
+      const at = crossing ?? fixTime();
       if (at !== null) delta.closeLap(at);
       show();
     },
