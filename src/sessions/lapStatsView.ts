@@ -1,13 +1,7 @@
 import { fixedHalfAway } from '../storage/numberText';
+import { WHEEL_COLOURS } from './analysisWheels';
 import type { SensorFigures, WheelAnalysis } from './lapStats';
-import { WHEEL_COLOURS } from './replayChart';
 import { temperatureLook } from './wheelText';
-
-/** Wheel names of the table and the chart, car and motorbike. */
-export const WHEEL_NAMES = {
-  car: ['Front left', 'Front right', 'Rear left', 'Rear right'],
-  moto: ['Front', 'Rear', 'Rear left', 'Rear right'],
-} as const;
 
 const DASH = '-';
 

@@ -1,10 +1,8 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { Scope } from '../ui/scope';
+import { WHEEL_COLOURS } from './analysisWheels';
 import type { LapChartData } from './chartData';
-
-/** Each wheel's colour in the chart and in the table's wheel heads. */
-export const WHEEL_COLOURS = ['#1565c0', '#c2185b', '#2e7d32', '#ef6c00'] as const;
 
 /** Pixels. */
 const CHART_HEIGHT = 150;
