@@ -1,6 +1,6 @@
+import { WHEEL_NAMES } from './analysisWheels';
 import { bestLapIndex, lapChartData, placeNearest } from './chartData';
 import { lapAnalysis } from './lapStats';
-import { WHEEL_NAMES } from './analysisWheels';
 import type { ReplayLog } from './logReader';
 import type { ReplayChart } from './replayChart';
 import type { ReplayState } from './replayState';
