@@ -1,12 +1,17 @@
+// @vitest-environment happy-dom
 import { bench, describe } from 'vitest';
 import { FakeMap } from '../src/platform/testing/fakeMap';
 import type { ScreenContext } from '../src/ui/screen';
 import { readLog, type ReplayLog } from '../src/formats/logReader';
 import { create_dot, sliderInput, type ReplayContext } from '../src/sessions/replayActions';
+import { showLapAnalysis } from '../src/sessions/replayAnalysis';
+import { createReplayChart, type ReplayChart } from '../src/sessions/replayChart';
 import { createReplayState } from '../src/sessions/replayState';
-import type { ReplayView } from '../src/sessions/replayView';
+import { buildReplayView, type ReplayView } from '../src/sessions/replayView';
+import { installCanvasStandIn } from '../src/sessions/testing/canvasStandIn';
+import { Scope } from '../src/ui/scope';
 
-const SENSORS = 12;
+const SENSORS = 28;
 const ROWS = 36_000; // two hours at one row per 200 ms
 const ROWS_PER_LAP = 450;
 const POSITIONS = ['FrontLeft', 'FrontRight', 'RearLeft', 'RearRight'];
@@ -58,6 +63,14 @@ function bareView(): ReplayView & { slideTo(row: number): void } {
     showMotorbike: () => {},
     fillLaps: () => {},
     setWheel: () => {},
+    analysisToggle: {} as HTMLButtonElement,
+    compare: { value: '' } as HTMLSelectElement,
+    chartElement: {} as HTMLElement,
+    setPosition: () => {},
+    showAnalysis: () => {},
+    analysisOpen: () => true,
+    fillCompare: () => {},
+    showLapStats: () => {},
     position: () => at,
     slideTo: (row) => (at = Math.min(Math.max(row, min), max)),
     setBounds(lo, hi) {
@@ -73,31 +86,75 @@ const text = twoHourLog();
 const heapBefore = process.memoryUsage().heapUsed;
 const prepared: ReplayLog = readLog(text);
 const heapAfter = process.memoryUsage().heapUsed;
-const typedBytes = prepared.lat.byteLength + prepared.lng.byteLength + prepared.moyenne.byteLength;
+const typedBytes =
+  prepared.lat.byteLength +
+  prepared.lng.byteLength +
+  prepared.moyenne.byteLength +
+  prepared.clock.byteLength +
+  prepared.stats.cells.byteLength;
 console.debug(
   `replay: ${prepared.rowCount} rows, ${prepared.laps.length} laps from ${(text.length / 1e6).toFixed(1)} MB of text; ` +
     `held: ${(typedBytes / 1e6).toFixed(2)} MB in typed arrays + ${prepared.rowCount} time texts; ` +
     `heap grew by about ${((heapAfter - heapBefore) / 1e6).toFixed(1)} MB while preparing`,
 );
 
+const noChart: ReplayChart = { show: () => {}, cursorAt: () => {}, resize: () => {} };
 const view = bareView();
 const ctx: ReplayContext = {
   screen: {} as ScreenContext,
   state: { ...createReplayState('bench.csv'), log: prepared, seuil_froid: 40, seuil_chaud: 90, lap: 7 },
   view,
   map: new FakeMap(),
+  chart: noChart,
 };
 create_dot(ctx);
 const lap = prepared.laps[7]!;
 let row = lap.first;
 
-describe('replay of a two-hour log of 12 sensors', () => {
-  bench('prepare the log (read, split, laps, moyenne)', () => {
-    readLog(text);
-  });
-  bench('one slider move', () => {
+// The same move on the screen's own DOM with the real chart, compared with lap 8 (happy-dom, whose
+// DOM is slower than a phone browser's; uPlot's drawing goes to a stand-in canvas).
+installCanvasStandIn();
+const root = document.createElement('div');
+root.style.width = '360px';
+document.body.append(root);
+const screenView = buildReplayView(root);
+const screenCtx: ReplayContext = {
+  screen: {} as ScreenContext,
+  state: { ...createReplayState('bench.csv'), log: prepared, seuil_froid: 40, seuil_chaud: 90, lap: 7, compare: 8 },
+  view: screenView,
+  map: new FakeMap(),
+  chart: createReplayChart(screenView.chartElement, new Scope(), () => {}),
+};
+create_dot(screenCtx);
+showLapAnalysis(screenCtx);
+let screenRow = lap.first;
+
+describe(`replay of a two-hour log of ${SENSORS} sensors`, () => {
+  bench(
+    'prepare the log, track and wheel values only (the work before the tyre analysis)',
+    () => {
+      readLog(text, { analysis: false });
+    },
+    { time: 3000 },
+  );
+  bench(
+    'prepare the log with the tyre analysis (clock and per-lap sensor figures)',
+    () => {
+      readLog(text);
+    },
+    { time: 3000 },
+  );
+});
+
+describe('one slider move', () => {
+  bench('replay work only (no DOM)', () => {
     row = row >= lap.last ? lap.first : row + 1;
     view.slideTo(row);
     sliderInput(ctx);
+  });
+  bench('with the screen DOM and the chart cursor (happy-dom)', () => {
+    screenRow = screenRow >= lap.last ? lap.first : screenRow + 1;
+    screenView.setPosition(screenRow);
+    sliderInput(screenCtx);
   });
 });

@@ -97,7 +97,11 @@ test.describe('stored sessions', () => {
     await item(page, 'Charlie').getByRole('button', { name: 'Replay' }).click();
     await expect(page.locator('#screen-replay')).toBeVisible();
     await expect(page.locator('#replay-name')).toHaveText('Charlie_20190607_160000');
-    await expect(page.locator('#lap-select option')).toHaveText(['1 - 00:01.80', '2 - 00:02.60', '3 - 00:01.00']);
+    await expect(page.locator('#lap-select option')).toHaveText([
+      '1 - 00:01.80',
+      '2 - 00:02.60 (best)',
+      '3 - 00:01.00',
+    ]);
     await expect(page.locator('#replay-time')).toHaveText('14:05:09.00');
     await expect(page.locator('#replay-wheel-0')).toHaveText('35.0 °C');
     const before = await wheelColours(page);

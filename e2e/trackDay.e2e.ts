@@ -152,7 +152,9 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
   await expect(page.locator('#replay-name')).toHaveText(fileName.slice(0, -4));
   const laps = page.locator('#lap-select option');
   await expect(laps).toHaveCount(4);
-  const shown = (await laps.allTextContents()).map((text) => text.split(' - '));
+  // The 23 s lap is the best one.
+  await expect(laps.nth(1)).toHaveText(/ \(best\)$/);
+  const shown = (await laps.allTextContents()).map((text) => text.replace(/ \(best\)$/, '').split(' - '));
   expect(shown.map(([lap]) => lap)).toEqual(['1', '2', '3', '4']);
   // The replay measures a lap from its first to its last log row, which lie within a tick of its ends.
   shown.slice(0, 3).forEach(([, duration], i) => {

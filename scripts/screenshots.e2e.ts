@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 // Takes the README's screenshots from a demo session: the Live screen during a
-// timed session, then the Replay screen of the log that session wrote.
+// timed session, then the Replay screen of the log that session wrote and its
+// tyre analysis.
 const OUT = 'docs/screenshots';
 
 test('README screenshots of a demo session', async ({ page }) => {
@@ -41,4 +42,11 @@ test('README screenshots of a demo session', async ({ page }) => {
   await page.clock.runFor(1_000);
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${OUT}/replay.png` });
+
+  // The tyre analysis of that lap, compared with the lap before it.
+  await page.getByRole('button', { name: 'Analysis' }).click();
+  await page.locator('#compare-select').selectOption({ index: 2 });
+  await page.clock.runFor(1_000);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${OUT}/analysis.png` });
 });

@@ -1,6 +1,8 @@
 import { durationText, lapHundredths } from './lapTime';
 import { readHeader, type ReplayHeader } from './logHeader';
-import { readWheelColumns } from './wheelColumns';
+import { LapStatsBuilder, type LapStats } from './lapStats';
+import { rowHundredths } from './rowClock';
+import { readWheelColumns, type WheelColumns } from './wheelColumns';
 
 /** One lap as the replay tells laps apart: a run of rows with the same lap number. */
 export interface LapRun {
@@ -34,6 +36,21 @@ export interface ReplayLog {
    */
   readonly moyenne: Float64Array;
   readonly laps: readonly LapRun[];
+  /** The infrared columns: each sensor's name and wheel. */
+  readonly columns: WheelColumns;
+  /** Each row's time of day, hundredths of a second since midnight; NaN where it does not read. */
+  readonly clock: Float64Array;
+  /** Lowest, average and highest infrared value of each sensor in each lap, in lap order. */
+  readonly stats: LapStats;
+}
+
+export interface ReadOptions {
+  /**
+   * Gathers the per-row clock and the per-lap sensor figures of the tyre
+   * analysis (default true). Off, the pass does only the track and wheel
+   * values, which is what the benchmark compares the analysis against.
+   */
+  readonly analysis?: boolean;
 }
 
 /** The wheel values of row `row`. */
@@ -64,7 +81,8 @@ function cellNumber(text: string, start: number, end: number): number {
  * are not samples. A row shorter than the column line counts only the
  * infrared cells it can hold, (fields - 4) / 3, which are the aligned ones.
  */
-export function readLog(source: string): ReplayLog {
+export function readLog(source: string, options: ReadOptions = {}): ReplayLog {
+  const analysis = options.analysis ?? true;
   const text = source.charCodeAt(0) === 0xfeff ? source.slice(1) : source;
   let pos = 0;
   const nextLine = (): [number, number] | null => {
@@ -96,6 +114,8 @@ export function readLog(source: string): ReplayLog {
   const sums = new Float64Array(4);
   const counts = new Int32Array(4);
   const runs: Array<{ lap: number; first: number; last: number }> = [];
+  const stats = new LapStatsBuilder(analysis ? sensorCount : 0);
+  let clock = new Float64Array(analysis ? 1024 : 0);
   let rows = 0;
 
   for (let line = nextLine(); line !== null; line = nextLine()) {
@@ -118,6 +138,17 @@ export function readLog(source: string): ReplayLog {
     times.push(text.slice(start, fieldEnd(0)));
     lat[rows] = fields >= 4 ? cellNumber(text, fieldStart(2), fieldEnd(2)) : NaN;
     lng[rows] = fields >= 4 ? cellNumber(text, fieldStart(3), fieldEnd(3)) : NaN;
+    if (analysis) {
+      clock = grown(clock, rows + 1);
+      clock[rows] = rowHundredths(text, start, fieldEnd(0));
+    }
+
+    const run = runs[runs.length - 1];
+    if (run !== undefined && run.lap === lap) run.last = rows;
+    else {
+      runs.push({ lap, first: rows, last: rows });
+      if (analysis) stats.beginLap();
+    }
 
     sums.fill(0);
     counts.fill(0);
@@ -129,15 +160,12 @@ export function readLog(source: string): ReplayLog {
       if (!Number.isFinite(value)) continue;
       sums[wheel] = (sums[wheel] ?? 0) + value;
       counts[wheel] = (counts[wheel] ?? 0) + 1;
+      if (analysis) stats.add(i, value);
     }
     for (let w = 0; w < 4; w++) {
       const count = counts[w] ?? 0;
       moyenne[rows * 4 + w] = count > 0 ? (sums[w] ?? 0) / count : 0;
     }
-
-    const run = runs[runs.length - 1];
-    if (run !== undefined && run.lap === lap) run.last = rows;
-    else runs.push({ lap, first: rows, last: rows });
     rows++;
   }
 
@@ -150,6 +178,9 @@ export function readLog(source: string): ReplayLog {
     lat: lat.slice(0, rows),
     lng: lng.slice(0, rows),
     moyenne: moyenne.slice(0, rows * 4),
+    columns,
+    clock: clock.slice(0, analysis ? rows : 0),
+    stats: stats.finish(),
     laps: runs.map((run, k) => ({
       ...run,
       duration: durationText(lapHundredths(times[run.first] ?? '', times[timedTo(runs, k)] ?? '')),

@@ -5,6 +5,8 @@ import { StorageError } from '../platform/storageErrors';
 import type { HeaderCircle } from '../formats/logHeader';
 import { readLog, wheelValues, type ReplayLog } from '../formats/logReader';
 import { isBinary, logProblems } from '../formats/logProblems';
+import { fillChoosers, followSlider, showLapAnalysis } from './replayAnalysis';
+import type { ReplayChart } from './replayChart';
 import type { ReplayState } from './replayState';
 import type { ReplayView } from './replayView';
 import { takenName } from './storageNames';
@@ -24,6 +26,7 @@ export interface ReplayContext {
   readonly state: ReplayState;
   readonly view: ReplayView;
   readonly map: MapView;
+  readonly chart: ReplayChart;
 }
 
 /** Reads the log once, prepares it whole, then shows lap 1. */
@@ -56,7 +59,7 @@ export function read_data(ctx: ReplayContext): void {
 function showLog(ctx: ReplayContext, log: ReplayLog): void {
   const { state, view, map } = ctx;
   state.log = log;
-  view.fillLaps(log.laps.map((run, index) => ({ value: String(index), label: `${run.lap} - ${run.duration}` })));
+  fillChoosers(view, log);
   view.showName(takenName(state.name_file));
   view.showDate(log.header.date);
   state.seuil_froid = log.header.seuil_froid;
@@ -70,6 +73,7 @@ function showLog(ctx: ReplayContext, log: ReplayLog): void {
   state.lap = 0;
   create_dot(ctx);
   slider(ctx);
+  showLapAnalysis(ctx);
 }
 
 function placeMarker(ctx: ReplayContext, at: LatLng): void {
@@ -119,6 +123,7 @@ export function sliderInput(ctx: ReplayContext): void {
     const look = wheelLook(values[w] ?? 0, state.seuil_froid, state.seuil_chaud);
     if (look !== null) view.setWheel(w, look);
   }
+  followSlider(ctx, row);
 }
 
 /** Switches to the lap the chooser names; the circles stay. */
@@ -133,4 +138,5 @@ export function LoadNewLap(ctx: ReplayContext): void {
   state.lap = chosen;
   create_dot(ctx);
   sliderInput(ctx);
+  showLapAnalysis(ctx);
 }

@@ -1,5 +1,6 @@
 import { BACK_ICON } from '../ui/icons';
 import { carSvg } from '../ui/vehicles';
+import { analysisHtml } from './analysisMarkup';
 
 const wheel = (w: number): string =>
   `<div id="replay-wheel-${w}" class="replay-wheel replay-wheel-${w}">` +
@@ -11,6 +12,7 @@ export const replayHtml = `
   <header class="screen-header">
     <button type="button" class="screen-header-button replay-back" aria-label="Back">${BACK_ICON}</button>
     <h1 class="screen-header-title">Replay</h1>
+    <button type="button" id="replay-analysis-toggle" class="replay-analysis-toggle" aria-expanded="false" aria-controls="replay-analysis">Analysis</button>
   </header>
   <div class="replay-body">
     <div id="replay-map" class="replay-map"></div>
@@ -29,6 +31,7 @@ export const replayHtml = `
         </div>
       </div>
     </section>
+    ${analysisHtml}
     <div class="replay-slider-bar">
       <input type="range" id="replay-slider" class="replay-slider" min="0" max="0" step="1" value="0" aria-label="Sample" />
     </div>

@@ -2,7 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeMap } from '../platform/testing/fakeMap';
 import { startReplayScreen } from './replayScreen';
+import { installCanvasStandIn } from './testing/canvasStandIn';
 import { openScreen, platformWithLogs, type OpenedScreen } from './testing/sessionsTestKit';
+
+installCanvasStandIn();
 
 const START = 'latitude_depart : 45.1883278; longitude_depart : 5.7234120; rayon_depart : 15';
 const ARRIVAL = 'latitude_arrivee : 45.2012000; longitude_arrivee : 5.7444000; rayon_arrivee : 25';
@@ -65,7 +68,7 @@ describe('Replay screen', () => {
     expect($(s, 'replay-date').textContent).toBe(' 7/06/2019');
     expect([...s.root.querySelectorAll('#lap-select option')].map((o) => o.textContent)).toEqual([
       '1 - 00:00.60',
-      '2 - 00:01.60',
+      '2 - 00:01.60 (best)',
       '3 - 00:00.20',
     ]);
     expect($(s, 'replay-time').textContent).toBe('14:05:10.00');
@@ -250,7 +253,7 @@ describe('Replay screen', () => {
       'This log has no header line, so its date, vehicle, thresholds and track circles are unknown.',
     ]);
     expect([...s.root.querySelectorAll('#lap-select option')].map((o) => o.textContent)).toEqual([
-      '1 - 00:00.60',
+      '1 - 00:00.60 (best)',
       '2 - 00:01.60',
       '3 - 00:00.20',
     ]);

@@ -1,5 +1,7 @@
 import type { ScreenContext, ScreenStart } from '../ui/screen';
-import { LoadNewLap, read_data, type ReplayContext } from './replayActions';
+import { LoadNewLap, read_data, sliderInput, type ReplayContext } from './replayActions';
+import { compareChanged, rowAtSeconds } from './replayAnalysis';
+import { createReplayChart } from './replayChart';
 import { createReplayState } from './replayState';
 import { buildReplayView } from './replayView';
 import { FILENAME_KEY } from './storageActions';
@@ -11,9 +13,21 @@ export function initializeMap(screen: ScreenContext): ReplayContext {
   const view = buildReplayView(screen.root);
   const map = platform.createMap(view.mapElement);
   map.showWorld();
-  const ctx: ReplayContext = { screen, state, view, map };
+  // A touch on the chart moves the slider, and with it the marker and the wheel boxes.
+  const chart = createReplayChart(view.chartElement, scope, (seconds) => {
+    const row = rowAtSeconds(ctx, seconds);
+    if (row === null) return;
+    view.setPosition(row);
+    sliderInput(ctx);
+  });
+  const ctx: ReplayContext = { screen, state, view, map, chart };
   read_data(ctx);
   scope.listen(view.chooser, 'change', () => LoadNewLap(ctx));
+  scope.listen(view.compare, 'change', () => compareChanged(ctx));
+  scope.listen(view.analysisToggle, 'click', () => {
+    view.showAnalysis(!view.analysisOpen());
+    chart.resize();
+  });
   const back = (): void => screen.switchTo('storage');
   screen.setBackAction(back);
   scope.listen(view.back, 'click', back);

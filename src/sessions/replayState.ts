@@ -1,5 +1,6 @@
 import type { MapCurve, MapMarker } from '../platform/mapView';
 import type { ReplayLog } from '../formats/logReader';
+import type { LapChartData } from '../formats/chartData';
 
 /** The Replay screen's state, built fresh at every start. */
 export interface ReplayState {
@@ -15,6 +16,10 @@ export interface ReplayState {
   marker: MapMarker | null;
   curve: MapCurve | null;
   sliderBound: boolean;
+  /** The lap drawn dashed in the chart, an index into the log's laps; null for none. */
+  compare: number | null;
+  /** The chart of the chosen lap as drawn. */
+  chartData: LapChartData | null;
 }
 
 export function createReplayState(name_file: string): ReplayState {
@@ -27,5 +32,7 @@ export function createReplayState(name_file: string): ReplayState {
     marker: null,
     curve: null,
     sliderBound: false,
+    compare: null,
+    chartData: null,
   };
 }

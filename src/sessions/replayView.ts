@@ -1,5 +1,8 @@
 import './replay.css';
+import './analysis.css';
 import { motoSvg } from '../ui/vehicles';
+import type { WheelAnalysis } from '../formats/lapStats';
+import { renderLapStats } from './lapStatsView';
 import { replayHtml } from './replayMarkup';
 import type { WheelLook } from './wheelText';
 import { find as findIn } from '../ui/dom';
@@ -10,6 +13,9 @@ export interface ReplayView {
   readonly mapElement: HTMLElement;
   readonly chooser: HTMLSelectElement;
   readonly slider: HTMLInputElement;
+  readonly analysisToggle: HTMLButtonElement;
+  readonly compare: HTMLSelectElement;
+  readonly chartElement: HTMLElement;
   showName(text: string): void;
   showDate(text: string): void;
   showTime(text: string): void;
@@ -21,6 +27,27 @@ export interface ReplayView {
   position(): number;
   /** New bounds; the slider keeps its position within them, else moves to the nearer bound. */
   setBounds(min: number, max: number): void;
+  /** Puts the slider on a row of the current bounds. */
+  setPosition(row: number): void;
+  /** Opens or closes the analysis panel. */
+  showAnalysis(open: boolean): void;
+  analysisOpen(): boolean;
+  /** The "compare with" entries; the first (no lap) selected. */
+  fillCompare(entries: ReadonlyArray<{ value: string; label: string }>): void;
+  /** The chosen lap's table; `names` are the wheels' names. */
+  showLapStats(wheels: readonly WheelAnalysis[], names: readonly string[], cold: number, hot: number): void;
+}
+
+function fillChooser(chooser: HTMLSelectElement, entries: ReadonlyArray<{ value: string; label: string }>): void {
+  chooser.replaceChildren(
+    ...entries.map((entry) => {
+      const option = document.createElement('option');
+      option.value = entry.value;
+      option.textContent = entry.label;
+      return option;
+    }),
+  );
+  chooser.selectedIndex = entries.length > 0 ? 0 : -1;
 }
 
 export function buildReplayView(root: HTMLElement): ReplayView {
@@ -34,12 +61,19 @@ export function buildReplayView(root: HTMLElement): ReplayView {
   const chooser = find<HTMLSelectElement>('#lap-select');
   const slider = find<HTMLInputElement>('#replay-slider');
   const wheels = [0, 1, 2, 3].map((w) => find(`#replay-wheel-${w}`));
+  const analysisToggle = find<HTMLButtonElement>('#replay-analysis-toggle');
+  const analysis = find('#replay-analysis');
+  const stats = find<HTMLTableElement>('#lap-stats');
+  const compare = find<HTMLSelectElement>('#compare-select');
 
   return {
     back: find('.replay-back'),
     mapElement: find('#replay-map'),
     chooser,
     slider,
+    analysisToggle,
+    compare,
+    chartElement: find('#replay-chart'),
     showName(text) {
       name.textContent = text;
       name.title = text;
@@ -50,17 +84,7 @@ export function buildReplayView(root: HTMLElement): ReplayView {
       vehicle.dataset.look = 'moto';
       picture.innerHTML = motoSvg();
     },
-    fillLaps(entries) {
-      chooser.replaceChildren(
-        ...entries.map((entry) => {
-          const option = document.createElement('option');
-          option.value = entry.value;
-          option.textContent = entry.label;
-          return option;
-        }),
-      );
-      chooser.selectedIndex = entries.length > 0 ? 0 : -1;
-    },
+    fillLaps: (entries) => fillChooser(chooser, entries),
     setWheel(w, look) {
       const box = wheels[w];
       if (!box) return;
@@ -75,6 +99,18 @@ export function buildReplayView(root: HTMLElement): ReplayView {
       slider.max = String(max);
       slider.min = String(min);
       slider.value = String(at);
+    },
+    setPosition(row) {
+      slider.value = String(Math.min(Math.max(row, Number(slider.min)), Number(slider.max)));
+    },
+    showAnalysis(open) {
+      analysis.hidden = !open;
+      analysisToggle.setAttribute('aria-expanded', String(open));
+    },
+    analysisOpen: () => !analysis.hidden,
+    fillCompare: (entries) => fillChooser(compare, entries),
+    showLapStats(rows, names, cold, hot) {
+      renderLapStats(stats, rows, names, cold, hot);
     },
   };
 }

@@ -18,9 +18,14 @@ export interface WheelLook {
 
 export function wheelLook(value: number, cold: number, hot: number): WheelLook | null {
   if (value === 0 || !Number.isFinite(value)) return null;
+  return { text: wheelText(value), ...temperatureLook(value, cold, hot) };
+}
+
+/** The colour a temperature (°C) is painted with between the thresholds, and the digits that read on it. */
+export function temperatureLook(value: number, cold: number, hot: number): Omit<WheelLook, 'text'> {
   const colour = TempToColor(value, cold, hot);
-  if (colour === null) return { text: wheelText(value), background: null, ink: 'dark' };
+  if (colour === null) return { background: null, ink: 'dark' };
   // Relative luminance decides the digits' colour, so pure blue and pure red stay readable.
   const luminance = (0.2126 * colour.r + 0.7152 * colour.g + 0.0722 * colour.b) / 255;
-  return { text: wheelText(value), background: rgbCss(colour), ink: luminance < 0.45 ? 'light' : 'dark' };
+  return { background: rgbCss(colour), ink: luminance < 0.45 ? 'light' : 'dark' };
 }

@@ -22,6 +22,8 @@ export interface TrackingDeps {
   readonly control: SessionControl;
   /** Monotonic clock, milliseconds: the chronometer's own. */
   now(): number;
+  /** Sees each fix of the high-accuracy watch before its track events. */
+  onFix(fix: Fix): void;
 }
 
 export interface PositionTracking {
@@ -75,6 +77,7 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
       { highAccuracy: true, timeout: WATCH_TIMEOUT },
       scope.guard((fix: Fix) => {
         takePosition(fix);
+        deps.onFix(fix);
         handle(fix, 'high');
       }, 'GPS fix'),
       (error: PositionError) => {

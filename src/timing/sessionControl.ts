@@ -5,6 +5,7 @@ import { advance, closeLap, resetChrono, saveCheckPoint, type CheckpointNumber }
 import { HUNDREDTH_MS } from '../laps/clock';
 import { lapDisplay } from '../laps/lapDisplay';
 import { logNameProblem } from '../storage/logName';
+import type { LapBoundaries } from './deltaField';
 import type { RaceTableView } from './raceTableView';
 import type { TimerView } from './timerView';
 import { sessionPhase, type TimingState } from './timingState';
@@ -19,6 +20,8 @@ export interface ControlDeps {
   readonly view: TimerView;
   readonly table: RaceTableView;
   readonly logger: SessionLogger;
+  /** The delta to the best lap, told where laps begin and end. */
+  readonly delta: LapBoundaries;
   /** Monotonic clock, milliseconds. */
   now(): number;
 }
@@ -44,7 +47,7 @@ export interface SessionControl {
 }
 
 export function createSessionControl(deps: ControlDeps): SessionControl {
-  const { context, live, state, view, table, logger } = deps;
+  const { context, live, state, view, table, logger, delta } = deps;
   const { chrono } = state;
   const { scope, platform } = context;
   // Set once the screen is being left: its log is already being written.
@@ -80,6 +83,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     view.showReference(0);
     table.ResetLapScore();
     state.tableShown = false;
+    delta.reset();
   };
 
   const start = (): void => {
@@ -101,6 +105,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     state.timeBase.start(deps.now());
     state.lapCrossingStamp = undefined;
     state.currentUpdateId = scope.setInterval(updateTimer, HUNDREDTH_MS);
+    delta.started();
   };
 
   // A sprint's run ends at its crossing of the arrival line, which the fix
@@ -113,6 +118,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       chrono.time = at;
     }
     chrono.isPaused = true;
+    delta.stopped();
     view.showLapButton(false);
     platform.keepAwake.allowSleep();
     view.showRunning(false);
@@ -142,6 +148,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     const end = at ?? chrono.time;
     if (!closeLap(chrono, end)) return false;
     state.lapCrossingStamp = stamp;
+    delta.lapClosed(stamp);
     view.showRound(chrono.lap);
     view.showReference(chrono.timeRecord);
     view.showIdeal(chrono.timeRecordDream);

@@ -35,6 +35,7 @@ export const timerFooterHtml = `
       <span class="timing-gps-light" aria-hidden="true"></span><span class="timing-gps-label">GPS</span>
     </div>
     <div id="laptimer" class="timing-laptimer" data-mode="running" style="font-size: 60px; color: #000000">00:00,00</div>
+    <div id="delta" class="timing-delta" role="status" aria-label="Delta to the best lap" hidden></div>
   </div>
   <div class="timing-field timing-field--session">
     <span class="timing-label">session Time</span>

@@ -12,6 +12,8 @@ export const LAP_SIZES = { running: '60px', last: '40px', reset: '50px' } as con
 export interface TimerView {
   readonly stopstart: HTMLButtonElement;
   readonly lapreset: HTMLButtonElement;
+  /** The delta to the best lap, next to the lap field. */
+  readonly delta: HTMLElement;
   showSession(time: number): void;
   showLap(display: LapDisplay): void;
   /** The lap field as the reset leaves it. */
@@ -34,6 +36,7 @@ export function bindTimerView(footer: HTMLElement): TimerView {
   const gps = find(footer, 'etat-gps');
   const stopstart = find<HTMLButtonElement>(footer, 'stopstart');
   const lapreset = find<HTMLButtonElement>(footer, 'lapreset');
+  const delta = find(footer, 'delta');
 
   // The tick writes the lap field a hundred times a second; its look changes
   // only a few times a lap, so the styles are written only then.
@@ -50,6 +53,7 @@ export function bindTimerView(footer: HTMLElement): TimerView {
   return {
     stopstart,
     lapreset,
+    delta,
     showSession(time) {
       session.textContent = msToTime(time);
     },

@@ -2,12 +2,15 @@ import './timing.css';
 import type { LiveSession, TimingHandle } from './liveSession';
 import { SessionLogger, type LogSource } from '../logging/sessionLogger';
 import type { ScreenContext } from '../ui/screen';
+import './delta.css';
+import { createDeltaField } from './deltaField';
 import { createPositionTracking } from './positionTracking';
 import { createRaceTable } from './raceTableView';
 import { createSessionControl } from './sessionControl';
 import { timerFooterHtml } from './timerFooterMarkup';
 import { bindTimerView } from './timerView';
 import { createTimingState, type TimingState } from './timingState';
+import { distanceTo, hasArrival, isInside } from '../laps/trackCircles';
 
 function logSource(state: TimingState): LogSource {
   return {
@@ -52,7 +55,13 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     logSource(state),
   );
   const now = (): number => performance.now();
-  const control = createSessionControl({ context, live, state, view, table, logger, now });
+  const delta = createDeltaField({
+    element: view.delta,
+    now,
+    isSprint: () => hasArrival(live.track),
+    onLine: () => isInside(distanceTo(live.track, 'start', state), live.track, 'start'),
+  });
+  const control = createSessionControl({ context, live, state, view, table, logger, delta, now });
   const tracking = createPositionTracking({
     positioning: platform.positioning,
     log: platform.log,
@@ -62,6 +71,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     view,
     control,
     now,
+    onFix: (fix) => delta.onFix(fix),
   });
 
   tracking.GPS();
