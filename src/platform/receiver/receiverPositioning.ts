@@ -7,11 +7,11 @@ import type {
   PositionError,
   Positioning,
   WatchOptions,
-} from '../platform/types';
-import { createLocationAndSpeedDecoder } from './locationAndSpeed';
-import { createNmeaDecoder } from './nmeaDecoder';
-import type { ReceiverDecoder, ReceiverFix } from './receiverFix';
-import { SourceSwitch, type LiveSource } from './sourceSwitch';
+} from '../types';
+import { createLocationAndSpeedDecoder } from '../../gnss/locationAndSpeed';
+import { createNmeaDecoder } from '../../gnss/nmeaDecoder';
+import type { ReceiverDecoder, ReceiverFix } from '../../gnss/receiverFix';
+import { SourceSwitch, type LiveSource } from '../../gnss/sourceSwitch';
 
 /** Nordic UART: NMEA text arrives as notifications of its TX characteristic. */
 export const UART_SERVICE = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
