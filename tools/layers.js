@@ -9,7 +9,7 @@
 import path from 'node:path';
 
 /** Folders of plain functions over plain records: no DOM, no timers, no platform. */
-export const PURE_FOLDERS = ['measurement', 'formats', 'text', 'laps', 'vehicles', 'tiles'];
+export const PURE_FOLDERS = ['measurement', 'formats', 'text', 'laps', 'vehicles', 'tiles', 'gnss'];
 
 /** Which layers each layer may import; test support and tests may import anything. */
 export const MAY_IMPORT = {
