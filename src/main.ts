@@ -1,5 +1,6 @@
 import './ui/styles.css';
 import { registerOfflineApp } from './platform/browser/offlineApp';
+import { localPreferences } from './platform/browser/receiverChoice';
 import { selectPlatform } from './platform/select';
 import { startSimulation } from './platform/sim/startSimulation';
 import { recoverSessions } from './logging/recovery';
@@ -14,21 +15,12 @@ import { startUpdateNotice } from './shell/updateNotice';
 import { AppStorage } from './storage/appStorage';
 import { byId } from './ui/dom';
 
-/** `localStorage`, unless the browser withholds it. */
-function preferences(): Storage | undefined {
-  try {
-    return window.localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
 async function main(): Promise<void> {
   const host = byId(document, 'app');
   const place: StartPlace = {
     native: isNativeShell(),
     webBluetooth: webBluetooth(navigator) !== undefined,
-    demoMode: readDemoMode(preferences()),
+    demoMode: readDemoMode(localPreferences()),
     devServer: import.meta.env.DEV,
   };
   const { platform, sim } = selectPlatform(new URL(location.href), place);
@@ -37,7 +29,7 @@ async function main(): Promise<void> {
   const shell = startShell(host, platform, storage, SCREENS);
   showSimBadge(document.body, sim?.mode);
   bindDemoSwitch(host, sim !== undefined, (on) => {
-    writeDemoMode(preferences(), on);
+    writeDemoMode(localPreferences(), on);
     // Leaving the screen first lets it save what it must (an open session log) before the restart.
     shell.switchTo('storage');
     const restart = (): void => {

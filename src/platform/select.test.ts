@@ -13,7 +13,16 @@ describe('selectPlatform', () => {
     const selected = selectPlatform(new URL(url));
     expect(selected.sim?.mode).toBe(mode);
     expect(selected.platform.ble).toBe(selected.sim?.central);
-    expect(selected.platform.positioning).toBe(selected.sim?.gps);
+    // The simulated GPS is the phone's; the platform's positioning prefers an external receiver over it.
+    expect(selected.platform.receiver).toBe(selected.platform.positioning);
+    const fixes: number[] = [];
+    selected.platform.positioning.watch(
+      { highAccuracy: true, timeout: 10000 },
+      (f) => fixes.push(f.lat),
+      () => {},
+    );
+    selected.sim?.gps.fix(45, 5);
+    expect(fixes).toEqual([45]);
     expect((window as unknown as Record<string, unknown>).simulator).toBeUndefined();
   });
 

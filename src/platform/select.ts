@@ -3,7 +3,7 @@ import { loadCapacitorShare } from './native/capacitorShare';
 import { createNativePlatform } from './assembly/nativePlatform';
 import { isNativeShell } from './native/nativeShell';
 import { NativeFileShare } from './native/nativeShare';
-import { gpsFeedFrom } from './sim/gpsFeed';
+import { gpsFeedFrom, receiverRateFrom } from './sim/gpsFeed';
 import { SimCentral } from './sim/simCentral';
 import { SimPositioning } from './sim/simPositioning';
 import type { Simulation } from './sim/startSimulation';
@@ -34,6 +34,12 @@ export function selectPlatform(url: URL, place: StartPlace = NO_PLACE): Selected
   const gps = new SimPositioning();
   return {
     platform: createBrowserPlatform({ ble: central, positioning: gps, share }),
-    sim: { mode: kind, central, gps, feed: gpsFeedFrom(url.searchParams) },
+    sim: {
+      mode: kind,
+      central,
+      gps,
+      feed: gpsFeedFrom(url.searchParams),
+      receiverRate: receiverRateFrom(url.searchParams),
+    },
   };
 }

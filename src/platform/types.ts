@@ -92,6 +92,29 @@ export interface Fix {
   readonly timestamp: number;
 }
 
+/** Which source the position watches hear: the phone's own GPS or the external receiver. */
+export type PositionSourceKind = 'phone' | 'receiver';
+
+export interface PositionSourceStatus {
+  readonly source: PositionSourceKind;
+  /** The receiver's fixes a second, once it has sent a few; undefined otherwise. */
+  readonly rateHz: number | undefined;
+}
+
+/**
+ * An external GNSS receiver over BLE that feeds the high-accuracy watches
+ * while its link is up and its fixes can be trusted; the phone's GPS
+ * otherwise. The choice is remembered on the device.
+ */
+export interface ExternalReceiver {
+  /** The receiver chosen, or null: the phone's GPS alone. */
+  chosen(): BleDevice | null;
+  choose(device: BleDevice | null): void;
+  status(): PositionSourceStatus;
+  /** Calls `listener` when the source or the rate changes. Returns the unsubscribe. */
+  onStatus(listener: (status: PositionSourceStatus) => void): () => void;
+}
+
 export interface PositionError {
   /** One of `PositionFailure` (failureCodes.ts). */
   readonly code: number;
@@ -185,6 +208,8 @@ export interface Platform {
   /** Present where devices must be picked in the system's chooser before use. */
   readonly chooser?: DeviceChooser;
   readonly positioning: Positioning;
+  /** Present where an external receiver can be reached over BLE; `positioning` then prefers it. */
+  readonly receiver?: ExternalReceiver;
   readonly files: FileBackend;
   readonly dialogs: Dialogs;
   readonly keepAwake: KeepAwake;

@@ -1,4 +1,12 @@
-import type { BleCentral, BleLink, Dialogs, KeepAwake, Platform, Positioning } from '../platform/types';
+import type {
+  BleCentral,
+  BleLink,
+  Dialogs,
+  ExternalReceiver,
+  KeepAwake,
+  Platform,
+  Positioning,
+} from '../platform/types';
 import type { Scope } from '../ui/scope';
 
 /**
@@ -84,9 +92,18 @@ export function scopePlatform(platform: Platform, scope: Scope): Platform {
     },
   };
 
+  const source = platform.receiver;
+  const receiver: ExternalReceiver | undefined = source && {
+    chosen: () => source.chosen(),
+    choose: (device) => source.choose(device),
+    status: () => source.status(),
+    onStatus: (listener) => scope.add(source.onStatus(scope.guard(listener))),
+  };
+
   return {
     ...platform,
     positioning,
+    ...(receiver ? { receiver } : {}),
     ble,
     dialogs,
     keepAwake,

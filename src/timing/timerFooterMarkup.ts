@@ -32,7 +32,7 @@ export const timerFooterHtml = `
   </div>
   <div class="timing-lap">
     <div id="etat-gps" class="timing-gps" data-fix="no" role="status" title="No position yet">
-      <span class="timing-gps-light" aria-hidden="true"></span><span class="timing-gps-label">GPS</span>
+      <span class="timing-gps-light" aria-hidden="true"></span><span class="timing-gps-label">GPS</span><span class="timing-gps-rate"></span>
     </div>
     <div id="laptimer" class="timing-laptimer" data-mode="running" style="font-size: 60px; color: #000000">00:00,00</div>
     <div id="delta" class="timing-delta" role="status" aria-label="Delta to the best lap" hidden></div>

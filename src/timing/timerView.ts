@@ -1,6 +1,7 @@
 import type { LapDisplay } from '../laps/lapDisplay';
 import { msToTime } from '../text/msToTime';
-import { byId as find } from '../ui/dom';
+import type { PositionSourceStatus } from '../platform/types';
+import { byId as find, find as findPart } from '../ui/dom';
 
 /** Colours of the lap field: the difference to the Reference, and the running lap. */
 export const LAP_COLOURS = { ahead: '#0a8f3c', even: '#000000', behind: '#c8102e' } as const;
@@ -25,6 +26,8 @@ export interface TimerView {
   showRunning(running: boolean): void;
   showLapButton(shown: boolean): void;
   showGpsFix(): void;
+  /** Which source the fixes come from: the phone's GPS, or the external receiver and its rate. */
+  showSource(status: PositionSourceStatus): void;
 }
 
 export function bindTimerView(footer: HTMLElement): TimerView {
@@ -34,6 +37,7 @@ export function bindTimerView(footer: HTMLElement): TimerView {
   const record = find(footer, 'timerRecord');
   const dream = find(footer, 'timerRecordDream');
   const gps = find(footer, 'etat-gps');
+  const gpsRate = findPart(gps, '.timing-gps-rate');
   const stopstart = find<HTMLButtonElement>(footer, 'stopstart');
   const lapreset = find<HTMLButtonElement>(footer, 'lapreset');
   const delta = find(footer, 'delta');
@@ -85,7 +89,18 @@ export function bindTimerView(footer: HTMLElement): TimerView {
     },
     showGpsFix() {
       gps.dataset.fix = 'yes';
-      gps.title = 'Position received';
+      if (gps.dataset.source !== 'receiver') gps.title = 'Position received';
+    },
+    showSource({ source, rateHz }) {
+      gps.dataset.source = source;
+      const rate = rateHz === undefined ? '' : `${rateHz} Hz`;
+      gpsRate.textContent = source === 'receiver' ? rate || 'EXT' : '';
+      gps.title =
+        source === 'receiver'
+          ? `Position from the external receiver${rateHz === undefined ? '' : `, ${rateHz} fixes a second`}`
+          : gps.dataset.fix === 'yes'
+            ? 'Position received'
+            : 'No position yet';
     },
   };
 }

@@ -75,6 +75,11 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
   });
 
   tracking.GPS();
+  const receiver = platform.receiver;
+  if (receiver) {
+    view.showSource(receiver.status());
+    receiver.onStatus((status) => view.showSource(status));
+  }
   control.initialize_timer();
   // A phone may kill an app soon after it goes to the background: the rows go to storage first.
   context.scope.listen(document, 'visibilitychange', () => {

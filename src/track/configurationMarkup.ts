@@ -30,6 +30,7 @@ export const configurationHtml = `
   <header class="screen-header configuration-header">
     <button type="button" class="screen-header-button configuration-back" aria-label="Back">${BACK_ICON}</button>
     <h1 class="screen-header-title">Configuration</h1>
+    <button type="button" id="position-source" class="configuration-source" hidden>Phone GPS</button>
   </header>
   <div class="configuration-panel">
     <div class="configuration-column">

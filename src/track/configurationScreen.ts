@@ -5,6 +5,7 @@ import { buildConfigurationView } from './configurationView';
 import { startOfflineArea } from './offlineArea';
 import { changeRadius, DefineWithGPS, mapClick, mapDoubleClick, slider } from './placement';
 import { POINT_BUTTONS } from './pointButtons';
+import { startPositionSource } from './positionSource';
 import { doAnimations, GPS, PULSE_PERIOD } from './position';
 import { LoadConfig_config, save_config } from './trackStore';
 import { TRACK_POINTS } from './trackPoints';
@@ -27,6 +28,9 @@ export function initialize_configuration(screen: ScreenContext): ConfigurationCo
   };
   const on = (action: (c: ConfigurationContext) => void) => (): void => action(ctx);
 
+  if (platform.receiver) {
+    startPositionSource({ button: view.positionSource, platform, receiver: platform.receiver, scope });
+  }
   GPS(ctx);
   scope.listen(view.slider, 'input', on(slider));
   scope.listen(view.slider, 'change', on(changeRadius));

@@ -12,6 +12,8 @@ export interface ConfigurationView {
   readonly locate: HTMLButtonElement;
   readonly save: HTMLButtonElement;
   readonly mapElement: HTMLElement;
+  /** Shows and chooses where positions come from. */
+  readonly positionSource: HTMLButtonElement;
   /** The button of each point, by selection number. */
   pointButton(state: SelectedState): HTMLButtonElement;
   setLook(state: SelectedState, look: ButtonLook, text: string): void;
@@ -38,6 +40,7 @@ export function buildConfigurationView(root: HTMLElement): ConfigurationView {
     locate: find('#locate-button'),
     save: find('#save-button'),
     mapElement: find('#configuration-map'),
+    positionSource: find('#position-source'),
     pointButton: button,
     setLook(state, look, text) {
       const element = button(state);

@@ -13,6 +13,8 @@ import { SessionRunStore } from '../browser/runStore';
 import { createTileKeeper } from '../browser/tileKeeper';
 import { allowsBulkDownload, tileTemplate } from '../browser/tileSource';
 import { ScreenWakeLock } from '../browser/wakeLock';
+import { localPreferences, localReceiverChoice } from '../browser/receiverChoice';
+import { ReceiverPositioning } from '../receiver/receiverPositioning';
 import { WebFileShare, webShareApi } from '../browser/webShare';
 
 /** The debug log: the browser console's debug level. */
@@ -31,10 +33,15 @@ export function createBrowserPlatform(
   const persist = storagePersist(navigator);
   const dialogs = new BrowserDialogs(window);
   const web = parts.ble ? undefined : createWebBle(navigator, log);
+  const ble = parts.ble ?? web?.ble;
+  const phone = parts.positioning ?? new BrowserPositioning(geolocationApi(navigator));
+  // An external receiver is within reach wherever there is a BLE central to reach it with.
+  const receiver = ble && new ReceiverPositioning(phone, ble, localReceiverChoice(localPreferences()), log);
   return {
-    ble: parts.ble ?? web?.ble ?? new UnavailableCentral((message) => dialogs.alert(message)),
+    ble: ble ?? new UnavailableCentral((message) => dialogs.alert(message)),
     ...(web ? { chooser: web.chooser } : {}),
-    positioning: parts.positioning ?? new BrowserPositioning(geolocationApi(navigator)),
+    positioning: receiver ?? phone,
+    ...(receiver ? { receiver } : {}),
     files: new OpfsFiles(),
     dialogs,
     keepAwake: new ScreenWakeLock(wakeLockApi(navigator), document, log),

@@ -10,6 +10,8 @@ import { consoleLog } from './browserPlatform';
 import { sessionStore } from '../browser/features';
 import { createLeafletMap } from '../browser/leafletMap';
 import { SessionRunStore } from '../browser/runStore';
+import { localPreferences, localReceiverChoice } from '../browser/receiverChoice';
+import { ReceiverPositioning } from '../receiver/receiverPositioning';
 import type { Platform } from '../types';
 import { loadCapacitorShare } from '../native/capacitorShare';
 import { NativeBackKey } from '../native/nativeBackKey';
@@ -26,9 +28,17 @@ import { NativeFileShare } from '../native/nativeShare';
  */
 export function createNativePlatform(): Platform {
   const log = consoleLog;
+  const ble = new PluginCentral(BleClient, { bonds: Capacitor.getPlatform() === 'android', log });
+  const receiver = new ReceiverPositioning(
+    new NativePositioning(Geolocation, log),
+    ble,
+    localReceiverChoice(localPreferences()),
+    log,
+  );
   return {
-    ble: new PluginCentral(BleClient, { bonds: Capacitor.getPlatform() === 'android', log }),
-    positioning: new NativePositioning(Geolocation, log),
+    ble,
+    positioning: receiver,
+    receiver,
     files: new NativeFiles(Filesystem),
     dialogs: new BrowserDialogs(window),
     keepAwake: new NativeKeepAwake(KeepAwake, log),

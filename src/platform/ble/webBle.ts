@@ -1,4 +1,5 @@
 import { BleClient } from '@capacitor-community/bluetooth-le';
+import { RECEIVER_SERVICES } from '../../gnss/receiverServices';
 import { DATA_SERVICE } from '../../measurement/decode';
 import type { BleCentral, DebugLog, DeviceChooser } from '../types';
 import { PluginCentral } from './pluginCentral';
@@ -23,6 +24,8 @@ export function createWebBle(
   const api = webBluetooth(nav);
   if (!api) return undefined;
   const allowed = typeof api.getDevices === 'function' ? (api as AllowedDevices) : undefined;
-  const chooser = new WebChooser(BleClient, allowed, [DATA_SERVICE], typeof api.requestLEScan === 'function');
+  // A browser blocks every service not named here: the tyre sensors' and the position receivers'.
+  const services = [DATA_SERVICE, RECEIVER_SERVICES.nmea.service, RECEIVER_SERVICES.location.service];
+  const chooser = new WebChooser(BleClient, allowed, services, typeof api.requestLEScan === 'function');
   return { ble: new PluginCentral(BleClient, { bonds: false, picked: chooser, log }), chooser };
 }

@@ -1,49 +1,39 @@
+import { createLocationAndSpeedDecoder } from '../../gnss/locationAndSpeed';
+import { createNmeaDecoder } from '../../gnss/nmeaDecoder';
+import type { ReceiverDecoder, ReceiverFix } from '../../gnss/receiverFix';
+import { RECEIVER_SERVICES } from '../../gnss/receiverServices';
+import { SourceSwitch } from '../../gnss/sourceSwitch';
 import type {
   BleCentral,
   BleDevice,
   BleLink,
   DebugLog,
+  ExternalReceiver,
   Fix,
   PositionError,
   Positioning,
+  PositionSourceStatus,
   WatchOptions,
 } from '../types';
-import { createLocationAndSpeedDecoder } from '../../gnss/locationAndSpeed';
-import { createNmeaDecoder } from '../../gnss/nmeaDecoder';
-import type { ReceiverDecoder, ReceiverFix } from '../../gnss/receiverFix';
-import { SourceSwitch, type LiveSource } from '../../gnss/sourceSwitch';
-
-/** Nordic UART: NMEA text arrives as notifications of its TX characteristic. */
-export const UART_SERVICE = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
-export const UART_TX = '6e400003-b5a3-f393-e0a9-e50e24dcca9e';
-/** Location and Navigation, characteristic Location and Speed. */
-export const LOCATION_SERVICE = '00001819-0000-1000-8000-00805f9b34fb';
-export const LOCATION_AND_SPEED = '00002a67-0000-1000-8000-00805f9b34fb';
 
 /** The services a receiver may offer, tried in this order. */
 const PROTOCOLS: ReadonlyArray<{
-  service: string;
-  characteristic: string;
-  decoder: () => ReceiverDecoder;
-  name: string;
+  readonly service: string;
+  readonly characteristic: string;
+  readonly decoder: () => ReceiverDecoder;
+  readonly name: string;
 }> = [
-  { service: UART_SERVICE, characteristic: UART_TX, decoder: createNmeaDecoder, name: 'NMEA' },
-  {
-    service: LOCATION_SERVICE,
-    characteristic: LOCATION_AND_SPEED,
-    decoder: createLocationAndSpeedDecoder,
-    name: 'Location and Speed',
-  },
+  { ...RECEIVER_SERVICES.nmea, decoder: createNmeaDecoder, name: 'NMEA' },
+  { ...RECEIVER_SERVICES.location, decoder: createLocationAndSpeedDecoder, name: 'Location and Speed' },
 ];
 
 /** Milliseconds before the next attempt after a failed or lost link. */
 export const RETRY_MS = 1000;
 
-/** What the position watches hear now, for the GPS light. */
-export interface SourceStatus {
-  readonly source: LiveSource;
-  /** Fixes a second of the receiver, once known. */
-  readonly rateHz: number | undefined;
+/** Where the chosen receiver is remembered. */
+export interface ReceiverChoiceStore {
+  read(): BleDevice | null;
+  write(device: BleDevice | null): void;
 }
 
 interface Watch {
@@ -58,33 +48,39 @@ interface Watch {
  * trusted; while the receiver is live its fixes go to the high-accuracy
  * watches and the phone's are held back. The receiver's link is open while
  * a high-accuracy watch runs, and retried for as long.
+ *
+ * Receiver fixes carry the receiver's UTC, phone fixes the phone's clock. So
+ * that a lap timed across a hand-over does not carry the difference of the
+ * two clocks, phone fixes are moved onto the receiver's clock once it is known.
  */
-export class ReceiverPositioning implements Positioning {
+export class ReceiverPositioning implements Positioning, ExternalReceiver {
   private readonly watches = new Set<Watch>();
   private readonly switcher = new SourceSwitch();
   private link: BleLink | null = null;
   private retry: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<(status: SourceStatus) => void>();
-  private lastStatus: SourceStatus = { source: 'phone', rateHz: undefined };
+  private readonly listeners = new Set<(status: PositionSourceStatus) => void>();
+  private lastStatus: PositionSourceStatus = { source: 'phone', rateHz: undefined };
+  private device: BleDevice | null;
+  /** Receiver stamp minus page clock at arrival, and the same of the phone, smoothed; ms. */
+  private receiverOffset: number | undefined;
+  private phoneOffset: number | undefined;
 
   constructor(
     private readonly phone: Positioning,
     private readonly ble: BleCentral,
-    /** The receiver chosen now, or null for the phone alone. */
-    private readonly receiver: () => BleDevice | null,
+    private readonly store: ReceiverChoiceStore,
     private readonly log: DebugLog,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.device = store.read();
+  }
 
   watch(options: WatchOptions, onFix: (fix: Fix) => void, onError: (error: PositionError) => void): () => void {
     const watch: Watch = { high: options.highAccuracy, onFix, onError };
     this.watches.add(watch);
     const clearPhone = this.phone.watch(
       options,
-      (fix) => {
-        if (this.switcher.phoneFix(this.now())) watch.onFix(fix);
-        this.report();
-      },
+      (fix) => this.phoneFix(watch, fix),
       (error) => {
         if (this.switcher.source(this.now()) === 'phone') watch.onError(error);
       },
@@ -96,36 +92,49 @@ export class ReceiverPositioning implements Positioning {
     };
   }
 
-  /** The source heard now, and the receiver's rate. */
-  status(): SourceStatus {
-    return { source: this.switcher.source(this.now()), rateHz: this.switcher.rateHz() };
+  chosen(): BleDevice | null {
+    return this.device;
   }
 
-  /** Calls `listener` when the source or the rate changes. Returns the unsubscribe. */
-  onStatus(listener: (status: SourceStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** The chosen receiver changed: the link starts again with it, or ends. */
-  receiverChanged(): void {
+  choose(device: BleDevice | null): void {
+    this.device = device;
+    this.store.write(device);
     this.closeLink();
     this.wantLink();
   }
 
+  status(): PositionSourceStatus {
+    return { source: this.switcher.source(this.now()), rateHz: this.switcher.rateHz() };
+  }
+
+  onStatus(listener: (status: PositionSourceStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private phoneFix(watch: Watch, fix: Fix): void {
+    const arrival = this.now();
+    const offset = fix.timestamp - arrival;
+    this.phoneOffset = this.phoneOffset === undefined ? offset : this.phoneOffset + (offset - this.phoneOffset) * 0.1;
+    if (this.switcher.phoneFix(arrival) && this.watches.has(watch)) {
+      const shift = this.receiverOffset === undefined ? 0 : this.receiverOffset - this.phoneOffset;
+      watch.onFix(shift === 0 ? fix : { ...fix, timestamp: fix.timestamp + shift });
+    }
+    this.report();
+  }
+
   private wantLink(): void {
-    const wanted = [...this.watches].some((w) => w.high) && this.receiver() !== null;
+    const wanted = this.device !== null && [...this.watches].some((w) => w.high);
     if (!wanted) this.closeLink();
     else if (this.link === null && this.retry === undefined) this.open();
   }
 
   private open(): void {
-    const device = this.receiver();
+    const device = this.device;
     if (device === null) return;
     const link = this.ble.connect(device, {
       connected: (up) => {
-        if (this.link !== link) return;
-        this.subscribe(up, 0);
+        if (this.link === link) this.subscribe(up, 0);
       },
       disconnected: () => {
         if (this.link !== link) return;
@@ -154,30 +163,30 @@ export class ReceiverPositioning implements Positioning {
       protocol.service,
       protocol.characteristic,
       (bytes) => {
-        if (this.link !== link) return;
-        decoder.push(bytes, this.now(), (fix) => this.receiverFix(fix));
+        if (this.link === link) decoder.push(bytes, this.now(), (fix) => this.receiverFix(fix));
       },
       () => {
         if (this.link === link) this.subscribe(link, index + 1);
       },
     );
     this.switcher.linkOpened();
-    this.log('receiver: subscribed', link.device.name, protocol.name);
+    this.log('receiver: listening to', link.device.name, protocol.name);
   }
 
   private receiverFix(fix: ReceiverFix): void {
-    if (!this.switcher.receiverFix(fix, this.now())) {
-      this.report();
-      return;
+    const arrival = this.now();
+    if (this.switcher.receiverFix(fix, arrival)) {
+      const offset = fix.timestamp - arrival;
+      this.receiverOffset =
+        this.receiverOffset === undefined ? offset : this.receiverOffset + (offset - this.receiverOffset) * 0.1;
+      const out: Fix = { lat: fix.lat, lng: fix.lng, timestamp: fix.timestamp };
+      for (const watch of [...this.watches]) if (watch.high && this.watches.has(watch)) watch.onFix(out);
     }
-    const out: Fix = { lat: fix.lat, lng: fix.lng, timestamp: fix.timestamp };
-    for (const watch of [...this.watches]) if (watch.high && this.watches.has(watch)) watch.onFix(out);
     this.report();
   }
 
   private lost(): void {
     this.closeLink();
-    this.report();
     this.retry = setTimeout(() => {
       this.retry = undefined;
       this.wantLink();

@@ -29,6 +29,14 @@ export function gpsFeedFrom(params: URLSearchParams): GpsFeed {
   };
 }
 
+/** The rate of the demo's external receiver an address asks for (`gnss`, 1 to 25); none otherwise. */
+export function receiverRateFrom(params: URLSearchParams): number | undefined {
+  const text = params.get('gnss');
+  if (text === null || text.trim() === '') return undefined;
+  const value = Math.round(Number(text));
+  return Number.isFinite(value) ? Math.min(25, Math.max(1, value)) : undefined;
+}
+
 /** A normally distributed number of mean 0 and standard deviation 1 (Box-Muller). */
 export function gaussian(random: () => number): number {
   const u = 1 - random();

@@ -1,3 +1,4 @@
+import { RECEIVER_SERVICES, type ReceiverProtocol } from '../../gnss/receiverServices';
 import { BleFailure } from '../failureCodes';
 import type { BleCentral, BleDevice, BleLink, BondState, ConnectHandlers } from '../types';
 import { SimLink, type LinkOwner } from './simLink';
@@ -142,6 +143,17 @@ export class SimCentral implements BleCentral, LinkOwner {
       sensor.device = { address: options.address, name: sensor.device.name };
     }
     sensor.inRange = true;
+  }
+
+  /** Brings a position receiver in range: it advertises, and notifies on the service of its protocol. */
+  addReceiver(name: string, protocol: ReceiverProtocol = 'nmea'): void {
+    this.sensorNamed(name).notifies = RECEIVER_SERVICES[protocol];
+    this.addSensor(name);
+  }
+
+  /** True when the device's link is up and someone listens to its notifications. */
+  isSubscribed(name: string): boolean {
+    return this.linksOf(name).some((link) => link.subscribed);
   }
 
   removeSensor(name: string): void {

@@ -47,7 +47,8 @@ export class SimLink implements BleLink {
     onError: (code: number) => void,
   ): void {
     if (this.phaseNow === 'over') return;
-    const found = service.toLowerCase() === DATA_SERVICE && characteristic.toLowerCase() === DATA_CHARACTERISTIC;
+    const wanted = this.sensor?.notifies ?? { service: DATA_SERVICE, characteristic: DATA_CHARACTERISTIC };
+    const found = service.toLowerCase() === wanted.service && characteristic.toLowerCase() === wanted.characteristic;
     if (this.phaseNow === 'up' && found) {
       this.onValue = onValue;
       this.owner.subscribed(this);

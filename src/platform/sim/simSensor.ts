@@ -1,3 +1,4 @@
+import { DATA_CHARACTERISTIC, DATA_SERVICE } from '../../measurement/decode';
 import type { BleDevice, BondState } from '../types';
 
 /** What a simulated sensor answers to a bond request, from now on. */
@@ -37,6 +38,8 @@ export interface SimSensor {
   missesCancel: boolean;
   /** Codes of the next connection attempts that fail, each with how many attempts it still fails. */
   readonly failures: Array<{ code: number; remaining: number }>;
+  /** Where it notifies: the tyre sensors' data characteristic, or a position receiver's. */
+  notifies: { readonly service: string; readonly characteristic: string };
 }
 
 let nextAddress = 1;
@@ -57,6 +60,7 @@ export function createSimSensor(name: string, address: string): SimSensor {
     bondAnswers: [],
     missesCancel: false,
     failures: [],
+    notifies: { service: DATA_SERVICE, characteristic: DATA_CHARACTERISTIC },
   };
 }
 

@@ -1,7 +1,9 @@
 import type { SimCentral } from './simCentral';
 import type { BondOutcome } from './simSensor';
 import type { Accuracy, SimPositioning } from './simPositioning';
+import type { ReceiverProtocol } from '../../gnss/receiverServices';
 import { encodePayload } from './payload';
+import { sendEpoch } from './simReceiver';
 
 /** The simulated world's controls, installed as `window.simulator` on the simulated platform. */
 export interface Simulator {
@@ -31,9 +33,29 @@ export interface Simulator {
   gpsError(options?: { accuracy?: Accuracy; code?: number }): void;
   /** Running position watches by accuracy. */
   watches(): { high: number; low: number };
+  /**
+   * Brings an external position receiver in range: it advertises `name` and
+   * speaks NMEA over UART (or, with `protocol: 'location'`, Location and Speed
+   * values). `dropLink` and `removeSensor` work on it as on a sensor.
+   */
+  addReceiver(name: string, options?: { protocol?: ReceiverProtocol }): void;
+  /**
+   * One epoch from the receiver, if its link is open and listened to: decimal
+   * degrees, stamped `utc` (epoch ms; the page's clock unless given), speed in
+   * m/s and course in degrees (0 unless given).
+   */
+  receiverFix(
+    name: string,
+    lat: number,
+    lng: number,
+    options?: { utc?: number; speed?: number; course?: number },
+  ): void;
+  /** Names of the devices (sensors or receivers) whose notifications someone listens to. */
+  listening(): string[];
 }
 
 export function createSimulator(central: SimCentral, gps: SimPositioning): Simulator {
+  const protocols = new Map<string, ReceiverProtocol>();
   return {
     addSensor: (name, options) => central.addSensor(String(name), options ?? {}),
     removeSensor: (name) => central.removeSensor(String(name)),
@@ -49,5 +71,18 @@ export function createSimulator(central: SimCentral, gps: SimPositioning): Simul
     fix: (lat, lng, options) => gps.fix(lat, lng, options?.accuracy),
     gpsError: (options) => gps.error(options?.accuracy, options?.code),
     watches: () => gps.counts(),
+    addReceiver: (name, options) => {
+      protocols.set(String(name), options?.protocol === 'location' ? 'location' : 'nmea');
+      central.addReceiver(String(name), protocols.get(String(name)));
+    },
+    receiverFix: (name, lat, lng, options) =>
+      sendEpoch(central, String(name), protocols.get(String(name)) ?? 'nmea', {
+        lat: Number(lat),
+        lng: Number(lng),
+        utc: options?.utc ?? Date.now(),
+        speed: options?.speed ?? 0,
+        course: options?.course ?? 0,
+      }),
+    listening: () => central.subscribedNames(),
   };
 }

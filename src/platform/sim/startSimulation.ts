@@ -15,6 +15,8 @@ export interface Simulation {
   readonly gps: SimPositioning;
   /** How often and how precisely the demo car's GPS reports. */
   readonly feed: GpsFeed;
+  /** Fixes a second of the demo's external receiver, when the address asks for one. */
+  readonly receiverRate?: number;
 }
 
 interface SimWindow {
@@ -34,6 +36,6 @@ export function startSimulation(sim: Simulation, platform: Platform): (storage: 
     page.__platformProbe = createProbe(platform);
     return async () => {};
   }
-  startDemo(sim.central, sim.gps, sim.feed);
+  startDemo(sim.central, sim.gps, sim.feed, sim.receiverRate);
   return (storage) => writeDemoData(storage, platform.files, platform.log);
 }

@@ -7,6 +7,7 @@ import { DEMO_SENSORS } from './demoData';
 import { PHONE_GPS, scatter, type GpsFeed } from '../gpsFeed';
 import { seededRandom } from './random';
 import { TyreModel } from './tyreModel';
+import { streamReceiver } from '../simReceiver';
 
 /** Milliseconds between two fixes of a phone's GPS, and between two notifications of a subscribed sensor. */
 export const FIX_PERIOD = 1000;
@@ -31,11 +32,18 @@ function onDemand(period: number, tick: () => void): (wanted: boolean) => void {
  * temperatures five times a second. Nothing ticks while no watch runs and no
  * sensor is subscribed. Returns the function that stops it.
  */
-export function startDemo(central: SimCentral, gps: SimPositioning, feed: GpsFeed = PHONE_GPS): () => void {
+export function startDemo(
+  central: SimCentral,
+  gps: SimPositioning,
+  feed: GpsFeed = PHONE_GPS,
+  receiverRate?: number,
+): () => void {
   const random = seededRandom(20260607);
   const car = new DemoCar(DEMO_CIRCUIT, random);
   const tyres = new Map<string, TyreModel>();
+  const sensors = new Set<string>(DEMO_SENSORS);
   for (const name of DEMO_SENSORS) central.addSensor(name);
+  const stopReceiver = receiverRate === undefined ? () => {} : startDemoReceiver(central, car, random, receiverRate);
 
   const sendFix = (): void => {
     car.advanceTo(performance.now());
@@ -48,6 +56,7 @@ export function startDemo(central: SimCentral, gps: SimPositioning, feed: GpsFee
     const now = performance.now();
     car.advanceTo(now);
     for (const name of central.subscribedNames()) {
+      if (!sensors.has(name)) continue;
       let tyre = tyres.get(name);
       if (tyre === undefined) {
         tyre = new TyreModel(name, random);
@@ -72,7 +81,33 @@ export function startDemo(central: SimCentral, gps: SimPositioning, feed: GpsFee
   return () => {
     unwatch();
     unlisten();
+    stopReceiver();
     fixes(false);
     values(false);
   };
+}
+
+/** The name the demo's external receiver advertises. */
+export const DEMO_RECEIVER = 'GNSS-Demo';
+/** Metres of scatter of a good external receiver. */
+const RECEIVER_NOISE = 0.5;
+
+/** An external receiver in the demo car, reporting `rate` times a second once chosen as the position source. */
+function startDemoReceiver(central: SimCentral, car: DemoCar, random: () => number, rate: number): () => void {
+  central.addReceiver(DEMO_RECEIVER);
+  let last: { lat: number; lng: number } | undefined;
+  return streamReceiver(central, DEMO_RECEIVER, 'nmea', rate, () => {
+    car.advanceTo(performance.now());
+    const at = car.position();
+    const seen = scatter(random, { rate, noise: RECEIVER_NOISE }, at.lat, at.lng);
+    const course = last === undefined ? 0 : bearing(last, at);
+    last = at;
+    return { ...seen, speed: car.speed, course };
+  });
+}
+
+function bearing(from: { lat: number; lng: number }, to: { lat: number; lng: number }): number {
+  const north = to.lat - from.lat;
+  const east = (to.lng - from.lng) * Math.cos((from.lat * Math.PI) / 180);
+  return ((Math.atan2(east, north) * 180) / Math.PI + 360) % 360;
 }

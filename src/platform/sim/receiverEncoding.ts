@@ -46,3 +46,19 @@ export function notifications(text: string, size = 20): Uint8Array[] {
   for (let at = 0; at < bytes.length; at += size) pieces.push(bytes.slice(at, at + size));
   return pieces;
 }
+
+/** One epoch as a Location and Speed value: speed, position, heading and the UTC second. */
+export function encodeLocationValue(epoch: ReceiverEpoch): Uint8Array {
+  const bytes = new Uint8Array(2 + 2 + 8 + 2 + 7);
+  const view = new DataView(bytes.buffer);
+  // Speed, location, heading and UTC present; position status 1 (position OK).
+  view.setUint16(0, 1 | 4 | 16 | 64 | (1 << 7), true);
+  view.setUint16(2, Math.min(0xffff, Math.round(epoch.speed * 100)), true);
+  view.setInt32(4, Math.round(epoch.lat * 1e7), true);
+  view.setInt32(8, Math.round(epoch.lng * 1e7), true);
+  view.setUint16(12, Math.round((((epoch.course % 360) + 360) % 360) * 100), true);
+  const d = new Date(epoch.utc);
+  view.setUint16(14, d.getUTCFullYear(), true);
+  bytes.set([d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()], 16);
+  return bytes;
+}

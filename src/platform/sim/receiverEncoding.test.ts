@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createNmeaDecoder } from '../../gnss/nmeaDecoder';
 import type { ReceiverFix } from '../../gnss/receiverFix';
-import { encodeEpoch, notifications } from './nmeaEncoder';
+import { encodeEpoch, notifications } from './receiverEncoding';
 
 describe('the simulated receiver stream', () => {
   it('decodes back to its epochs through 20-byte notifications', () => {
