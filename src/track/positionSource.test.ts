@@ -52,6 +52,7 @@ describe('the position source control', () => {
       buttons: ['Phone GPS', 'GNSS-A', 'GNSS-B', 'Cancel'],
     });
     expect(s.central.scanning()).toBe(false);
+    expect(s.button.textContent).toBe('Phone GPS');
     s.dialogs.answerTitled(3);
     await flush();
     expect(s.receiver.picks.map((d) => d?.name)).toEqual(['GNSS-B']);

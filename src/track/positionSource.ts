@@ -45,12 +45,12 @@ export function startPositionSource(deps: SourceDeps): void {
     };
     const chooser = deps.platform.chooser;
     if (chooser && !chooser.canScan) void offerChooser(deps, chooser).finally(scope.guard(done));
-    else scanThenOffer(deps, done);
+    else scanThenOffer(deps, show, done);
   });
 }
 
 /** Listens for receivers a moment, then offers the phone and each one heard. */
-function scanThenOffer(deps: SourceDeps, done: () => void): void {
+function scanThenOffer(deps: SourceDeps, show: () => void, done: () => void): void {
   const { platform, scope, button } = deps;
   const heard = new Map<string, BleDevice>();
   button.textContent = 'Searching…';
@@ -64,6 +64,7 @@ function scanThenOffer(deps: SourceDeps, done: () => void): void {
   );
   scope.setTimeout(() => {
     platform.ble.stopScan();
+    show();
     const found = [...heard.values()];
     const message = found.length > 0 ? INTRO : `${INTRO} No receiver was heard nearby: switch it on and try again.`;
     void ask(platform.dialogs, message, [PHONE_GPS, ...found.map((d) => d.name ?? d.address)]).then(
