@@ -121,3 +121,35 @@ test.describe('tyre analysis on a 320 x 568 phone', () => {
     await expect(page.locator('#replay-chart canvas')).toHaveCount(1);
   });
 });
+
+test.describe('the open analysis panel on short phones', () => {
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`shows the whole chart and the head of the table below it at ${viewport.width} x ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openAnalysis(page);
+      // The panel's box as it stands, unscrolled: its time axis is the chart's foot; the head of the table
+      // showing under it tells that the panel scrolls on to the table.
+      const seen = await page.evaluate(() => {
+        const panel = document.querySelector('#replay-analysis')!.getBoundingClientRect();
+        const chart = document.querySelector('#replay-chart')!.getBoundingClientRect();
+        const head = document.querySelector('#lap-stats thead th')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(head.left + head.width / 2, head.top + Math.min(head.height / 2, 8));
+        return {
+          chartInPanel: chart.top >= panel.top && chart.bottom <= panel.bottom,
+          headShown: hit !== null && document.querySelector('#lap-stats thead')!.contains(hit),
+        };
+      });
+      expect(seen).toEqual({ chartInPanel: true, headShown: true });
+      // The chart is drawn to its box, axis included.
+      const canvas = (await page.locator('#replay-chart canvas').boundingBox())!;
+      const box = (await page.locator('#replay-chart').boundingBox())!;
+      expect(canvas.y + canvas.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    });
+  }
+});
