@@ -105,6 +105,19 @@ test.describe('tyre analysis on a 320 x 568 phone', () => {
     await expect(page.locator('#replay-wheel-0')).toBeInViewport();
   });
 
+  test('leaves a drag from the lap start on the chart, in the edge zone of the menu, to the chart', async ({
+    page,
+  }) => {
+    await openAnalysis(page);
+    const plot = (await page.locator('#replay-chart .u-over').boundingBox())!;
+    // The plot's left end, the lap's first second, lies within 50 px of the screen's edge.
+    expect(plot.x).toBeLessThanOrEqual(50);
+    await dragOnChart(page, 1, plot.width * 0.5);
+    expect(await page.locator('#mySplitter').evaluate((el) => el.classList.contains('menu-open'))).toBe(false);
+    // Half of a 7.8 s lap: about row 19 of lap 1.
+    expect(Number(await page.locator('#replay-slider').inputValue())).toBeGreaterThanOrEqual(17);
+  });
+
   test('moves the chart cursor with the slider and redraws for another lap with a lap to compare', async ({ page }) => {
     await openAnalysis(page);
     const cursorX = async () => (await page.locator('#replay-chart .u-cursor-x').boundingBox())!.x;
