@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { listOpfs, openApp, openScreen } from './helpers';
 
 const badge = (page: Page) => page.locator('.sim-badge');
 const demoSwitch = (page: Page) => page.getByRole('switch', { name: 'Demo mode' });
@@ -40,4 +41,46 @@ test('the Demo mode switch shows whether the sensors are simulated, restarts the
   await openMenu(page);
   await expect(demoSwitch(page)).toBeChecked();
   await expect(badge(page)).toHaveText('Demo: the sensors and the GPS are simulated');
+});
+
+test('the Demo mode switch asks before it ends a timed session, and flips back when told no', async ({ page }) => {
+  const questions: string[] = [];
+  let answer = false;
+  page.on('dialog', (dialog) => {
+    questions.push(dialog.message());
+    void (answer ? dialog.accept() : dialog.dismiss());
+  });
+  await openApp(page, 'demo');
+  await page.clock.runFor(1000);
+  await openScreen(page, 'live');
+  await page.clock.runFor(1000);
+  await page.locator('#connect').click();
+  await page.clock.runFor(5000);
+  await page.locator('#stopstart').click();
+  await page.clock.runFor(5000);
+  await expect(page.locator('#stopstart')).toHaveText('Stop');
+  await page.evaluate(() => ((window as unknown as { __before: boolean }).__before = true));
+
+  // A stray tap on the switch mid-session: told no, nothing changes and the session runs on.
+  await openMenu(page);
+  await demoSwitch(page).click();
+  expect(questions).toEqual([
+    'A timed session is running. Switching Demo mode ends it (its log is saved) and restarts the app. Switch now?',
+  ]);
+  await expect(demoSwitch(page)).toBeChecked();
+  await page.clock.runFor(2000);
+  expect(await page.evaluate(() => (window as unknown as { __before?: boolean }).__before)).toBe(true);
+  await expect(page.locator('#stopstart')).toHaveText('Stop');
+  await expect(page.locator('#timer')).toHaveText('00:07,00');
+  expect(await listOpfs(page, 'data_logging')).toEqual([]);
+
+  // Told yes: the session's log is written, then the app starts again on the real platform.
+  answer = true;
+  await demoSwitch(page).click();
+  expect(questions).toHaveLength(2);
+  // The restart waits for the log on the page's clock; the page may go while the clock runs.
+  await page.clock.runFor(2000).catch(() => undefined);
+  await page.waitForURL((url) => url.search === '');
+  await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
+  expect(await listOpfs(page, 'data_logging')).toEqual([expect.stringMatching(/^\d{8}_\d{6}\.csv$/)]);
 });

@@ -105,6 +105,19 @@ test.describe('tyre analysis on a 320 x 568 phone', () => {
     await expect(page.locator('#replay-wheel-0')).toBeInViewport();
   });
 
+  test('leaves a drag from the lap start on the chart, in the edge zone of the menu, to the chart', async ({
+    page,
+  }) => {
+    await openAnalysis(page);
+    const plot = (await page.locator('#replay-chart .u-over').boundingBox())!;
+    // The plot's left end, the lap's first second, lies within 50 px of the screen's edge.
+    expect(plot.x).toBeLessThanOrEqual(50);
+    await dragOnChart(page, 1, plot.width * 0.5);
+    expect(await page.locator('#mySplitter').evaluate((el) => el.classList.contains('menu-open'))).toBe(false);
+    // Half of a 7.8 s lap: about row 19 of lap 1.
+    expect(Number(await page.locator('#replay-slider').inputValue())).toBeGreaterThanOrEqual(17);
+  });
+
   test('moves the chart cursor with the slider and redraws for another lap with a lap to compare', async ({ page }) => {
     await openAnalysis(page);
     const cursorX = async () => (await page.locator('#replay-chart .u-cursor-x').boundingBox())!.x;
@@ -120,4 +133,36 @@ test.describe('tyre analysis on a 320 x 568 phone', () => {
     // The chart is drawn again, once, not stacked on the old one.
     await expect(page.locator('#replay-chart canvas')).toHaveCount(1);
   });
+});
+
+test.describe('the open analysis panel on short phones', () => {
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`shows the whole chart and the head of the table below it at ${viewport.width} x ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openAnalysis(page);
+      // The panel's box as it stands, unscrolled: its time axis is the chart's foot; the head of the table
+      // showing under it tells that the panel scrolls on to the table.
+      const seen = await page.evaluate(() => {
+        const panel = document.querySelector('#replay-analysis')!.getBoundingClientRect();
+        const chart = document.querySelector('#replay-chart')!.getBoundingClientRect();
+        const head = document.querySelector('#lap-stats thead th')!.getBoundingClientRect();
+        const hit = document.elementFromPoint(head.left + head.width / 2, head.top + Math.min(head.height / 2, 8));
+        return {
+          chartInPanel: chart.top >= panel.top && chart.bottom <= panel.bottom,
+          headShown: hit !== null && document.querySelector('#lap-stats thead')!.contains(hit),
+        };
+      });
+      expect(seen).toEqual({ chartInPanel: true, headShown: true });
+      // The chart is drawn to its box, axis included.
+      const canvas = (await page.locator('#replay-chart canvas').boundingBox())!;
+      const box = (await page.locator('#replay-chart').boundingBox())!;
+      expect(canvas.y + canvas.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    });
+  }
 });

@@ -8,7 +8,7 @@ import { webBluetooth } from './platform/ble/webBle';
 import { isNativeShell } from './platform/native/nativeShell';
 import { readDemoMode, writeDemoMode, type StartPlace } from './platform/startChoice';
 import { startShell } from './shell/app';
-import { bindDemoSwitch, plainAddress } from './shell/demoSwitch';
+import { bindDemoSwitch, plainAddress, SWITCH_IN_SESSION_TEXT } from './shell/demoSwitch';
 import { SCREENS } from './shell/screens';
 import { showSimBadge } from './shell/simBadge';
 import { startUpdateNotice } from './shell/updateNotice';
@@ -28,7 +28,8 @@ async function main(): Promise<void> {
   if (sim) await startSimulation(sim, platform)(storage);
   const shell = startShell(host, platform, storage, SCREENS);
   showSimBadge(document.body, sim?.mode);
-  bindDemoSwitch(host, sim !== undefined, (on) => {
+  const allowSwitch = (): boolean => !shell.session.open || platform.dialogs.confirm(SWITCH_IN_SESSION_TEXT);
+  bindDemoSwitch(host, sim !== undefined, allowSwitch, (on) => {
     writeDemoMode(localPreferences(), on);
     // Leaving the screen first lets it save what it must (an open session log) before the restart.
     shell.switchTo('storage');

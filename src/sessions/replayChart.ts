@@ -4,8 +4,8 @@ import type { Scope } from '../ui/scope';
 import { WHEEL_COLOURS } from './analysisWheels';
 import type { LapChartData } from '../formats/chartData';
 
-/** Pixels. */
-const CHART_HEIGHT = 150;
+/** Pixels, while the element's style gives no height. */
+const FALLBACK_HEIGHT = 150;
 const FALLBACK_WIDTH = 300;
 
 /** The replay's temperature chart: one lap's wheels, a compared lap dashed, a cursor at the slider's row. */
@@ -14,7 +14,7 @@ export interface ReplayChart {
   show(data: LapChartData, wheelNames: readonly string[], place: number): void;
   /** Moves the cursor to the lap's row at `place`. */
   cursorAt(place: number): void;
-  /** Fits the chart to its element's width again (after the panel opens, or the screen turns). */
+  /** Fits the chart to its element's size again (after the panel opens, or the screen turns). */
   resize(): void;
 }
 
@@ -44,6 +44,8 @@ export function createReplayChart(element: HTMLElement, scope: Scope, onPick: (s
   let pressed: number | null = null;
 
   const width = (): number => element.clientWidth || FALLBACK_WIDTH;
+  // The style sheet sets the height, lower on short screens; it holds while the panel is closed too.
+  const height = (): number => parseFloat(getComputedStyle(element).height) || FALLBACK_HEIGHT;
 
   const placeCursor = (): void => {
     if (plot === null || data === null) return;
@@ -79,7 +81,8 @@ export function createReplayChart(element: HTMLElement, scope: Scope, onPick: (s
   scope.add(() => plot?.destroy());
 
   function resize(): void {
-    if (plot !== null && plot.width !== width()) plot.setSize({ width: width(), height: CHART_HEIGHT });
+    if (plot !== null && (plot.width !== width() || plot.height !== height()))
+      plot.setSize({ width: width(), height: height() });
   }
 
   return {
@@ -101,7 +104,7 @@ export function createReplayChart(element: HTMLElement, scope: Scope, onPick: (s
       plot = new uPlot(
         {
           width: width(),
-          height: CHART_HEIGHT,
+          height: height(),
           legend: { show: false },
           scales: { x: { time: false } },
           axes: [

@@ -10,9 +10,9 @@ export const SWIPE_DISTANCE = 40;
 /**
  * Controls that take horizontal drags themselves: a gesture starting on one
  * of them belongs to it, never to the menu (a slider at its left end sits in
- * the edge zone).
+ * the edge zone, as does the lap start on the replay's chart, which scrubs the lap).
  */
-export const HORIZONTAL_DRAG_CONTROLS = 'input[type="range"], .leaflet-container';
+export const HORIZONTAL_DRAG_CONTROLS = 'input[type="range"], .leaflet-container, .replay-chart .u-over';
 
 export type SwipeResult = 'open' | 'close' | null;
 
