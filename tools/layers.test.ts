@@ -27,6 +27,8 @@ describe('the layer rule of the lint configuration', () => {
     ['src/shell/x.ts', '../platform/select', 'shell layer may not import the chooser layer'],
     ['src/live/x.ts', './testing/testHarness', 'test support is for tests only'],
     ['src/live/x.ts', '@capacitor/core', 'only a platform implementation imports it'],
+    ['src/gnss/x.ts', '../platform/types', 'pure layer may not import the port layer'],
+    ['src/platform/assembly/x.ts', '../../shell/app', 'chooser layer may not import the shell layer'],
   ])('%s may not import %s', async (file, source, message) => {
     const errors = await layerErrors(file, source);
     expect(errors).toHaveLength(1);
@@ -42,6 +44,10 @@ describe('the layer rule of the lint configuration', () => {
     ['src/platform/ble/x.ts', '../../storage/appStorage'],
     ['src/platform/native/x.ts', '@capacitor/core'],
     ['src/platform/select.ts', './native/nativePlatform'],
+    ['src/platform/assembly/x.ts', '../browser/leafletMap'],
+    ['src/platform/assembly/x.ts', '../native/nativeFiles'],
+    ['src/platform/assembly/x.ts', '@capacitor/filesystem'],
+    ['src/gnss/x.ts', '../laps/geo'],
     ['src/main.ts', './platform/sim/simulator'],
     ['src/live/x.test.ts', '../platform/browser/noBle'],
     ['src/live/testing/x.ts', '../../platform/sim/simCentral'],
