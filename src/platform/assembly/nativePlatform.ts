@@ -26,15 +26,16 @@ import { NativeFileShare } from '../native/nativeShare';
  */
 export function createNativePlatform(): Platform {
   const log = consoleLog;
+  const isAndroid = Capacitor.getPlatform() === 'android';
   return {
-    ble: new PluginCentral(BleClient, { bonds: Capacitor.getPlatform() === 'android', log }),
+    ble: new PluginCentral(BleClient, { bonds: isAndroid, log }),
     positioning: new NativePositioning(Geolocation, log),
     files: new NativeFiles(Filesystem),
     dialogs: new BrowserDialogs(window),
     keepAwake: new NativeKeepAwake(KeepAwake, log),
     runStore: new SessionRunStore(sessionStore(window)),
     backKey: new NativeBackKey(App, log),
-    isAndroid: Capacitor.getPlatform() === 'android',
+    isAndroid,
     log,
     // Android keeps an app's own data directory; there is nothing to ask.
     persistStorage: () => Promise.resolve(true),
