@@ -1,4 +1,5 @@
-import { DATA_LOGGING, isSafeName } from '../../storage/appStorage';
+import { DATA_LOGGING } from '../../storage/appStorage';
+import { logNameProblem } from '../../storage/logName';
 import { StorageError } from '../../platform/storageErrors';
 import { ListRaces, type StorageContext } from '../storageActions';
 import { takenName } from '../storageNames';
@@ -6,11 +7,7 @@ import { checkSessionLog, sizeRefusal } from './logCheck';
 
 /** What is wrong with a log name for `data_logging`, in the rename's words, or null. */
 function nameProblem(ctx: StorageContext, name: string): string | null {
-  if (name.includes('/')) return "The name can't contain '/'";
-  if (name.includes('\\')) return "The name can't contain '\\'";
-  if (!isSafeName(`${name}.csv`)) return "This name can't be used for a file";
-  if (ctx.state.names_race.includes(name)) return 'This name already exists';
-  return null;
+  return logNameProblem(name) ?? (ctx.state.names_race.includes(name) ? 'This name already exists' : null);
 }
 
 type Stored = { kind: 'stored' } | { kind: 'cancelled' } | { kind: 'failed'; code: number };
