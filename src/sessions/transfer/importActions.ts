@@ -4,6 +4,7 @@ import { StorageError } from '../../platform/storageErrors';
 import { ListRaces, type StorageContext } from '../storageActions';
 import { takenName } from '../storageNames';
 import { checkSessionLog, sizeRefusal } from './logCheck';
+import { pickedBytes } from './pickedFile';
 
 /** What is wrong with a log name for `data_logging`, in the rename's words, or null. */
 function nameProblem(ctx: StorageContext, name: string): string | null {
@@ -50,12 +51,8 @@ function pickedFault(file: File): string | null {
 async function importOne(ctx: StorageContext, file: File): Promise<string | null> {
   const early = pickedFault(file);
   if (early !== null) return early;
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await file.arrayBuffer());
-  } catch {
-    return 'it could not be read';
-  }
+  const bytes = await pickedBytes(file);
+  if (bytes === null) return 'it could not be read';
   const check = checkSessionLog(bytes);
   if (!check.ok) return check.reason;
   const stored = await storeUnderFreeName(ctx, file.name, check.text);
