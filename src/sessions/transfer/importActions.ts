@@ -2,8 +2,8 @@ import { DATA_LOGGING } from '../../storage/appStorage';
 import { logNameProblem } from '../../storage/logName';
 import { StorageError } from '../../platform/storageErrors';
 import { ListRaces, type StorageContext } from '../storageActions';
-import { takenName } from '../storageNames';
-import { checkSessionLog, sizeRefusal } from './logCheck';
+import { checkSessionLog, sizeRefusal } from '../../formats/logCheck';
+import { takenName } from '../../formats/sessionLogFile';
 import { pickedBytes } from './pickedFile';
 
 /** What is wrong with a log name for `data_logging`, in the rename's words, or null. */

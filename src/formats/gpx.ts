@@ -1,6 +1,6 @@
-import { DAY_HUNDREDTHS } from '../../formats/lapTime';
-import { readLog, type ReplayLog } from '../../formats/logReader';
-import { takenName } from '../storageNames';
+import { DAY_HUNDREDTHS } from './lapTime';
+import { readLog, type ReplayLog } from './logReader';
+import { takenName } from './sessionLogFile';
 
 /** Turns a local date and time of day into a moment; by default the device's own time zone, summer time included. */
 export type LocalToUtc = (year: number, month: number, day: number, hundredths: number) => Date;
