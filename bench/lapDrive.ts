@@ -8,6 +8,7 @@ import { seededRandom } from '../src/platform/sim/demo/random';
 import { gaussian } from '../src/platform/sim/gpsFeed';
 import { closeLap, createChrono } from '../src/laps/chronometer';
 import { calc_distance } from '../src/laps/geo';
+import { METRES_PER_DEGREE } from '../src/laps/testing/northRoad';
 import { TrackEvents } from '../src/laps/trackEvents';
 
 export interface Cell {
@@ -28,7 +29,6 @@ export interface Outcome {
   readonly spurious: number;
 }
 
-const METRES_PER_DEGREE = (6371000 * Math.PI) / 180;
 const LAT0 = 45;
 const COS_LAT = Math.cos((LAT0 * Math.PI) / 180);
 /** Metres of the main straight driven on either side of the line, at one steady speed. */

@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   shell.switchTo('live');
   // Sessions cut short last time (a crash, a dead battery) become their logs now.
   void recoverSessions({ storage, dialogs: platform.dialogs, log: platform.log });
-  const updates = registerOfflineApp(platform.log);
+  const updates = registerOfflineApp(platform.log, place.native);
   if (updates) startUpdateNotice(document.body, updates, shell.session);
 }
 

@@ -21,6 +21,11 @@ export function logFileName(name: string | null, closedAt: Date): string {
   return name === null ? `${stamp}.csv` : `${name}_${stamp}.csv`;
 }
 
+/** A log's name without its extension: the file name less its last four characters. */
+export function takenName(fileName: string): string {
+  return fileName.slice(0, Math.max(0, fileName.length - 4));
+}
+
 /** The header's local date, D/MM/YYYY (7/06/2019). */
 export function headerDate(d: Date): string {
   return `${d.getDate()}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear(), 4)}`;

@@ -26,18 +26,21 @@ export function readNumber(value: unknown): number {
   return Number.isFinite(number) ? number : Number.NaN;
 }
 
+/** Great-circle (haversine) distance in metres, unrounded: a lap's trace sums thousands of short steps. */
+export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dphi = toRadians(lat2 - lat1);
+  const dlambda = toRadians(lng2 - lng1);
+  const a =
+    Math.sin(dphi / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dlambda / 2) ** 2;
+  return 2 * EARTH_RADIUS * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
 /**
- * Great-circle (haversine) distance between two positions in decimal degrees,
- * in whole metres; NaN when any coordinate is unset or not a number.
+ * Great-circle distance between two positions in decimal degrees, in whole
+ * metres; NaN when any coordinate is unset or not a number.
  */
 export function calc_distance(lat1: NumberLike, lon1: NumberLike, lat2: NumberLike, lon2: NumberLike): number {
   const [a1, o1, a2, o2] = [lat1, lon1, lat2, lon2].map(readNumber) as [number, number, number, number];
   if ([a1, o1, a2, o2].some(Number.isNaN)) return Number.NaN;
-  const phi1 = toRadians(a1);
-  const phi2 = toRadians(a2);
-  const dphi = toRadians(a2 - a1);
-  const dlambda = toRadians(o2 - o1);
-  const a = Math.sin(dphi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dlambda / 2) ** 2;
-  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  return precisionRound(EARTH_RADIUS * c, 0);
+  return precisionRound(metresBetween(a1, o1, a2, o2), 0);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EARTH_RADIUS } from './geo';
-import { deltaText, LapDelta, metresBetween } from './lapDelta';
+import { EARTH_RADIUS, metresBetween } from './geo';
+import { deltaText, LapDelta } from './lapDelta';
 
 /** A point `metres` north of (45, 5) along the meridian. */
 const north = (metres: number): [number, number] => [45 + (metres / EARTH_RADIUS) * (180 / Math.PI), 5];

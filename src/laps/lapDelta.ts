@@ -1,13 +1,4 @@
-import { EARTH_RADIUS, toRadians } from './geo';
-
-/** Great-circle distance in metres, unrounded: a lap sums thousands of short steps. */
-export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const dphi = toRadians(lat2 - lat1);
-  const dlambda = toRadians(lng2 - lng1);
-  const a =
-    Math.sin(dphi / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dlambda / 2) ** 2;
-  return 2 * EARTH_RADIUS * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
+import { metresBetween } from './geo';
 
 /** A lap's trace: distance along the lap (metres) against time since its start (milliseconds). */
 class Trace {

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { METRES_PER_DEGREE, NORTH_ROAD as TRACK } from './testing/northRoad';
 import { TrackEvents, type WatchKind } from './trackEvents';
-
-const METRES_PER_DEGREE = (6371000 * Math.PI) / 180;
-const TRACK = {
-  latitude_start: '45.0000000',
-  longitude_start: '5.0000000',
-  range_start: '15',
-  latitude_CP1: '45.0009000',
-  longitude_CP1: '5.0000000',
-  range_CP1: '15',
-};
 
 /** Feeds fixes [metres north of the start, ms] and lists the events with their times. */
 function feed(events: TrackEvents, fixes: Array<[number, number]>, watch: WatchKind = 'high', running = true) {

@@ -49,13 +49,13 @@ export const BleFailure = {
   NOT_CONNECTED: 11,
 } as const;
 
+/** Any of the codes above. */
+export type BleFailureCode = (typeof BleFailure)[keyof typeof BleFailure];
+
 /**
  * Connection failures that mean "not reachable yet" and are retried without
  * limit; every other code gives the sensor up until the next Connect.
  */
-/** Any of the codes above. */
-export type BleFailureCode = (typeof BleFailure)[keyof typeof BleFailure];
-
 export const RETRIED_BLE_FAILURES: ReadonlySet<number> = new Set([BleFailure.LINK_TIMEOUT, BleFailure.NOT_REACHABLE]);
 
 /** Failures of a position watch (`PositionError.code`), as the web's geolocation numbers them. */

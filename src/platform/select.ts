@@ -1,7 +1,6 @@
 import { createBrowserPlatform } from './assembly/browserPlatform';
 import { loadCapacitorShare } from './native/capacitorShare';
 import { createNativePlatform } from './assembly/nativePlatform';
-import { isNativeShell } from './native/nativeShell';
 import { NativeFileShare } from './native/nativeShare';
 import { gpsFeedFrom, receiverRateFrom } from './sim/gpsFeed';
 import { SimCentral } from './sim/simCentral';
@@ -28,7 +27,7 @@ export function selectPlatform(url: URL, place: StartPlace = NO_PLACE): Selected
   const kind = chooseStart(url, place);
   if (kind === 'native') return { platform: createNativePlatform() };
   // In the native shell files leave through the phone's own share sheet; in a browser the default web share.
-  const share = isNativeShell() ? new NativeFileShare(loadCapacitorShare) : undefined;
+  const share = place.native ? new NativeFileShare(loadCapacitorShare) : undefined;
   if (kind === 'browser') return { platform: createBrowserPlatform({ share }) };
   const central = new SimCentral();
   const gps = new SimPositioning();

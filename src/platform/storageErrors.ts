@@ -16,13 +16,6 @@ export const StorageError = {
   UNSUPPORTED: 14,
 } as const;
 
-/**
- * Shown after "ERROR step4_back: " when a stored file reads but is no sensor
- * set (not JSON, or not a JSON object). The app's own reading reports it, no
- * backend does; it lies above the file service's codes.
- */
-export const NOT_A_SENSOR_SET = 20;
-
 /** Turns whatever a backend threw into one of the numeric codes above. */
 export function toErrorCode(error: unknown): number {
   if (typeof error === 'number') return error;

@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSensorSets, type OpenedSensorSets } from './testing/sensorSetsTestKit';
-
-const TRACK_CAR =
-  '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-11","QRV-12"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}';
+import { openSensorSets, TRACK_CAR, type OpenedSensorSets } from './testing/sensorSetsTestKit';
 
 let screen: OpenedSensorSets;
 

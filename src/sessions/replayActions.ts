@@ -9,7 +9,7 @@ import { fillChoosers, followSlider, showLapAnalysis } from './replayAnalysis';
 import type { ReplayChart } from './replayChart';
 import type { ReplayState } from './replayState';
 import type { ReplayView } from './replayView';
-import { takenName } from './storageNames';
+import { takenName } from '../formats/sessionLogFile';
 import { lapTrack, rowPosition } from './trackPath';
 import { wheelLook } from './wheelText';
 

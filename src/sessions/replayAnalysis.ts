@@ -1,4 +1,4 @@
-import { WHEEL_NAMES } from './analysisWheels';
+import { ANALYSIS_TITLES } from '../vehicles/vehicles';
 import { bestLapIndex, lapChartData, placeNearest } from '../formats/chartData';
 import { lapAnalysis } from '../formats/lapStats';
 import type { ReplayLog } from '../formats/logReader';
@@ -37,7 +37,7 @@ export function showLapAnalysis(ctx: AnalysisContext): void {
   if (!log || !run) return;
   const compare = state.compare === null ? null : (log.laps[state.compare] ?? null);
   state.chartData = lapChartData(log, run, compare);
-  const names = log.header.moto ? WHEEL_NAMES.moto : WHEEL_NAMES.car;
+  const names = ANALYSIS_TITLES[log.header.moto ? 'motorbike' : 'car'];
   chart.show(state.chartData, names, view.position() - run.first);
   view.showLapStats(lapAnalysis(log.stats, log.columns, state.lap), names, state.seuil_froid, state.seuil_chaud);
 }

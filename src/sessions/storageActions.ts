@@ -2,7 +2,8 @@ import type { ScreenContext } from '../ui/screen';
 import { DATA_LOGGING } from '../storage/appStorage';
 import { logNameProblem } from '../storage/logName';
 import type { StorageState } from './storageState';
-import { shownDate, shownName, takenName } from './storageNames';
+import { takenName } from '../formats/sessionLogFile';
+import { shownDate, shownName } from './storageNames';
 import type { StorageView } from './storageView';
 
 /** The per-run key that hands the chosen log to the Replay screen. */

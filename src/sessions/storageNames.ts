@@ -1,7 +1,4 @@
-/** A log's name without its extension: the file name less its last four characters. */
-export function takenName(fileName: string): string {
-  return fileName.slice(0, Math.max(0, fileName.length - 4));
-}
+import { takenName } from '../formats/sessionLogFile';
 
 /** The name a list item shows: the taken name cut to 20 characters. */
 export function shownName(fileName: string): string {

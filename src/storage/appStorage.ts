@@ -90,15 +90,13 @@ export class AppStorage {
   }
 
   /**
-   * Creates a directory of the root that is not part of the tree above (the
-   * session journal's), when it is missing; an existing one is success.
+   * Creates one directory where it is missing (its parent must exist); an
+   * existing one is success. The session journal's and a restored tree's.
    */
   ensureDirectory(dir: string): Promise<void> {
-    return this.run(dir, null, (path) =>
-      this.backend.makeDirectory(path).catch((error: unknown) => {
-        if (toErrorCode(error) !== StorageError.PATH_EXISTS) throw error;
-      }),
-    );
+    return this.makeDirectory(dir).catch((code: number) => {
+      if (code !== StorageError.PATH_EXISTS) throw code;
+    });
   }
 
   removeFile(dir: string, name: string): Promise<void> {

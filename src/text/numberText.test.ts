@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fixedHalfAway, fixedHalfUp, parseDecimal, plainDecimal, readDecimal, roundHalfUp } from './numberText';
+import {
+  fixedHalfAway,
+  fixedHalfUp,
+  parseDecimal,
+  plainDecimal,
+  readDecimal,
+  roundHalfUp,
+  sizeText,
+} from './numberText';
 
 /** Exact decimal rounding of n / 10^k to 7 places, halves away from zero, on integers only. */
 function exactSevenAway(n: bigint, k: number): string {
@@ -116,5 +124,16 @@ describe('readDecimal', () => {
   it('differs from parseDecimal only on blank texts', () => {
     expect(parseDecimal('')).toBeNaN();
     expect(parseDecimal(' 45.2 ')).toBe(45.2);
+  });
+});
+
+describe('sizeText', () => {
+  it.each([
+    [0, '0 B'],
+    [999, '999 B'],
+    [812_345, '812 kB'],
+    [4_234_567, '4.2 MB'],
+  ])('writes %d bytes as %s', (bytes, text) => {
+    expect(sizeText(bytes)).toBe(text);
   });
 });

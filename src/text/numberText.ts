@@ -102,3 +102,10 @@ export function readDecimal(text: unknown): number {
   if (typeof text === 'string' && text.trim() === '') return 0;
   return parseDecimal(text);
 }
+
+/** A size in bytes for people: "812 kB", "4.2 MB". */
+export function sizeText(bytes: number): string {
+  if (bytes < 1000) return `${bytes} B`;
+  if (bytes < 1_000_000) return `${Math.round(bytes / 1000)} kB`;
+  return `${(bytes / 1_000_000).toFixed(1)} MB`;
+}

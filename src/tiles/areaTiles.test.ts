@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaTileCount, areaTiles, sizeText, tileX, tileY } from './areaTiles';
+import { areaTileCount, areaTiles, tileX, tileY } from './areaTiles';
 
 describe('tiles of an area', () => {
   it.each([
@@ -25,14 +25,5 @@ describe('tiles of an area', () => {
     expect(tiles[0]).toEqual({ z: 15, x: 16904, y: 11763 });
     expect(tiles.filter((t) => t.z === 18).every((t) => t.x >> 3 === 16904 && t.y >> 3 === 11763)).toBe(true);
     expect(new Set(tiles.map((t) => `${t.z}/${t.x}/${t.y}`)).size).toBe(85);
-  });
-
-  it.each([
-    [0, '0 B'],
-    [999, '999 B'],
-    [812_345, '812 kB'],
-    [4_234_567, '4.2 MB'],
-  ])('writes %d bytes as %s', (bytes, text) => {
-    expect(sizeText(bytes)).toBe(text);
   });
 });

@@ -61,10 +61,3 @@ export function* areaTiles(area: Area, fromZoom: number, toZoom: number): Genera
     for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) yield { z, x, y };
   }
 }
-
-/** A size in bytes for people: "812 kB", "4.2 MB". */
-export function sizeText(bytes: number): string {
-  if (bytes < 1000) return `${bytes} B`;
-  if (bytes < 1_000_000) return `${Math.round(bytes / 1000)} kB`;
-  return `${(bytes / 1_000_000).toFixed(1)} MB`;
-}

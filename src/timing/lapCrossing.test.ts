@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom } from '../platform/sim/demo/random';
 import { gaussian } from '../platform/sim/gpsFeed';
+import { METRES_PER_DEGREE, NORTH_ROAD as TRACK } from '../laps/testing/northRoad';
 import { connectedAndStarted } from './testing/drive';
 import { T0, type TimingHarness } from './testing/timingHarness';
 
@@ -12,18 +13,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const METRES_PER_DEGREE = (6371000 * Math.PI) / 180;
 const COS_LAT = Math.cos((45 * Math.PI) / 180);
-
-/** A start line at 45 N 5 E, and CP1 100.08 m north of it on the same road. */
-const TRACK = {
-  latitude_start: '45.0000000',
-  longitude_start: '5.0000000',
-  range_start: '15',
-  latitude_CP1: '45.0009000',
-  longitude_CP1: '5.0000000',
-  range_CP1: '15',
-};
 
 interface Pass {
   /** Session time (ms after Start) at which the car is level with the start point. */

@@ -2,7 +2,8 @@ import type { MapView } from '../platform/mapView';
 import type { KeptTiles, OfflineTiles } from '../platform/offlineTiles';
 import { icon } from '../ui/icons';
 import type { Scope } from '../ui/scope';
-import { areaTileCount, areaTiles, sizeText, type Area } from '../tiles/areaTiles';
+import { areaTileCount, areaTiles, type Area } from '../tiles/areaTiles';
+import { sizeText } from '../text/numberText';
 import './offlineArea.css';
 
 /** The deepest zoom kept: the map's own limit. */

@@ -45,6 +45,12 @@ export const DETAILS_TITLES: Record<VehicleKind, Readonly<Wheels<string>>> = {
   motorbike: ['FRONT', 'REAR', 'REAR LEFT', 'REAR RIGHT'],
 };
 
+/** Wheel names of the replay's tyre analysis: its lap table and its chart. */
+export const ANALYSIS_TITLES: Record<VehicleKind, Readonly<Wheels<string>>> = {
+  car: ['Front left', 'Front right', 'Rear left', 'Rear right'],
+  motorbike: ['Front', 'Rear', 'Rear left', 'Rear right'],
+};
+
 /** Wheel positions in a session log's infrared column names. */
 export const LOG_POSITIONS: Record<VehicleKind, Readonly<Wheels<string>>> = {
   car: ['FrontLeft', 'FrontRight', 'RearLeft', 'RearRight'],

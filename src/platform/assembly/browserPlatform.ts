@@ -8,6 +8,7 @@ import { BrowserPositioning } from '../browser/geolocation';
 import { createLeafletMap } from '../browser/leafletMap';
 import { UnavailableCentral } from '../browser/noBle';
 import { offlineAppPossible } from '../browser/offlineApp';
+import { isNativeShell } from '../native/nativeShell';
 import { OpfsFiles } from '../browser/opfsFiles';
 import { SessionRunStore } from '../browser/runStore';
 import { createTileKeeper } from '../browser/tileKeeper';
@@ -55,6 +56,8 @@ export function createBrowserPlatform(
     createMap: (container) => createLeafletMap(container, log),
     // The kept tiles reach the map through the service worker; the tile server's terms must allow keeping them.
     offlineTiles:
-      offlineAppPossible() && allowsBulkDownload(tileTemplate()) ? createTileKeeper(tileTemplate()) : undefined,
+      offlineAppPossible(isNativeShell()) && allowsBulkDownload(tileTemplate())
+        ? createTileKeeper(tileTemplate())
+        : undefined,
   };
 }

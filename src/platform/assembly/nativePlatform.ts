@@ -28,7 +28,8 @@ import { NativeFileShare } from '../native/nativeShare';
  */
 export function createNativePlatform(): Platform {
   const log = consoleLog;
-  const ble = new PluginCentral(BleClient, { bonds: Capacitor.getPlatform() === 'android', log });
+  const isAndroid = Capacitor.getPlatform() === 'android';
+  const ble = new PluginCentral(BleClient, { bonds: isAndroid, log });
   const receiver = new ReceiverPositioning(
     new NativePositioning(Geolocation, log),
     ble,
@@ -44,7 +45,7 @@ export function createNativePlatform(): Platform {
     keepAwake: new NativeKeepAwake(KeepAwake, log),
     runStore: new SessionRunStore(sessionStore(window)),
     backKey: new NativeBackKey(App, log),
-    isAndroid: Capacitor.getPlatform() === 'android',
+    isAndroid,
     log,
     // Android keeps an app's own data directory; there is nothing to ask.
     persistStorage: () => Promise.resolve(true),

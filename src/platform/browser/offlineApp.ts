@@ -1,19 +1,14 @@
-import { Capacitor } from '@capacitor/core';
 import { Workbox } from 'workbox-window';
 import type { AppUpdates } from '../appUpdates';
 import type { DebugLog } from '../types';
 
 /**
  * Whether this run can have the service worker: a built app (the development
- * server has none), not in the native shell, not without the browser's support.
+ * server has none), not in the native shell (`native`), not without the
+ * browser's support.
  */
-export function offlineAppPossible(): boolean {
-  return (
-    import.meta.env.PROD &&
-    !Capacitor.isNativePlatform() &&
-    'serviceWorker' in navigator &&
-    typeof caches !== 'undefined'
-  );
+export function offlineAppPossible(native: boolean): boolean {
+  return import.meta.env.PROD && !native && 'serviceWorker' in navigator && typeof caches !== 'undefined';
 }
 
 /**
@@ -36,8 +31,8 @@ async function keepStorage(log: DebugLog): Promise<void> {
  * without network. Not in the native shell, which has the app's files on the
  * phone already, nor where the browser has no service workers.
  */
-export function registerOfflineApp(log: DebugLog): AppUpdates | null {
-  if (!offlineAppPossible()) return null;
+export function registerOfflineApp(log: DebugLog, native: boolean): AppUpdates | null {
+  if (!offlineAppPossible(native)) return null;
   void keepStorage(log);
   const workbox = new Workbox('./serviceWorker.js', { scope: './' });
   const listeners: Array<(atStart: boolean) => void> = [];

@@ -1,11 +1,13 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { NativeShareApi } from './nativeShare';
 
-/** Loads the two plugins only when the native shell first shares, so the web build carries neither. */
+/**
+ * Loads the share plugin only when the native shell first shares, so that a
+ * browser never loads it. The file plugin is in every build already: the
+ * native file backend is built on it.
+ */
 export async function loadCapacitorShare(): Promise<NativeShareApi> {
-  const [{ Filesystem, Directory }, { Share }] = await Promise.all([
-    import('@capacitor/filesystem'),
-    import('@capacitor/share'),
-  ]);
+  const { Share } = await import('@capacitor/share');
   return {
     filesystem: {
       writeFile: (options) => Filesystem.writeFile({ ...options, directory: Directory.Cache }),

@@ -14,6 +14,10 @@ import { startSensorSetsScreen } from '../sensorSetsScreen';
 
 const SET_DIR = ['config', 'sensor_set_list'];
 
+/** A stored car set, as `sensorset_Track-car.json` holds it: two sensors front left, one front right. */
+export const TRACK_CAR =
+  '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-11","QRV-12"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}';
+
 export interface OpenedSensorSets {
   readonly fake: FakePlatform;
   readonly sim: Simulator;

@@ -5,6 +5,7 @@ import { makeBackup, type TransferProgress } from '../../storage/backup/makeBack
 import { restoreBackup, type ReplaceAnswer } from '../../storage/backup/restoreBackup';
 import { nextTask } from '../../ui/nextTask';
 import { ListRaces, type StorageContext } from '../storageActions';
+import { pickedBytes } from './pickedFile';
 import { restoreSummary } from './restoreSummary';
 import { shareOut } from './shareActions';
 
@@ -76,12 +77,8 @@ export function restoreFrom(ctx: StorageContext, file: File): Promise<void> {
   const refuse = (reason: string) => dialogs.alert(`"${file.name}" was not restored: ${reason}. Nothing was changed.`);
   return withProgress(ctx, 'Restoring…', async (progress) => {
     if (file.size > BACKUP_LIMITS.maxTotalBytes) return refuse('it is larger than any backup of this app');
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await file.arrayBuffer());
-    } catch {
-      return refuse('it could not be read');
-    }
+    const bytes = await pickedBytes(file);
+    if (bytes === null) return refuse('it could not be read');
     const opened = openBackup(bytes);
     if (screen.scope.disposed) return;
     if (!opened.ok) return refuse(opened.reason);

@@ -1,16 +1,14 @@
-import { DATA_LOGGING, isSafeName } from '../../storage/appStorage';
+import { DATA_LOGGING } from '../../storage/appStorage';
+import { logNameProblem } from '../../storage/logName';
 import { StorageError } from '../../platform/storageErrors';
 import { ListRaces, type StorageContext } from '../storageActions';
-import { takenName } from '../storageNames';
-import { checkSessionLog, sizeRefusal } from './logCheck';
+import { checkSessionLog, sizeRefusal } from '../../formats/logCheck';
+import { takenName } from '../../formats/sessionLogFile';
+import { pickedBytes } from './pickedFile';
 
 /** What is wrong with a log name for `data_logging`, in the rename's words, or null. */
 function nameProblem(ctx: StorageContext, name: string): string | null {
-  if (name.includes('/')) return "The name can't contain '/'";
-  if (name.includes('\\')) return "The name can't contain '\\'";
-  if (!isSafeName(`${name}.csv`)) return "This name can't be used for a file";
-  if (ctx.state.names_race.includes(name)) return 'This name already exists';
-  return null;
+  return logNameProblem(name) ?? (ctx.state.names_race.includes(name) ? 'This name already exists' : null);
 }
 
 type Stored = { kind: 'stored' } | { kind: 'cancelled' } | { kind: 'failed'; code: number };
@@ -53,12 +51,8 @@ function pickedFault(file: File): string | null {
 async function importOne(ctx: StorageContext, file: File): Promise<string | null> {
   const early = pickedFault(file);
   if (early !== null) return early;
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await file.arrayBuffer());
-  } catch {
-    return 'it could not be read';
-  }
+  const bytes = await pickedBytes(file);
+  if (bytes === null) return 'it could not be read';
   const check = checkSessionLog(bytes);
   if (!check.ok) return check.reason;
   const stored = await storeUnderFreeName(ctx, file.name, check.text);

@@ -1,7 +1,7 @@
 import type { OutgoingFile } from '../../platform/fileShare';
 import { DATA_LOGGING } from '../../storage/appStorage';
 import type { StorageContext } from '../storageActions';
-import { composeGpx, gpxFileName } from './gpx';
+import { composeGpx, gpxFileName } from '../../formats/gpx';
 
 /** Hands a file to the platform's share; a closed share sheet says nothing, a failure says what failed. */
 export function shareOut(ctx: StorageContext, file: OutgoingFile): Promise<void> {

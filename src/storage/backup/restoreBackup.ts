@@ -33,9 +33,7 @@ export async function restoreBackup(
 ): Promise<RestoreReport> {
   const report: RestoreReport = { added: [], replaced: [], kept: [], unchanged: [], failed: [] };
   for (const dir of [...backup.manifest.directories].sort((a, b) => depth(a) - depth(b))) {
-    await storage.makeDirectory(dir).catch((code: number) => {
-      if (code !== StorageError.PATH_EXISTS) report.failed.push({ path: `${dir}/`, code });
-    });
+    await storage.ensureDirectory(dir).catch((code: number) => report.failed.push({ path: `${dir}/`, code }));
   }
   const files = backup.manifest.files;
   let always: 'replace' | 'keep' | null = null;

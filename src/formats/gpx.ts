@@ -1,6 +1,6 @@
-import { hundredthsOfDay, DAY_HUNDREDTHS } from '../../formats/lapTime';
-import { readLog, type ReplayLog } from '../../formats/logReader';
-import { takenName } from '../storageNames';
+import { DAY_HUNDREDTHS } from './lapTime';
+import { readLog, type ReplayLog } from './logReader';
+import { takenName } from './sessionLogFile';
 
 /** Turns a local date and time of day into a moment; by default the device's own time zone, summer time included. */
 export type LocalToUtc = (year: number, month: number, day: number, hundredths: number) => Date;
@@ -37,7 +37,7 @@ function rowDays(log: ReplayLog, closing: number | null): Int32Array {
   let day = 0;
   let previous = NaN;
   for (let r = 0; r < log.rowCount; r++) {
-    const t = hundredthsOfDay(log.times[r] ?? '');
+    const t = log.clock[r] ?? NaN;
     if (Number.isFinite(t)) {
       if (previous - t > HALF_DAY) day++;
       previous = t;
@@ -83,7 +83,7 @@ export function composeGpx(fileName: string, text: string, toUtc: LocalToUtc = d
       const lat = log.lat[r] ?? NaN;
       const lng = log.lng[r] ?? NaN;
       if (!hasPosition(lat, lng)) continue;
-      const t = hundredthsOfDay(log.times[r] ?? '');
+      const t = log.clock[r] ?? NaN;
       const time =
         date !== null && days !== null && Number.isFinite(t)
           ? `<time>${toUtc(date.year, date.month, date.day + (days[r] ?? 0), t).toISOString()}</time>`
