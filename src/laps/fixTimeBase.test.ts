@@ -1,6 +1,5 @@
 import { expect, it } from 'vitest';
 import { FixTimeBase } from './fixTimeBase';
-import { createTimingState, lapStartStamp } from '../timing/timingState';
 
 it.each([
   // [fix stamp and arrival before Start, Start press, later fix stamp and arrival, stamp asked, hundredths]
@@ -15,17 +14,3 @@ it.each([
   expect(base.hundredths(stamp)).toBe(expected);
 });
 
-it('gives the fix stamp where the lap in progress began, for a crossing or a press', () => {
-  const state = createTimingState();
-  expect(lapStartStamp(state)).toBeUndefined();
-  state.timeBase.noteFix(1e12, 100);
-  state.timeBase.start(600);
-  state.chrono.isPaused = false;
-  expect(lapStartStamp(state)).toBe(1e12 + 500);
-  state.chrono.timePrevious = 3123;
-  state.lapCrossingStamp = 1e12 + 500 + 31234.4;
-  expect(lapStartStamp(state)).toBe(1e12 + 31734.4);
-  state.lapCrossingStamp = undefined;
-  expect(lapStartStamp(state)).toBe(1e12 + 500 + 31230);
-  expect(state.timeBase.hundredths(lapStartStamp(state)!)).toBe(3123);
-});

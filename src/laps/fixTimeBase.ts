@@ -30,11 +30,6 @@ export class FixTimeBase {
     return Math.round((stamp - this.origin()) / 10);
   }
 
-  /** The fix stamp of a session time in hundredths: the inverse of `hundredths`, to the millisecond. */
-  stamp(hundredths: number): number {
-    return this.origin() + hundredths * 10;
-  }
-
   private origin(): number {
     return this.startStamp ?? this.startNow + (this.offset ?? 0);
   }

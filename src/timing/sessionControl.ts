@@ -75,7 +75,6 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     platform.keepAwake.allowSleep();
     view.showRunning(false);
     resetChrono(chrono);
-    state.lapCrossingStamp = undefined;
     view.showSession(0);
     view.showLapCleared();
     view.showRound(chrono.lap);
@@ -103,7 +102,6 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     scope.clearInterval(state.currentUpdateId);
     state.clock.start(deps.now());
     state.timeBase.start(deps.now());
-    state.lapCrossingStamp = undefined;
     state.currentUpdateId = scope.setInterval(updateTimer, HUNDREDTH_MS);
     delta.started();
   };
@@ -147,7 +145,6 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     catchUp();
     const end = at ?? chrono.time;
     if (!closeLap(chrono, end)) return false;
-    state.lapCrossingStamp = stamp;
     delta.lapClosed(stamp);
     view.showRound(chrono.lap);
     view.showReference(chrono.timeRecord);

@@ -16,8 +16,6 @@ export interface TimingState {
   readonly timeBase: FixTimeBase;
   /** Finds the crossings of the track's lines in the fixes. */
   readonly trackEvents: TrackEvents;
-  /** Fix stamp of the start-line crossing that began the lap in progress; undefined when a press began it. */
-  lapCrossingStamp: number | undefined;
   /** Arms the next lap closing at the start line (mirrors the track events' own flag). */
   did_move: boolean;
   /** Distance computed last, whole metres. */
@@ -41,7 +39,6 @@ export function createTimingState(): TimingState {
     timeBase: new FixTimeBase(),
     trackEvents: new TrackEvents(),
     currentUpdateId: undefined,
-    lapCrossingStamp: undefined,
     did_move: false,
     calcdistance: Number.NaN,
     latitude: undefined,
@@ -56,15 +53,4 @@ export function createTimingState(): TimingState {
 export function sessionPhase(state: TimingState): SessionPhase {
   if (state.tableShown) return 'table';
   return state.chrono.isPaused ? 'idle' : 'running';
-}
-
-/**
- * Where the lap in progress began, on the fixes' own time base (the stamps
- * of `Fix.timestamp`, milliseconds): the crossing of the start line that
- * closed the lap before it, or the Start or Lap press carried onto that base.
- * Undefined before Start and after the reset.
- */
-export function lapStartStamp(state: TimingState): number | undefined {
-  if (sessionPhase(state) === 'idle') return undefined;
-  return state.lapCrossingStamp ?? state.timeBase.stamp(state.chrono.timePrevious);
 }
