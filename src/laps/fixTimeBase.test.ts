@@ -13,4 +13,3 @@ it.each([
   base.noteFix(after[0], after[1]);
   expect(base.hundredths(stamp)).toBe(expected);
 });
-
