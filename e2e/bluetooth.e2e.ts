@@ -148,3 +148,24 @@ test('a browser without Web Bluetooth says so once, and never shows a scan error
       'Open it in Chrome on Android or install the app, or turn on Demo mode in the menu.',
   ]);
 });
+
+test('an external receiver picked in the chooser is listened to while a screen watches, and again after its link drops', async ({
+  page,
+}) => {
+  const RX = '09:00:00:00:00:04';
+  await adapter.addReceiver(RX, 'GNSS-BT');
+  await openScreen(page, 'configuration');
+  const source = page.locator('#position-source');
+  await expect(source).toHaveText('Phone GPS');
+  await source.click();
+  adapter.pick(RX);
+  await page.locator('dialog.titled-dialog').getByRole('button', { name: 'Pick a receiver' }).click();
+  await expect(source).toHaveText('GNSS-BT');
+  // The Configuration screen watches the position: the receiver's UART is subscribed to.
+  await expect.poll(() => adapter.count(RX, 'subscribe-to-notifications')).toBe(1);
+
+  await openScreen(page, 'live');
+  await adapter.loseLink(RX);
+  await expect.poll(() => adapter.count(RX, 'subscribe-to-notifications'), { timeout: 10_000 }).toBeGreaterThan(1);
+  await expect(page.locator('#etat-gps')).toHaveAttribute('data-source', 'phone');
+});

@@ -11,8 +11,14 @@ type DescriptorOperation = 'read' | 'write';
 interface Peripheral {
   readonly address: string;
   readonly name: string;
+  readonly service: string;
+  readonly characteristic: string;
   characteristicId: string;
 }
+
+/** Nordic UART and its TX characteristic: how an NMEA receiver notifies. */
+export const UART_SERVICE = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
+export const UART_TX = '6e400003-b5a3-f393-e0a9-e50e24dcca9e';
 
 /**
  * Chromium's emulated Bluetooth adapter, under the browser's real Web
@@ -51,30 +57,39 @@ export class EmulatedAdapter {
   }
 
   async addSensor(address: string, name: string): Promise<void> {
+    await this.addPeripheral(address, name, DATA_SERVICE, DATA_CHARACTERISTIC);
+  }
+
+  /** An external GNSS receiver that speaks NMEA over the Nordic UART service. */
+  async addReceiver(address: string, name: string): Promise<void> {
+    await this.addPeripheral(address, name, UART_SERVICE, UART_TX);
+  }
+
+  private async addPeripheral(address: string, name: string, service: string, characteristic: string): Promise<void> {
     await this.browserSession.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
       address,
       name,
       manufacturerData: [],
-      knownServiceUuids: [DATA_SERVICE],
+      knownServiceUuids: [service],
     });
-    await this.addDataService(address, name);
+    await this.addService(address, name, service, characteristic);
   }
 
-  private async addDataService(address: string, name: string): Promise<void> {
+  private async addService(address: string, name: string, service: string, characteristic: string): Promise<void> {
     const { serviceId } = await this.browserSession.send('BluetoothEmulation.addService', {
       address,
-      serviceUuid: DATA_SERVICE,
+      serviceUuid: service,
     });
     const { characteristicId } = await this.browserSession.send('BluetoothEmulation.addCharacteristic', {
       serviceId,
-      characteristicUuid: DATA_CHARACTERISTIC,
+      characteristicUuid: characteristic,
       properties: { notify: true },
     });
     await this.browserSession.send('BluetoothEmulation.addDescriptor', {
       characteristicId,
       descriptorUuid: CLIENT_CONFIGURATION,
     });
-    this.peripherals.set(address, { address, name, characteristicId });
+    this.peripherals.set(address, { address, name, service, characteristic, characteristicId });
   }
 
   /** The next connection attempts to `address` fail with these HCI codes, one each. */
@@ -91,7 +106,8 @@ export class EmulatedAdapter {
   async loseLink(address: string): Promise<void> {
     await this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address });
     // The emulated peripheral forgets its services with the link; a real sensor keeps them.
-    await this.addDataService(address, this.peripherals.get(address)!.name);
+    const { name, service, characteristic } = this.peripherals.get(address)!;
+    await this.addService(address, name, service, characteristic);
   }
 
   count(address: string, operation: string): number {

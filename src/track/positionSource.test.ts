@@ -84,4 +84,16 @@ describe('the position source control', () => {
     expect(s.receiver.picks).toEqual([picked]);
     expect(s.button.textContent).toBe('GNSS-Web');
   });
+
+  it("offers the browser's chooser after a scan too, since a browser may refuse the scan", async () => {
+    const picked: BleDevice = { address: 'id-2', name: 'GNSS-Chosen' };
+    const s = setUp({ canScan: true, choose: () => Promise.resolve(picked), granted: () => Promise.resolve([]) });
+    s.central.addSensor('GNSS-A');
+    s.button.click();
+    await vi.advanceTimersByTimeAsync(RECEIVER_SCAN_MS);
+    expect(s.dialogs.calls.at(-1)).toMatchObject({ buttons: ['Phone GPS', 'GNSS-A', 'Pick a receiver', 'Cancel'] });
+    s.dialogs.answerTitled(3);
+    await flush();
+    expect(s.receiver.picks).toEqual([picked]);
+  });
 });

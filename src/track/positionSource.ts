@@ -9,6 +9,7 @@ const MAX_OFFERED = 5;
 const SENSOR_MARKER = 'QRV';
 
 export const PHONE_GPS = 'Phone GPS';
+const PICK = 'Pick a receiver';
 const TITLE = 'Position source';
 const INTRO =
   "Positions come from the phone's GPS, about once a second, or from an external GNSS receiver over Bluetooth, 10 to 25 times a second.";
@@ -49,7 +50,10 @@ export function startPositionSource(deps: SourceDeps): void {
   });
 }
 
-/** Listens for receivers a moment, then offers the phone and each one heard. */
+/**
+ * Listens for receivers a moment, then offers the phone and each one heard;
+ * in a browser also its chooser, since a browser may refuse the scan.
+ */
 function scanThenOffer(deps: SourceDeps, show: () => void, done: () => void): void {
   const { platform, scope, button } = deps;
   const heard = new Map<string, BleDevice>();
@@ -66,12 +70,18 @@ function scanThenOffer(deps: SourceDeps, show: () => void, done: () => void): vo
     platform.ble.stopScan();
     show();
     const found = [...heard.values()];
+    const chooser = platform.chooser;
     const message = found.length > 0 ? INTRO : `${INTRO} No receiver was heard nearby: switch it on and try again.`;
-    void ask(platform.dialogs, message, [PHONE_GPS, ...found.map((d) => d.name ?? d.address)]).then(
+    const choices = [PHONE_GPS, ...found.map((d) => d.name ?? d.address), ...(chooser ? [PICK] : [])];
+    void ask(platform.dialogs, message, choices).then(
       scope.guard((index: number) => {
-        if (index === 1) deps.receiver.choose(null);
         const picked = found[index - 2];
-        if (picked) deps.receiver.choose(picked);
+        if (index === 1) deps.receiver.choose(null);
+        else if (picked) deps.receiver.choose(picked);
+        else if (chooser && index === found.length + 2) {
+          void pickInChooser(deps, chooser).finally(scope.guard(done));
+          return;
+        }
         done();
       }),
     );
@@ -80,9 +90,12 @@ function scanThenOffer(deps: SourceDeps, show: () => void, done: () => void): vo
 
 /** Where the browser cannot scan: the phone, or a device picked in its chooser. */
 async function offerChooser(deps: SourceDeps, chooser: DeviceChooser): Promise<void> {
-  const index = await ask(deps.platform.dialogs, INTRO, [PHONE_GPS, 'Pick a receiver']);
+  const index = await ask(deps.platform.dialogs, INTRO, [PHONE_GPS, PICK]);
   if (index === 1) deps.receiver.choose(null);
-  if (index !== 2) return;
+  if (index === 2) await pickInChooser(deps, chooser);
+}
+
+async function pickInChooser(deps: SourceDeps, chooser: DeviceChooser): Promise<void> {
   try {
     const device = await chooser.choose({});
     if (device) deps.receiver.choose(device);
