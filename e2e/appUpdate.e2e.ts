@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listOpfs, openScreen, SimCar, simulate, START_TIME, writeOpfs } from './helpers';
+import { listOpfs, openScreen, pauseClockAt, SimCar, simulate, START_TIME, writeOpfs } from './helpers';
 import { startAppServer, type AppServer } from './tiles/servers';
 
 const SET =
@@ -22,8 +22,7 @@ test.afterEach(async () => {
 
 test('a new version found during a timed session is not taken until the session is closed', async ({ page }) => {
   page.on('dialog', (dialog) => void (dialog.type() === 'prompt' ? dialog.accept('Test') : dialog.accept()));
-  await page.clock.install({ time: START_TIME });
-  await page.clock.pauseAt(START_TIME);
+  await pauseClockAt(page, START_TIME);
   await page.goto(`${app.url}?sim=manual`);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', SET);

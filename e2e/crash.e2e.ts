@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { findChromium } from './chromium';
-import { listOpfs, readOpfs, SimCar, simulate, START_TIME, writeOpfs } from './helpers';
+import { listOpfs, pauseClockAt, readOpfs, SimCar, simulate, START_TIME, writeOpfs } from './helpers';
 
 const SET =
   '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-11"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}';
@@ -71,8 +71,7 @@ class OwnChromium {
 }
 
 async function openOn(page: Page, baseURL: string): Promise<void> {
-  await page.clock.install({ time: START_TIME });
-  await page.clock.pauseAt(START_TIME);
+  await pauseClockAt(page, START_TIME);
   await page.goto(`${baseURL}/?sim=manual`);
   await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
 }

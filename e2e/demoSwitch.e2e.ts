@@ -18,7 +18,9 @@ test('the Demo mode switch shows whether the sensors are simulated, restarts the
   await expect(demoSwitch(page)).toBeChecked();
   await expect(badge(page)).toHaveText('Demo: the sensors and the GPS are simulated');
 
-  await Promise.all([page.waitForEvent('load'), demoSwitch(page).uncheck()]);
+  // A plain click: the switch restarts the page, and check()/uncheck() read the old page's
+  // switch after the click, which hangs when the restart comes first on a busy machine.
+  await Promise.all([page.waitForEvent('load'), demoSwitch(page).click()]);
   await openMenu(page);
   await expect(demoSwitch(page)).not.toBeChecked();
   await expect(badge(page)).toHaveCount(0);
@@ -33,11 +35,11 @@ test('the Demo mode switch shows whether the sensors are simulated, restarts the
   await openMenu(page);
   await expect(demoSwitch(page)).toBeChecked();
   await expect(badge(page)).toHaveText('The sensors and the GPS are simulated');
-  await Promise.all([page.waitForEvent('load'), demoSwitch(page).uncheck()]);
+  await Promise.all([page.waitForEvent('load'), demoSwitch(page).click()]);
   await openMenu(page);
   expect(new URL(page.url()).search).toBe('');
   await expect(badge(page)).toHaveCount(0);
-  await Promise.all([page.waitForEvent('load'), demoSwitch(page).check()]);
+  await Promise.all([page.waitForEvent('load'), demoSwitch(page).click()]);
   await openMenu(page);
   await expect(demoSwitch(page)).toBeChecked();
   await expect(badge(page)).toHaveText('Demo: the sensors and the GPS are simulated');

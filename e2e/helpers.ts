@@ -4,10 +4,25 @@ import { TILE_PORT } from './tiles/servers';
 /** 2026-06-07 14:10:00 local time: a fixed start for every clock-driven test. */
 export const START_TIME = new Date('2026-06-07T14:10:00');
 
+/**
+ * When to install a clock that is then paused at `time`. Installed, the clock runs on real time
+ * until the pause, and pausing at a moment it has already passed throws; on a loaded machine the
+ * two calls can lie milliseconds apart. Installed a minute early, the pause always moves forward,
+ * and the pages opened afterwards still start paused at exactly `time`.
+ */
+export function clockInstallTime(time: Date): number {
+  return time.getTime() - 60_000;
+}
+
+/** Installs Playwright's clock and pauses it at `time`, before the page is opened. */
+export async function pauseClockAt(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time: clockInstallTime(time) });
+  await page.clock.pauseAt(time);
+}
+
 /** Installs a paused fake clock, then opens the app on the simulated platform. */
 export async function openApp(page: Page, mode: 'manual' | 'demo' = 'manual', time: Date = START_TIME): Promise<void> {
-  await page.clock.install({ time });
-  await page.clock.pauseAt(time);
+  await pauseClockAt(page, time);
   await page.goto(`/?sim=${mode}`);
   await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { activeTimers, countTimers, openApp, type SimulatorApi } from './helpers';
+import { activeTimers, clockInstallTime, countTimers, openApp, START_TIME, type SimulatorApi } from './helpers';
 
 const watches = (page: import('@playwright/test').Page) =>
   page.evaluate(() => (window as unknown as { simulator: SimulatorApi }).simulator.watches());
@@ -27,9 +27,10 @@ test.describe('app shell', () => {
   });
 
   test('each entry starts its screen, and the old screen leaves nothing running', async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-06-07T14:10:00') });
+    // The timer count wraps the clock's timers, so it goes between the install and the pause.
+    await page.clock.install({ time: clockInstallTime(START_TIME) });
     await countTimers(page);
-    await page.clock.pauseAt(new Date('2026-06-07T14:10:00'));
+    await page.clock.pauseAt(START_TIME);
     await page.goto('/?sim=manual');
     await expect(page.locator('#screen-live')).toBeVisible();
     await page.clock.runFor(500);

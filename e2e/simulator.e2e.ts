@@ -143,6 +143,9 @@ test.describe('simulated platform, demo mode', () => {
 
   test('keeps what the user stored: no demo data over existing files', async ({ page }) => {
     await openApp(page, 'demo');
+    // The Live screen reads the demo set as it opens: taken away before that, the screen
+    // rightly says it cannot read it, and that message cuts the reload short.
+    await expect(page.locator('#etat-sensors')).toHaveText('Connected 0/6');
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const list = await (await root.getDirectoryHandle('config')).getDirectoryHandle('sensor_set_list');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { pauseClockAt } from '../e2e/helpers';
 
 // Takes the README's screenshots from a demo session: the Live screen during a
 // timed session, then the Replay screen of the log that session wrote and its
@@ -10,8 +11,7 @@ test('README screenshots of a demo session', async ({ page }) => {
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
   page.on('dialog', (dialog) => void dialog.accept(dialog.type() === 'prompt' ? 'Morning session' : undefined));
   const start = new Date('2026-06-07T09:30:00');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start);
+  await pauseClockAt(page, start);
   await page.goto('/?sim=demo');
 
   await page.locator('#connect').click();
