@@ -111,3 +111,17 @@ test('a receiver chosen on the Configuration screen times the laps at 10 Hz; the
   await expect(gps).toHaveAttribute('data-source', 'receiver');
   await expect(gps).toContainText('10 Hz');
 });
+
+test('the position source shows whole in the title bar of a 320 px phone', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await blockTiles(page);
+  await openApp(page);
+  await openScreen(page, 'configuration');
+  const source = page.locator('#position-source');
+  await expect(source).toHaveText('Phone GPS');
+  const fits = await source.evaluate((el) => el.scrollWidth <= el.clientWidth);
+  expect(fits).toBe(true);
+  const box = (await source.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(320);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+});
