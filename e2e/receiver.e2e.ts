@@ -121,7 +121,11 @@ test('the position source shows whole in the title bar of a 320 px phone', async
   await expect(source).toHaveText('Phone GPS');
   const fits = await source.evaluate((el) => el.scrollWidth <= el.clientWidth);
   expect(fits).toBe(true);
-  const box = (await source.boundingBox())!;
-  expect(box.x + box.width).toBeLessThanOrEqual(320);
-  expect(box.height).toBeGreaterThanOrEqual(44);
+  // Measured once the menu has slid away and the screen is back in place.
+  await expect
+    .poll(async () => {
+      const box = (await source.boundingBox())!;
+      return box.x + box.width <= 320 && box.height >= 44;
+    })
+    .toBe(true);
 });
