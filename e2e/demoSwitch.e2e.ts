@@ -80,9 +80,12 @@ test('the Demo mode switch asks before it ends a timed session, and flips back w
   answer = true;
   await demoSwitch(page).click();
   expect(questions).toHaveLength(2);
-  // The restart waits for the log on the page's clock; the page may go while the clock runs.
-  await page.clock.runFor(2000).catch(() => undefined);
-  await page.waitForURL((url) => url.search === '');
+  // The restart waits for the log, written on real storage, then on the page's clock: the clock
+  // runs on until the page goes, however long the write takes.
+  await expect(async () => {
+    await page.clock.runFor(100).catch(() => undefined);
+    expect(new URL(page.url()).search).toBe('');
+  }).toPass({ timeout: 20_000 });
   await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
   expect(await listOpfs(page, 'data_logging')).toEqual([expect.stringMatching(/^\d{8}_\d{6}\.csv$/)]);
 });
