@@ -9,7 +9,7 @@ import { createReplayChart, type ReplayChart } from '../src/sessions/replayChart
 import { createReplayState } from '../src/sessions/replayState';
 import { buildReplayView, type ReplayView } from '../src/sessions/replayView';
 import { installCanvasStandIn } from '../src/sessions/testing/canvasStandIn';
-import { Scope } from '../src/ui/scope';
+import { Scope } from '../src/lifetime/scope';
 
 const SENSORS = 28;
 const ROWS = 36_000; // two hours at one row per 200 ms

@@ -14,6 +14,7 @@ import { showSimBadge } from './shell/simBadge';
 import { startUpdateNotice } from './shell/updateNotice';
 import { AppStorage } from './storage/appStorage';
 import { byId } from './ui/dom';
+import { Scope } from './lifetime/scope';
 
 async function main(): Promise<void> {
   const host = byId(document, 'app');
@@ -23,10 +24,12 @@ async function main(): Promise<void> {
     demoMode: readDemoMode(localPreferences()),
     devServer: import.meta.env.DEV,
   };
-  const { platform, sim } = selectPlatform(new URL(location.href), place);
+  // Owns what lives as long as the page: the platform's own timers and every screen's scope.
+  const root = new Scope();
+  const { platform, sim } = selectPlatform(new URL(location.href), root, place);
   const storage = new AppStorage(platform.files, platform.log);
   if (sim) await startSimulation(sim, platform)(storage);
-  const shell = startShell(host, platform, storage, SCREENS);
+  const shell = startShell(host, platform, storage, SCREENS, root);
   showSimBadge(document.body, sim?.mode);
   const allowSwitch = (): boolean => !shell.session.open || platform.dialogs.confirm(SWITCH_IN_SESSION_TEXT);
   bindDemoSwitch(host, sim !== undefined, allowSwitch, (on) => {
@@ -35,7 +38,7 @@ async function main(): Promise<void> {
     shell.switchTo('storage');
     const restart = (): void => {
       if (shell.current === 'storage') location.replace(plainAddress(new URL(location.href)));
-      else setTimeout(restart, 50);
+      else root.setTimeout(restart, 50, 'restart');
     };
     restart();
   });

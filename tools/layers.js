@@ -11,16 +11,20 @@ import path from 'node:path';
 /** Folders of plain functions over plain records: no DOM, no timers, no platform. */
 export const PURE_FOLDERS = ['measurement', 'formats', 'text', 'laps', 'vehicles', 'tiles', 'gnss'];
 
+/** Folders below everything: the lifetimes (`Scope`) and task yields that every layer's code owns its work by. */
+export const BASE_FOLDERS = ['lifetime'];
+
 /** Which layers each layer may import; test support and tests may import anything. */
 export const MAY_IMPORT = {
-  pure: ['pure'],
-  port: ['pure', 'port'],
-  storage: ['pure', 'port', 'storage'],
-  screen: ['pure', 'port', 'storage', 'screen'],
-  implementation: ['pure', 'port', 'storage', 'implementation'],
-  chooser: ['pure', 'port', 'storage', 'implementation', 'chooser'],
-  shell: ['pure', 'port', 'storage', 'screen', 'shell', 'outside'],
-  entry: ['pure', 'port', 'storage', 'screen', 'implementation', 'chooser', 'shell', 'outside'],
+  base: ['base'],
+  pure: ['base', 'pure'],
+  port: ['base', 'pure', 'port'],
+  storage: ['base', 'pure', 'port', 'storage'],
+  screen: ['base', 'pure', 'port', 'storage', 'screen'],
+  implementation: ['base', 'pure', 'port', 'storage', 'implementation'],
+  chooser: ['base', 'pure', 'port', 'storage', 'implementation', 'chooser'],
+  shell: ['base', 'pure', 'port', 'storage', 'screen', 'shell', 'outside'],
+  entry: ['base', 'pure', 'port', 'storage', 'screen', 'implementation', 'chooser', 'shell', 'outside'],
 };
 
 /** Packages that reach the device or the page; only their platform implementation (or the shell) imports them. */
@@ -44,6 +48,7 @@ export function layerOf(modulePath) {
     if (parts.length > 3) return { layer: 'implementation', kind: parts[2] };
     return { layer: parts[2] === 'select' ? 'chooser' : 'port' };
   }
+  if (BASE_FOLDERS.includes(top)) return { layer: 'base' };
   if (PURE_FOLDERS.includes(top)) return { layer: 'pure' };
   if (top === 'storage') return { layer: 'storage' };
   return { layer: 'screen' };

@@ -13,7 +13,9 @@ async function layerErrors(file: string, source: string): Promise<string[]> {
 
 describe('the layer rule of the lint configuration', () => {
   it.each([
-    ['src/formats/x.ts', '../ui/scope', 'pure layer may not import the screen layer'],
+    ['src/formats/x.ts', '../ui/screen', 'pure layer may not import the screen layer'],
+    ['src/lifetime/x.ts', '../text/numberText', 'base layer may not import the pure layer'],
+    ['src/lifetime/x.ts', '../platform/types', 'base layer may not import the port layer'],
     ['src/measurement/x.ts', '../platform/types', 'pure layer may not import the port layer'],
     ['src/text/x.ts', '../storage/appStorage', 'pure layer may not import the storage layer'],
     ['src/platform/types.ts', './sim/simCentral', 'port layer may not import the implementation layer'],
@@ -37,6 +39,11 @@ describe('the layer rule of the lint configuration', () => {
 
   it.each([
     ['src/formats/x.ts', '../text/numberText'],
+    ['src/formats/x.ts', '../lifetime/nextTask'],
+    ['src/platform/types.ts', '../lifetime/scope'],
+    ['src/platform/browser/x.ts', '../../lifetime/nextTask'],
+    ['src/storage/x.ts', '../lifetime/scope'],
+    ['src/live/x.ts', '../lifetime/scope'],
     ['src/platform/types.ts', '../measurement/state'],
     ['src/storage/x.ts', '../platform/types'],
     ['src/live/x.ts', '../timing/timing'],

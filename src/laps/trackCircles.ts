@@ -1,4 +1,4 @@
-import type { LiveTrack } from '../formats/trackConfigFile';
+import type { LiveTrack } from './liveTrack';
 import { calc_distance, readNumber } from './geo';
 
 /** The five points of a track, by the suffix of their field names. */

@@ -4,7 +4,7 @@
  * Pure: it is given each fix and answers the events with their crossing
  * times on the fixes' own time base.
  */
-import type { LiveTrack } from '../formats/trackConfigFile';
+import type { LiveTrack } from './liveTrack';
 import { rearmed } from './arming';
 import type { CheckpointNumber } from './chronometer';
 import { lineCrossing, toPlane, type PlaneFix } from './crossing';

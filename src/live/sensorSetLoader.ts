@@ -2,7 +2,7 @@ import type { DebugLog, Dialogs } from '../platform/types';
 import { SENSOR_SET_LIST, type AppStorage } from '../storage/appStorage';
 import { chooserName, parseSensorSet, type StoredSensorSet } from '../formats/sensorSetFile';
 import { isSensorSetEntry, unreadableSetMessage } from '../storage/sensorSetEntries';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 import { counterText } from '../sensors/connectionState';
 import { vehicleKind } from '../vehicles/vehicles';
 import type { LiveState } from './liveState';

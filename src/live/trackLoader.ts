@@ -1,7 +1,7 @@
 import type { DebugLog } from '../platform/types';
 import { CONFIG, type AppStorage } from '../storage/appStorage';
 import { CONFIG_FILE, liveTrackFromConfig, parseTrackConfig } from '../formats/trackConfigFile';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 import type { LiveTrack } from '../formats/trackConfigFile';
 
 /**

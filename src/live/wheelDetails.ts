@@ -1,5 +1,5 @@
 import type { MeasurementState } from '../measurement/state';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 import type { LoadedSet } from '../formats/sensorSetFile';
 import { DETAILS_TITLES, namingKind } from '../vehicles/vehicles';
 import { SENSOR_SLOTS } from './wheelDetailsMarkup';

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Scope } from '../lifetime/scope';
 import { selectPlatform } from './select';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -10,7 +11,7 @@ describe('selectPlatform', () => {
     ['http://127.0.0.1/?sim=demo', 'demo'],
     ['http://127.0.0.1/?sim=manual', 'manual'],
   ])('simulates the sensors and the GPS at %s, in %s mode, without starting anything', (url, mode) => {
-    const selected = selectPlatform(new URL(url));
+    const selected = selectPlatform(new URL(url), new Scope());
     expect(selected.sim?.mode).toBe(mode);
     expect(selected.platform.ble).toBe(selected.sim?.central);
     // The simulated GPS is the phone's; the platform's positioning prefers an external receiver over it.
@@ -29,7 +30,7 @@ describe('selectPlatform', () => {
   it("uses the browser's own sensors with ?platform=browser: without Web Bluetooth one plain message, never a scan error", async () => {
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);
-    const selected = selectPlatform(new URL('http://127.0.0.1/?platform=browser&sim=demo'));
+    const selected = selectPlatform(new URL('http://127.0.0.1/?platform=browser&sim=demo'), new Scope());
     expect(selected.sim).toBeUndefined();
     const codes: number[] = [];
     for (let i = 0; i < 2; i += 1) {
@@ -45,7 +46,11 @@ describe('selectPlatform', () => {
 
   it('starts the demo where no real sensors can be reached, unless the switch is off', () => {
     const place = { native: false, webBluetooth: false, devServer: false };
-    expect(selectPlatform(new URL('http://127.0.0.1/'), { ...place, demoMode: null }).sim?.mode).toBe('demo');
-    expect(selectPlatform(new URL('http://127.0.0.1/'), { ...place, demoMode: false }).sim).toBeUndefined();
+    expect(selectPlatform(new URL('http://127.0.0.1/'), new Scope(), { ...place, demoMode: null }).sim?.mode).toBe(
+      'demo',
+    );
+    expect(
+      selectPlatform(new URL('http://127.0.0.1/'), new Scope(), { ...place, demoMode: false }).sim,
+    ).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import { SimPositioning } from './sim/simPositioning';
 import type { Simulation } from './sim/startSimulation';
 import { NO_PLACE, chooseStart, type StartPlace } from './startChoice';
 import type { Platform } from './types';
+import type { Scope } from '../lifetime/scope';
 
 export interface SelectedPlatform {
   readonly platform: Platform;
@@ -21,18 +22,19 @@ export interface SelectedPlatform {
  * positioning, or simulated ones (storage, dialogs and the rest stay the
  * browser's), as the lapping demo or, with `?sim=manual`, for tests. The
  * demo's GPS rate and noise may be chosen with `gpsHz` and `gpsNoise`.
- * Nothing starts here.
+ * Nothing starts here; what the platform starts later (a receiver's retries)
+ * belongs to `owner`, the app's root scope.
  */
-export function selectPlatform(url: URL, place: StartPlace = NO_PLACE): SelectedPlatform {
+export function selectPlatform(url: URL, owner: Scope, place: StartPlace = NO_PLACE): SelectedPlatform {
   const kind = chooseStart(url, place);
-  if (kind === 'native') return { platform: createNativePlatform() };
+  if (kind === 'native') return { platform: createNativePlatform(owner) };
   // In the native shell files leave through the phone's own share sheet; in a browser the default web share.
   const share = place.native ? new NativeFileShare(loadCapacitorShare) : undefined;
-  if (kind === 'browser') return { platform: createBrowserPlatform({ share }) };
+  if (kind === 'browser') return { platform: createBrowserPlatform(owner, { share }) };
   const central = new SimCentral();
   const gps = new SimPositioning();
   return {
-    platform: createBrowserPlatform({ ble: central, positioning: gps, share }),
+    platform: createBrowserPlatform(owner, { ble: central, positioning: gps, share }),
     sim: {
       mode: kind,
       central,

@@ -1,3 +1,4 @@
+import type { DebugLog } from '../lifetime/scope';
 /**
  * What the app needs of the phone. Screen logic talks to the outside world only
  * through these interfaces; `src/platform/<kind>/` implements them and `main.ts`
@@ -173,7 +174,7 @@ export interface BackKey {
   setAction(action: (() => void) | null): void;
 }
 
-export type DebugLog = (...parts: unknown[]) => void;
+export type { DebugLog };
 
 /** How the simulated sensors and GPS behave: a lapping demo car, or nothing until a test says so. */
 export type SimMode = 'demo' | 'manual';

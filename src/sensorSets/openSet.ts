@@ -2,7 +2,7 @@ import { vehicleKind, vehicleType, WHEEL_TITLES, type VehicleType } from '../veh
 import { SENSOR_SET_LIST } from '../storage/appStorage';
 import { parseSensorSet, type StoredSensorSet } from '../formats/sensorSetFile';
 import { unreadableSetMessage } from '../storage/sensorSetEntries';
-import { ResetSensorset } from './saveActions';
+import { abandonSensorPick, ResetSensorset } from './resetSet';
 import type { SensorSetsContext } from './sensorSetsContext';
 import { WHEEL_KEYS, wheelLists, type SensorSetsState, type WheelKey } from './sensorSetsState';
 
@@ -19,18 +19,6 @@ export function wheelName(type: VehicleType, wheel: WheelKey): string {
 
 export function showCounters(ctx: SensorSetsContext): void {
   ctx.view.showCounters(wheelLists(ctx.state).map((list) => list.length));
-}
-
-/**
- * Ends a sensor pick left without `step4_back`: the tab bar can leave it
- * scanning behind the list, and the wizard can then be reset (a save
- * completing) or, after a failed save, another set opened. Its choice goes
- * with it, so that no later pick adds a sensor the user did not tap for it.
- */
-export function abandonSensorPick(ctx: SensorSetsContext): void {
-  if (!ctx.scan.scanning) return;
-  ctx.scan.stop();
-  ctx.view.showChosen('');
 }
 
 /** `displaySensorset`: opens the vehicle view of the set in the wizard, new or stored. */

@@ -3,9 +3,8 @@ import { SENSOR_SET_LIST } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
 import { composeSensorSet } from '../formats/sensorSetFile';
 import { ListSensorSet } from './listActions';
-import { abandonSensorPick } from './openSet';
+import { ResetSensorset } from './resetSet';
 import type { SensorSetsContext } from './sensorSetsContext';
-import { emptyWheels } from './sensorSetsState';
 
 export const CANCEL_QUESTION = ' cancel the current sensor set and make no save ?';
 
@@ -67,19 +66,4 @@ export function step2_cancel(ctx: SensorSetsContext): void {
     state.step = 0;
   };
   scope.settle(dialog.answer, done, () => done(0));
-}
-
-/** `ResetSensorset`: empties the wizard; thresholds as typed, picture and tile titles stay. */
-export function ResetSensorset(ctx: SensorSetsContext): void {
-  const { state, view } = ctx;
-  state.in_creation = false;
-  state.modify = false;
-  view.nameField.value = '';
-  view.motoset.checked = false;
-  state.nameset = '';
-  state.name_file = '';
-  state.typeVehicle = 1;
-  emptyWheels(state);
-  abandonSensorPick(ctx);
-  view.showSection(1);
 }

@@ -2,7 +2,7 @@ import type { Platform } from '../platform/types';
 import type { DiscoveryScan } from '../sensors/discoveryScan';
 import type { ScreenId } from '../ui/screen';
 import type { AppStorage } from '../storage/appStorage';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 import type { SensorSetsState } from './sensorSetsState';
 import type { SensorSetsView } from './sensorSetsView';
 

@@ -3,7 +3,7 @@ import type { MeasurementState } from '../measurement/state';
 import type { BleCentral, BleDevice, BleLink, DebugLog } from '../platform/types';
 import { BleFailure, RETRIED_BLE_FAILURES } from '../platform/failureCodes';
 import { CONNECT_DELAY_MS, RETRY_DELAY_MS, type Attempt, type SensorState } from './connectionState';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 
 export interface LinkDeps {
   readonly ble: BleCentral;

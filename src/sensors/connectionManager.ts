@@ -1,6 +1,6 @@
 import type { MeasurementState } from '../measurement/state';
 import type { BleCentral, BleDevice, BleLink, DebugLog, Dialogs, KeepAwake } from '../platform/types';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 import { SensorLinks } from './connectionLinks';
 import { SensorSearch } from './connectionSearch';
 import {

@@ -1,5 +1,5 @@
 import type { BleCentral, BleDevice, DebugLog, Dialogs } from '../platform/types';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 import { SCAN_ERROR_MESSAGE, SCAN_TIMEOUT_MS } from './connectionState';
 
 type Timer = ReturnType<typeof setTimeout>;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BleFailure } from '../platform/failureCodes';
 import { FakeDialogs } from '../platform/testing/fakeDialogs';
 import type { BleCentral, BleDevice, DeviceChooser } from '../platform/types';
-import { Scope } from '../ui/scope';
+import { Scope } from '../lifetime/scope';
 import { cleanArray, DiscoveryScan, NO_SENSOR_TEXT, REFRESH_PERIOD, type DiscoveryDisplay } from './discoveryScan';
 import { NOT_A_SENSOR_MESSAGE, pickSensor } from './pickSensor';
 

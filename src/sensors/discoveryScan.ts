@@ -1,5 +1,5 @@
 import type { BleCentral, BleDevice, DebugLog } from '../platform/types';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 
 /** Milliseconds between two rebuilds of the detected-sensors list. */
 export const REFRESH_PERIOD = 1500;

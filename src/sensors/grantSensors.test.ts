@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeDialogs } from '../platform/testing/fakeDialogs';
 import type { BleDevice, DeviceChooser, DeviceFilter } from '../platform/types';
-import { Scope } from '../ui/scope';
+import { Scope } from '../lifetime/scope';
 import { GRANT_TITLE, connectFromTap, grantQuestion, grantSensors } from './grantSensors';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 import { WHEEL_COLOURS } from './analysisWheels';
 import type { LapChartData } from '../formats/chartData';
 

@@ -1,6 +1,6 @@
 import type { AppStorage } from '../storage/appStorage';
 import type { Platform } from '../platform/types';
-import { Scope } from '../ui/scope';
+import { Scope } from '../lifetime/scope';
 import { menuPageHtml } from './menu';
 import { scopePlatform } from './scopedPlatform';
 import { SessionWatch } from './sessionWatch';
@@ -37,6 +37,8 @@ export function startShell(
   platform: Platform,
   storage: AppStorage,
   screens: Record<ScreenId, ScreenStart>,
+  /** The app's root scope: each screen's scope is a child of it. */
+  owner: Scope = new Scope(platform.log),
 ): AppShell {
   const splitter = new Splitter(host);
   splitter.menu.innerHTML = menuPageHtml();
@@ -69,7 +71,7 @@ export function startShell(
     leaveAction = null;
     // The leaving screen's session log is written by now (its leave action ran first).
     session.set(false);
-    const screenScope = new Scope(platform.log);
+    const screenScope = owner.child();
     scope = screenScope;
     current = id;
     const root = document.createElement('section');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
-import { Scope } from '../ui/scope';
+import { Scope } from '../lifetime/scope';
 import { scopePlatform } from './scopedPlatform';
 
 describe('scoped titled dialogs', () => {

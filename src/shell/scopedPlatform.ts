@@ -7,7 +7,7 @@ import type {
   Platform,
   Positioning,
 } from '../platform/types';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 
 /**
  * Wraps the platform for one screen, so that whatever the screen starts on it

@@ -4,7 +4,7 @@ import { fixedHalfAway } from '../text/numberText';
 import type { SessionControl } from './sessionControl';
 import type { TimerView } from './timerView';
 import type { TimingState } from './timingState';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 import type { WatchKind } from '../laps/trackEvents';
 
 /** Milliseconds a watch waits for a fix before it reports a timeout. */

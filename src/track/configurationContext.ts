@@ -1,7 +1,7 @@
 import type { LatLng, MapView } from '../platform/mapView';
 import type { Platform } from '../platform/types';
 import type { AppStorage } from '../storage/appStorage';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 import type { ConfigurationState } from './configurationState';
 import type { ConfigurationView } from './configurationView';
 import { convertToDms } from './dms';

@@ -1,7 +1,7 @@
 import type { MapView } from '../platform/mapView';
 import type { KeptTiles, OfflineTiles } from '../platform/offlineTiles';
 import { icon } from '../ui/icons';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 import { areaTileCount, areaTiles, type Area } from '../tiles/areaTiles';
 import { sizeText } from '../text/numberText';
 import './offlineArea.css';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '../platform/testing/fakeDialogs';
 import { SimCentral } from '../platform/sim/simCentral';
 import type { BleDevice, DeviceChooser, ExternalReceiver } from '../platform/types';
-import { Scope } from '../ui/scope';
+import { Scope } from '../lifetime/scope';
 import { RECEIVER_SCAN_MS, startPositionSource } from './positionSource';
 
 beforeEach(() => vi.useFakeTimers());

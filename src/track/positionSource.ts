@@ -1,5 +1,5 @@
 import type { BleDevice, DeviceChooser, Dialogs, ExternalReceiver, Platform } from '../platform/types';
-import type { Scope } from '../ui/scope';
+import type { Scope } from '../lifetime/scope';
 
 /** Milliseconds of listening for receivers before they are offered. */
 export const RECEIVER_SCAN_MS = 3000;

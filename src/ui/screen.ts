@@ -1,6 +1,6 @@
 import type { AppStorage } from '../storage/appStorage';
 import type { Platform } from '../platform/types';
-import type { Scope } from './scope';
+import type { Scope } from '../lifetime/scope';
 
 export type ScreenId = 'live' | 'storage' | 'replay' | 'sensorSets' | 'configuration';
 

@@ -1,4 +1,5 @@
 import type { FileShare } from '../fileShare';
+import type { Scope } from '../../lifetime/scope';
 import { createWebBle } from '../ble/webBle';
 import type { BleCentral, DebugLog, Platform, Positioning } from '../types';
 import { BrowserBackKey } from '../browser/backKey';
@@ -28,6 +29,7 @@ export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
  * tells the user so, once.
  */
 export function createBrowserPlatform(
+  owner: Scope,
   parts: { ble?: BleCentral; positioning?: Positioning; share?: FileShare } = {},
 ): Platform {
   const log = consoleLog;
@@ -37,7 +39,7 @@ export function createBrowserPlatform(
   const ble = parts.ble ?? web?.ble;
   const phone = parts.positioning ?? new BrowserPositioning(geolocationApi(navigator));
   // An external receiver is within reach wherever there is a BLE central to reach it with.
-  const receiver = ble && new ReceiverPositioning(phone, ble, localReceiverChoice(localPreferences()), log);
+  const receiver = ble && new ReceiverPositioning(phone, ble, localReceiverChoice(localPreferences()), log, owner);
   return {
     ble: ble ?? new UnavailableCentral((message) => dialogs.alert(message)),
     ...(web ? { chooser: web.chooser } : {}),

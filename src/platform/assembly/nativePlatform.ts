@@ -13,6 +13,7 @@ import { SessionRunStore } from '../browser/runStore';
 import { localPreferences, localReceiverChoice } from '../browser/receiverChoice';
 import { ReceiverPositioning } from '../receiver/receiverPositioning';
 import type { Platform } from '../types';
+import type { Scope } from '../../lifetime/scope';
 import { loadCapacitorShare } from '../native/capacitorShare';
 import { NativeBackKey } from '../native/nativeBackKey';
 import { NativeFiles } from '../native/nativeFiles';
@@ -26,7 +27,7 @@ import { NativeFileShare } from '../native/nativeShare';
  * back key through their plugins. Dialogs, the run store and the map are the
  * WebView's, which shows the plain dialogs as the system's own.
  */
-export function createNativePlatform(): Platform {
+export function createNativePlatform(owner: Scope): Platform {
   const log = consoleLog;
   const isAndroid = Capacitor.getPlatform() === 'android';
   const ble = new PluginCentral(BleClient, { bonds: isAndroid, log });
@@ -35,6 +36,7 @@ export function createNativePlatform(): Platform {
     ble,
     localReceiverChoice(localPreferences()),
     log,
+    owner,
   );
   return {
     ble,

@@ -1,4 +1,5 @@
 /** The steps of OPFS operations, on handles; failures are left as the browser threw them. */
+import { nextTask } from '../../lifetime/nextTask';
 import { StorageError } from '../storageErrors';
 
 const isNamed = (error: unknown, name: string): boolean => (error as { name?: unknown } | null)?.name === name;
@@ -62,7 +63,7 @@ export async function writeWhole(file: FileSystemFileHandle, content: string | B
  * Removes a file this backend made and could not fill. Chromium lets go of an
  * aborted stream's lock a moment after `abort` settles, and a removal in that
  * moment is refused; so it is tried again after yielding to the browser. The
- * yield is a message, not a timer, so that a paused page clock cannot hold it.
+ * yield is a message (`nextTask`), so that a paused page clock cannot hold it.
  */
 export async function removeLeftover(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
   for (let attempt = 0; attempt < 20; attempt++) {
@@ -72,13 +73,6 @@ export async function removeLeftover(dir: FileSystemDirectoryHandle, name: strin
     } catch (error) {
       if (isNamed(error, 'NotFoundError')) return;
     }
-    await new Promise<void>((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
+    await nextTask();
   }
 }

@@ -4,6 +4,7 @@ import { SimCentral } from '../sim/simCentral';
 import { SimPositioning } from '../sim/simPositioning';
 import { sendEpoch } from '../sim/simReceiver';
 import type { BleDevice, Fix, PositionSourceStatus } from '../types';
+import { Scope } from '../../lifetime/scope';
 import { ReceiverPositioning, RETRY_MS } from './receiverPositioning';
 
 const T0 = Date.UTC(2026, 5, 7, 12, 0, 0);
@@ -18,7 +19,8 @@ function setUp(protocol: 'nmea' | 'location' = 'nmea') {
   const phone = new SimPositioning();
   let stored: BleDevice | null = null;
   const store = { read: () => stored, write: (d: BleDevice | null) => (stored = d) };
-  const positioning = new ReceiverPositioning(phone, central, store, () => {});
+  const owner = new Scope();
+  const positioning = new ReceiverPositioning(phone, central, store, () => {}, owner);
   const heard: Array<{ lat: number; stamp: number; high: boolean }> = [];
   const watch = (high: boolean) =>
     positioning.watch(
@@ -30,7 +32,7 @@ function setUp(protocol: 'nmea' | 'location' = 'nmea') {
   /** The receiver's epoch now, at `lat`, with its clock `skew` ms ahead of the page's. */
   const rx = (lat: number, skew = 0) =>
     sendEpoch(central, RX, protocol, { lat, lng: 1, utc: Date.now() + skew, speed: 0, course: 0 });
-  return { central, phone, positioning, heard, watch, device, rx, stored: () => stored };
+  return { central, phone, positioning, owner, heard, watch, device, rx, stored: () => stored };
 }
 
 /** Chooses the receiver by the address the central gave it, and waits for the link. */
@@ -84,6 +86,17 @@ describe('positions from an external receiver', () => {
     s.phone.fix(11, 1);
     expect(s.heard.map((h) => Math.round(h.lat))).toEqual([21, 10, 22]);
     expect(statuses.map((st) => st.source)).toEqual(['receiver', 'phone', 'receiver']);
+  });
+
+  it('keeps its retry timer in the owner scope, so that ending the owner ends the retries', () => {
+    const s = setUp();
+    s.watch(true);
+    chooseReceiver(s);
+    s.central.dropLink(RX);
+    expect(s.owner.pendingTimers()).toBe(1);
+    s.owner.dispose();
+    vi.advanceTimersByTime(RETRY_MS * 5);
+    expect(s.central.openLinks()).toHaveLength(0);
   });
 
   it('hands over to the phone when the receiver falls silent with its link up', () => {

@@ -3,6 +3,7 @@ import { createNmeaDecoder } from '../../gnss/nmeaDecoder';
 import type { ReceiverDecoder, ReceiverFix } from '../../gnss/receiverFix';
 import { RECEIVER_SERVICES } from '../../gnss/receiverServices';
 import { SourceSwitch } from '../../gnss/sourceSwitch';
+import type { Scope } from '../../lifetime/scope';
 import type {
   BleCentral,
   BleDevice,
@@ -70,6 +71,8 @@ export class ReceiverPositioning implements Positioning, ExternalReceiver {
     private readonly ble: BleCentral,
     private readonly store: ReceiverChoiceStore,
     private readonly log: DebugLog,
+    /** Owns the retry timer: the app's root scope, so that the timer ends with the app. */
+    private readonly owner: Scope,
     private readonly now: () => number = Date.now,
   ) {
     this.device = store.read();
@@ -187,14 +190,18 @@ export class ReceiverPositioning implements Positioning, ExternalReceiver {
 
   private lost(): void {
     this.closeLink();
-    this.retry = setTimeout(() => {
-      this.retry = undefined;
-      this.wantLink();
-    }, RETRY_MS);
+    this.retry = this.owner.setTimeout(
+      () => {
+        this.retry = undefined;
+        this.wantLink();
+      },
+      RETRY_MS,
+      'receiver retry',
+    );
   }
 
   private closeLink(): void {
-    if (this.retry !== undefined) clearTimeout(this.retry);
+    this.owner.clearTimeout(this.retry);
     this.retry = undefined;
     const link = this.link;
     this.link = null;

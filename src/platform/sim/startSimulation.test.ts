@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '../../storage/appStorage';
+import { Scope } from '../../lifetime/scope';
 import { selectPlatform } from '../select';
 import type { Platform } from '../types';
 import { startSimulation } from './startSimulation';
@@ -17,7 +18,7 @@ afterEach(() => vi.useRealTimers());
 
 /** The page's platform as main.ts starts it for `url`. */
 function start(url: string) {
-  const { platform, sim } = selectPlatform(new URL(url));
+  const { platform, sim } = selectPlatform(new URL(url), new Scope());
   if (!sim) throw new Error(`${url} is not simulated`);
   return { platform, ready: startSimulation(sim, platform) };
 }

@@ -9,7 +9,7 @@ import { SimPositioning } from '../../platform/sim/simPositioning';
 import { createSimulator, type Simulator } from '../../platform/sim/simulator';
 import type { ScreenId } from '../../ui/screen';
 import { settle, startScreenForTest } from '../../ui/testing/startScreenForTest';
-import type { Scope } from '../../ui/scope';
+import type { Scope } from '../../lifetime/scope';
 import { startSensorSetsScreen } from '../sensorSetsScreen';
 
 const SET_DIR = ['config', 'sensor_set_list'];

@@ -1,7 +1,7 @@
 import { createMeasurementState } from '../../measurement/state';
 import { FakeDialogs } from '../../platform/testing/fakeDialogs';
 import { FakeKeepAwake } from '../../platform/testing/fakePlatform';
-import { Scope } from '../../ui/scope';
+import { Scope } from '../../lifetime/scope';
 import { ConnectionManager } from '../connectionManager';
 import type { SimCentral } from '../../platform/sim/simCentral';
 import { testCentral } from '../../platform/sim/testing/testCentral';

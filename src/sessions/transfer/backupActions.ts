@@ -3,7 +3,7 @@ import { BACKUP_LIMITS } from '../../storage/backup/backupLimits';
 import { openBackup } from '../../storage/backup/backupZip';
 import { makeBackup, type TransferProgress } from '../../storage/backup/makeBackup';
 import { restoreBackup, type ReplaceAnswer } from '../../storage/backup/restoreBackup';
-import { nextTask } from '../../ui/nextTask';
+import { nextTask } from '../../lifetime/nextTask';
 import { ListRaces, type StorageContext } from '../storageActions';
 import { pickedBytes } from './pickedFile';
 import { restoreSummary } from './restoreSummary';

@@ -11,7 +11,7 @@ import type { ScreenId } from '../../ui/screen';
 import { settle, startScreenForTest } from '../../ui/testing/startScreenForTest';
 import { CONFIG } from '../../storage/appStorage';
 import { CONFIG_FILE } from '../../formats/trackConfigFile';
-import type { Scope } from '../../ui/scope';
+import type { Scope } from '../../lifetime/scope';
 import { startConfigurationScreen } from '../configurationScreen';
 import type { OfflineTiles } from '../../platform/offlineTiles';
 

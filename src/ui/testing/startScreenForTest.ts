@@ -5,7 +5,7 @@
  */
 import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { AppStorage } from '../../storage/appStorage';
-import { Scope } from '../scope';
+import { Scope } from '../../lifetime/scope';
 import { scopePlatform } from '../../shell/scopedPlatform';
 import type { ScreenContext, ScreenId, ScreenStart } from '../screen';
 

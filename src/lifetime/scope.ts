@@ -1,4 +1,5 @@
-import type { DebugLog } from '../platform/types';
+/** The debug log: where a callback's fault is written (the platform hands its own to the shell's scopes). */
+export type DebugLog = (...parts: unknown[]) => void;
 
 /**
  * Owns everything a screen starts: intervals, timeouts, watches, listeners,
