@@ -49,7 +49,7 @@ function averagingTick(count: number): () => void {
   let ticks = 0;
   return () => {
     refill();
-    CalcMoy(m, () => logger.save_file());
+    CalcMoy(m, ticks * 200, () => logger.save_file());
     // A session of an hour holds 18 000 rows; keep the log at that order so the bench measures a tick, not a string.
     if (++ticks % 18_000 === 0) logger.datalog = '';
   };
@@ -69,8 +69,8 @@ describe('display tick (210 ms)', () => {
     // New wheel averages at every tick, as while driving.
     if (++flip % 2 === 0) {
       refill();
-      CalcMoy(m);
+      CalcMoy(m, flip * 105);
     }
-    DisplayMoy(m, set, view);
+    DisplayMoy(m, set, view, flip * 105);
   });
 });

@@ -1,9 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openScreen, writeOpfs, type SimulatorApi } from './helpers';
+import { listOpfs, openApp, openScreen, readOpfs, writeOpfs, type SimulatorApi } from './helpers';
 
 const SET_TEXT =
   '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", ' +
   '"wheel0":["QRV-11","QRV-12"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}';
+
+const NEUTRAL = 'rgb(200, 200, 200)';
+
+/** The named sensors notify `infrared` every 200 ms from now on (page clock), until told other names. */
+const feed = (page: Page, names: string[], infrared: number): Promise<void> =>
+  page.evaluate(
+    ({ names, infrared }) => {
+      const w = window as unknown as { __feed?: number; simulator: SimulatorApi };
+      window.clearInterval(w.__feed);
+      w.__feed = window.setInterval(() => names.forEach((n) => w.simulator.notifyValues(n, infrared, 20, 300)), 200);
+    },
+    { names, infrared },
+  );
 
 const sim = <T>(page: Page, fn: (s: SimulatorApi) => T): Promise<T> =>
   page.evaluate(`(${fn.toString()})(window.simulator)`) as Promise<T>;
@@ -18,7 +31,7 @@ test.describe('Live screen', () => {
     const chooser = page.locator('#sensorset-selectlist');
     await expect(chooser.locator('option')).toHaveText(['Track car']);
     await expect(page.locator('#etat-sensors')).toHaveText('Connected 0/3');
-    await expect(page.locator('#data-wheel-0')).toHaveText('0');
+    await expect(page.locator('#data-wheel-0')).toHaveText('--');
 
     await sim(page, (s) => ['QRV-11', 'QRV-12', 'QRV-21'].forEach((name) => s.addSensor(name)));
     await page.getByRole('button', { name: 'Connect', exact: true }).click();
@@ -61,14 +74,71 @@ test.describe('Live screen', () => {
     });
     await page.getByRole('button', { name: 'Disconnect' }).click();
     expect(questions).toEqual(['Do you want to disconnect?']);
-    await expect(page.locator('#data-wheel-0')).toHaveText('. .');
     await page.clock.runFor(210);
     for (const w of [0, 1, 2, 3]) {
-      await expect(page.locator(`#data-wheel-${w}`)).toHaveText('0');
-      await expect(page.locator(`#info-rt-${w}`)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await expect(page.locator(`#data-wheel-${w}`)).toHaveText('--');
+      await expect(page.locator(`#info-rt-${w}`)).toHaveCSS('background-color', NEUTRAL);
     }
     await expect(page.locator('#etat-sensors')).toHaveText('Connected 0/3');
     expect(await sim(page, (s) => s.connected())).toEqual([]);
+  });
+
+  test('shows a silent sensor as stale on its tile, in Details and in the log, and live again when it is back', async ({
+    page,
+  }) => {
+    page.on('dialog', (dialog) => void (dialog.type() === 'prompt' ? dialog.accept('Silence') : dialog.accept()));
+    await openApp(page);
+    await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', SET_TEXT);
+    await openScreen(page, 'live');
+    await page.clock.runFor(300);
+    await sim(page, (s) => ['QRV-11', 'QRV-12', 'QRV-21'].forEach((name) => s.addSensor(name)));
+    await page.getByRole('button', { name: 'Connect', exact: true }).click();
+    await page.clock.runFor(4000);
+    await expect(page.locator('#etat-sensors')).toHaveText('Connected 3/3');
+    // Connected, but no value yet: no "0 °C" that looks like a reading.
+    await expect(page.locator('#info-rt-1')).toHaveText('--');
+    await expect(page.locator('#info-rt-1')).toHaveCSS('background-color', NEUTRAL);
+
+    await page.locator('#stopstart').click();
+    await feed(page, ['QRV-11', 'QRV-12', 'QRV-21'], 60);
+    await page.clock.runFor(1000);
+    await expect(page.locator('#info-rt-0')).toHaveText('60.0 °C');
+    await expect(page.locator('#info-rt-1')).toHaveText('60.0 °C');
+
+    await feed(page, ['QRV-12'], 70);
+    await page.clock.runFor(2000);
+    // Two seconds of silence are within a sensor's freshness.
+    await expect(page.locator('#info-rt-1')).toHaveText('60.0 °C');
+    await page.clock.runFor(10_600);
+    await expect(page.locator('#info-rt-1')).toHaveText('--12 s');
+    await expect(page.locator('#info-rt-1')).toHaveCSS('background-color', NEUTRAL);
+    await expect(page.locator('#info-rt-1')).toHaveAttribute('data-state', 'silent');
+    // Wheel 0 is averaged over its fresh sensor only.
+    await expect(page.locator('#info-rt-0')).toHaveText('70.0 °C');
+    await page.locator('#wheel_0').click();
+    await page.clock.runFor(210);
+    const blocks = page.locator('.live-sensor-block');
+    await expect(blocks.nth(0)).toContainText(/QRV-11\| Battery : --% \| Silent : 1[23] s/);
+    await expect(blocks.nth(0)).toContainText('Infrared Temp. : --°C | Ambiant Temp. : --°C');
+    await expect(blocks.nth(1)).toContainText('Infrared Temp. : 70.00°C');
+    await expect(page.locator('#sensor-details')).not.toContainText('NaN');
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await feed(page, ['QRV-11', 'QRV-12', 'QRV-21'], 80);
+    await page.clock.runFor(1000);
+    await expect(page.locator('#info-rt-1')).toHaveText('80.0 °C');
+    await expect(page.locator('#info-rt-1')).toHaveAttribute('data-state', 'live');
+    await page.locator('#stopstart').click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => listOpfs(page, 'data_logging')).toHaveLength(1);
+    const [file] = (await listOpfs(page, 'data_logging'))!;
+    const lines = (await readOpfs(page, 'data_logging', file!))!.split('\r\n');
+    const column = lines[1]!.split(',').indexOf('QRV-21:IR:FrontRight');
+    const values = lines.slice(2).map((row) => row.split(',')[column]);
+    // Values, then the last value for the 3 s the sensor is fresh, then "NaN" while stale, then values again.
+    const runs = values.filter((v, i) => v !== values[i - 1]);
+    expect(runs).toEqual(['60.00', 'NaN', '80.00']);
+    expect(values.filter((v) => v === 'NaN').length).toBeGreaterThanOrEqual(40);
   });
 
   test('shows the motorbike look for a type 2 set', async ({ page }) => {

@@ -19,6 +19,8 @@ function expectColour(css: string | null, expected: number[] | null): void {
 
 const BLUE = [0, 0, 255];
 const RED = [255, 0, 0];
+const WHITE = [255, 255, 255];
+const GREY = [200, 200, 200];
 
 describe('tileContent', () => {
   it.each([
@@ -27,8 +29,8 @@ describe('tileContent', () => {
     ['40.00', 40, 50, '40.0', BLUE],
     ['50.00', 40, 50, '50.0', RED],
     ['100.00', 40, 50, '100.0', RED],
-    ['45.00', NaN, 50, '45.0', null],
-    ['45.00', 40, NaN, '45.0', null],
+    ['45.00', NaN, 50, '45.0', WHITE],
+    ['45.00', 40, NaN, '45.0', WHITE],
     ['12.34', 0, 0, '12.3', RED],
     ['-1.00', 0, 0, '-1.0', BLUE],
   ])('%s between %d and %d shows %s', (average, cold, hot, text, colour) => {
@@ -71,16 +73,31 @@ describe('the display tick on the screen', () => {
     expectColour(band(h, 0), [68.34, 255, 0]);
     expect(text(h, 1)).toBe('50.0 °C');
     expectColour(band(h, 1), RED);
-    expect(text(h, 2)).toBe('0 °C');
-    expectColour(band(h, 2), [255, 255, 255]);
+    expect(text(h, 2)).toBe('--');
+    expectColour(band(h, 2), GREY);
   });
 
-  it('freezes a tile on its last value when its sensors go silent', async () => {
+  it('keeps a wheel on its value for 3 s of silence, then shows "--" on grey with the silence, and the value once it notifies', async () => {
     const h = await connected('40', '50', [['A']]);
     await send(h, { A: 42.5 });
     await h.run(2000);
     expect(text(h, 0)).toBe('42.5 °C');
     expectColour(band(h, 0), [0, 255, 255]);
+    await h.run(10_000);
+    expect(text(h, 0)).toBe('--12 s');
+    expect(h.$('#info-rt-0').dataset.state).toBe('silent');
+    expectColour(band(h, 0), GREY);
+    await send(h, { A: 42.5 });
+    expect(text(h, 0)).toBe('42.5 °C');
+    expect(h.$('#info-rt-0').dataset.state).toBe('live');
+  });
+
+  it('averages a wheel over its fresh sensors only', async () => {
+    const h = await connected('40', '50', [['A', 'B']]);
+    await send(h, { A: 41, B: 49 });
+    expect(text(h, 0)).toBe('45.0 °C');
+    for (let t = 0; t < 20; t++) await send(h, { A: 41 });
+    expect(text(h, 0)).toBe('41.0 °C');
   });
 
   it('follows the averages on a white band when a threshold is not a number', async () => {
@@ -105,6 +122,6 @@ describe('the display tick on the screen', () => {
     h.$<HTMLButtonElement>('#connect').click();
     await h.run(3000);
     await send(h, { A: 44 });
-    expect([text(h, 1), text(h, 3)]).toEqual(['44.0 °C', '0 °C']);
+    expect([text(h, 1), text(h, 3)]).toEqual(['44.0 °C', '--']);
   });
 });

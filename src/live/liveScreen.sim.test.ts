@@ -43,7 +43,7 @@ describe('the Live screen on the simulated sensors', () => {
     expect(sim.connected()).toEqual([]);
     expect(sim.scanning()).toBe(false);
     await h.run(210);
-    expect(h.text('#data-wheel-0')).toBe('0');
+    expect(h.text('#data-wheel-0')).toBe('--');
     expect(h.text('#etat-sensors')).toBe('Connected 0/2');
   });
 });

@@ -22,7 +22,7 @@ describe('start of the Live screen', () => {
       carSet('Endurance race car', [['A', 'B'], ['C']]),
       carSet('Pit-lane set', [['D']], { type: 2 }),
     ]);
-    expect(tile(h, 0)).toEqual({ text: '. .', colour: 'rgb(255, 255, 255)' });
+    expect(tile(h, 0)).toEqual({ text: '--', colour: 'rgb(200, 200, 200)' });
     expect(h.text('#etat-sensors')).toBe('Connected 0/0');
     await h.run(210);
     const options = [...h.$<HTMLSelectElement>('#sensorset-selectlist').options];
@@ -32,7 +32,7 @@ describe('start of the Live screen', () => {
     ]);
     expect(h.text('#etat-sensors')).toBe('Connected 0/3');
     expect(titles(h)).toEqual(['Front Left', 'Front Right', 'Rear Left', 'Rear Right']);
-    expect([0, 1, 2, 3].map((w) => tile(h, w).text)).toEqual(['0', '0', '0', '0']);
+    expect([0, 1, 2, 3].map((w) => tile(h, w).text)).toEqual(['--', '--', '--', '--']);
     expect(h.$('#disconnect').hidden).toBe(true);
     expect(h.$('#wheel_0').dataset.style).toBe('disconnected');
   });
@@ -50,7 +50,7 @@ describe('start of the Live screen', () => {
     expect(titles(h)).toEqual(['Front Left', 'Front Right', 'Rear Left', 'Rear Right']);
     expect(h.$('.live-picture svg').getAttribute('aria-label')).toBe('Car, top view');
     expect(h.text('#etat-sensors')).toBe('Connected 0/3');
-    expect(tile(h, 1)).toEqual({ text: '0', colour: 'rgb(255, 255, 255)' });
+    expect(tile(h, 1)).toEqual({ text: '--', colour: 'rgb(200, 200, 200)' });
   });
 
   it.each([
@@ -150,7 +150,7 @@ describe('connecting and disconnecting', () => {
     ]);
   });
 
-  it('shows ". ." on white right after Disconnect, then white "0", and brings the chooser back', async () => {
+  it('shows "--" on grey from Disconnect on, and brings the chooser back', async () => {
     const h = await startLive([carSet('Car', [['A']])], ['A']);
     await h.run(10);
     click(h, '#connect');
@@ -160,7 +160,7 @@ describe('connecting and disconnecting', () => {
     expect(tile(h, 0).text).toBe('45.0');
     h.fake.dialogs.willConfirm(true);
     click(h, '#disconnect');
-    expect(tile(h, 0)).toEqual({ text: '. .', colour: 'rgb(255, 255, 255)' });
+    expect(tile(h, 0)).toEqual({ text: '--', colour: 'rgb(200, 200, 200)' });
     expect(h.text('#etat-sensors')).toBe('Connected 0/1');
     expect(h.$('#connect').hidden).toBe(false);
     expect(h.$('#sensorset-selectlist').hidden).toBe(false);
@@ -168,7 +168,7 @@ describe('connecting and disconnecting', () => {
     expect(h.fake.keepAwake.on).toBe(false);
     expect(h.central.openLinks()).toHaveLength(0);
     await h.run(210);
-    expect(tile(h, 0)).toEqual({ text: '0', colour: 'rgb(255, 255, 255)' });
+    expect(tile(h, 0)).toEqual({ text: '--', colour: 'rgb(200, 200, 200)' });
   });
 
   it('goes on logging the session after a Disconnect, with NaN for the sensors', async () => {
@@ -198,6 +198,63 @@ describe('connecting and disconnecting', () => {
       ...Array.from({ length: 5 }, () => ['1', 'NaN', 'NaN', 'NaN', 'NaN', 'NaN']),
       ...Array.from({ length: 3 }, () => ['2', 'NaN', 'NaN', 'NaN', 'NaN', 'NaN']),
     ]);
+  });
+
+  it('logs a silent sensor as NaN once it is stale, not its last value, and its values again when it is back', async () => {
+    const h = await startLive([carSet('Car', [['A', 'B']])], ['A', 'B']);
+    await h.run(10);
+    click(h, '#connect');
+    await h.run(700);
+    click(h, '#stopstart');
+    const ticks = async (count: number, names: string[], t: number): Promise<void> => {
+      for (let i = 0; i < count; i++) {
+        for (const name of names) h.central.notify(name, payload(t));
+        await h.run(200);
+      }
+    };
+    await ticks(5, ['A', 'B'], 45);
+    await ticks(20, ['B'], 45);
+    expect(h.text('#info-rt-0').trim()).toBe('45.0 °C');
+    await ticks(5, ['A', 'B'], 47);
+    click(h, '#stopstart');
+    h.fake.dialogs.willPrompt('Silence');
+    click(h, '#raceTableBack');
+    await h.run(0);
+    const storage = h.context().storage;
+    const [file] = await storage.listEntries('data_logging');
+    const rows = (await storage.readText('data_logging', file!.name)).split('\r\n').slice(2);
+    const sensorA = rows.map(
+      (row) =>
+        row
+          .split(',')
+          .slice(4, 7)
+          .filter((_, i) => i === 0)[0],
+    );
+    // A's last value stays for the 3 s it is fresh, then the log says it has none.
+    expect(sensorA).toEqual([
+      ...Array<string>(20).fill('45.00'),
+      ...Array<string>(5).fill('NaN'),
+      ...Array<string>(5).fill('47.00'),
+    ]);
+  });
+
+  it('shows a wheel whose sensors all went silent as "--" with its silence, and its Details as "--"', async () => {
+    const h = await startLive([carSet('Car', [['A']])], ['A']);
+    await h.run(10);
+    click(h, '#connect');
+    await h.run(700);
+    expect(tile(h, 0)).toEqual({ text: '--', colour: 'rgb(200, 200, 200)' });
+    h.central.notify('A', payload(45));
+    await h.run(420);
+    expect(tile(h, 0).text).toBe('45.0');
+    await h.run(12_000);
+    expect(h.text('#info-rt-0').trim()).toBe('--12 s');
+    expect(tile(h, 0).colour).toBe('rgb(200, 200, 200)');
+    click(h, '#wheel_0');
+    await h.run(210);
+    expect(h.text('#sensor0')).toContain('A| Battery : --% | Silent : 12 s');
+    expect(h.text('#sensor0')).toContain('Infrared Temp. : --°C | Ambiant Temp. : --°C');
+    expect(h.text('#sensor0')).not.toContain('NaN');
   });
 
   it('leaves nothing of the connection running after a long run of losses and errors', async () => {

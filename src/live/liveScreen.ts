@@ -17,6 +17,9 @@ export const timer1 = 200;
 /** Period of the display tick, milliseconds. */
 export const timer2 = 210;
 
+/** The clock of the sensors' freshness: monotonic, so a change of the phone's time never makes a value look fresh. */
+const now = (): number => performance.now();
+
 /** The Live screen's start sequence. File reads complete later, in any order; nothing waits for them. */
 export function initialize(ctx: ScreenContext): void {
   const { platform, storage, scope } = ctx;
@@ -43,7 +46,7 @@ export function initialize(ctx: ScreenContext): void {
       showCounter: (text) => view.setCounter(text),
     },
   });
-  const details = createWheelDetails(view.overlay, scope, measurement, set);
+  const details = createWheelDetails(view.overlay, scope, measurement, set, now);
 
   const connect = connectFromTap({
     chooser: platform.chooser,
@@ -63,8 +66,8 @@ export function initialize(ctx: ScreenContext): void {
   scope.listen(view.menu, 'click', () => ctx.openMenu());
 
   let timing: TimingHandle | null = null;
-  scope.setInterval(() => CalcMoy(measurement, () => timing?.save_file()), timer1);
-  scope.setInterval(() => DisplayMoy(measurement, set, view), timer2);
+  scope.setInterval(() => CalcMoy(measurement, now(), () => timing?.save_file()), timer1);
+  scope.setInterval(() => DisplayMoy(measurement, set, view, now()), timer2);
 
   const session: LiveSession = {
     measurement,

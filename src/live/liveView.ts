@@ -3,9 +3,7 @@ import { WHEEL_TITLES, type VehicleKind } from '../vehicles/vehicles';
 import { liveMarkup } from './liveMarkup';
 import './live.css';
 import { byId, find } from '../ui/dom';
-
-/** White, the band of a tile without a value. */
-export const WHITE = 'rgb(255, 255, 255)';
+import { NO_VALUE, type TileContent } from './tileLook';
 
 /** One chooser entry: the set's file name and the name shown for it. */
 export interface ChooserEntry {
@@ -24,8 +22,8 @@ export interface LiveView {
   readonly footer: HTMLElement;
   readonly overlay: HTMLElement;
   setLook(kind: VehicleKind): void;
-  /** Writes a tile; a null colour leaves the band's colour as it is. */
-  setTile(w: number, text: string, colour: string | null): void;
+  /** Writes a tile, touching only what changed. */
+  setTile(w: number, tile: TileContent): void;
   setCounter(text: string): void;
   /** `strong[w]` is true for the wheels that have sensors. */
   showConnected(strong: readonly boolean[]): void;
@@ -41,10 +39,12 @@ export function createLiveView(root: HTMLElement): LiveView {
   const titles = wheels.map((w) => byId(root, `title-wheel-${w}`));
   const bands = wheels.map((w) => byId(root, `info-rt-${w}`));
   const texts = wheels.map((w) => byId(root, `data-wheel-${w}`));
+  const units = bands.map((band) => find(band, '.live-unit'));
+  const silences = bands.map((band) => find(band, '.live-silence'));
   const details = wheels.map((w) => byId<HTMLButtonElement>(root, `wheel_${w}`));
   const counter = byId(root, 'etat-sensors');
   // What each tile shows now, so that an unchanged tick touches no style.
-  const shownColour = wheels.map(() => WHITE);
+  const shown = wheels.map((): TileContent => NO_VALUE);
   let look: VehicleKind | null = null;
 
   const view: LiveView = {
@@ -63,29 +63,33 @@ export function createLiveView(root: HTMLElement): LiveView {
       const names = WHEEL_TITLES[kind];
       titles.forEach((title, w) => (title.textContent = names[w] ?? ''));
     },
-    setTile(w, text, colour) {
-      const span = texts[w];
+    setTile(w, tile) {
+      const before = shown[w];
       const band = bands[w];
-      if (!span || !band) return;
-      if (span.textContent !== text) span.textContent = text;
-      if (colour !== null && shownColour[w] !== colour) {
-        shownColour[w] = colour;
-        band.style.backgroundColor = colour;
+      if (!before || !band || before === tile) return;
+      shown[w] = tile;
+      if (before.text !== tile.text) texts[w]!.textContent = tile.text;
+      if (before.colour !== tile.colour) band.style.backgroundColor = tile.colour;
+      if (before.silence !== tile.silence) {
+        const silent = tile.silence !== null;
+        band.dataset.state = silent ? 'silent' : 'live';
+        units[w]!.textContent = silent ? '' : ' °C';
+        silences[w]!.textContent = tile.silence ?? '';
       }
     },
     setCounter(text) {
       counter.textContent = text;
     },
     showConnected(strong) {
-      // Connected tiles read "0" on white until their wheel has a value, also when Connect came before the first tick.
-      wheels.forEach((w) => view.setTile(w, '0', WHITE));
+      // Connected tiles read "--" until their wheel has a value, also when Connect came before the first tick.
+      wheels.forEach((w) => view.setTile(w, NO_VALUE));
       view.connect.hidden = true;
       view.disconnect.hidden = false;
       view.chooser.hidden = true;
       details.forEach((b, w) => (b.dataset.style = strong[w] ? 'connected' : 'disconnected'));
     },
     showDisconnected() {
-      wheels.forEach((w) => view.setTile(w, '. .', WHITE));
+      wheels.forEach((w) => view.setTile(w, NO_VALUE));
       view.connect.hidden = false;
       view.disconnect.hidden = true;
       view.chooser.hidden = false;

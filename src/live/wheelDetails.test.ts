@@ -78,12 +78,14 @@ describe('wheel details overlay', () => {
     expect(names(h)).toEqual(['A', 'B']);
   });
 
-  it('shows NaN for a silent sensor and its values again once it notifies', async () => {
+  it('shows "--" and the silence of a stale sensor, never NaN, and its values again once it notifies', async () => {
     const h = await connect([['A']]);
     await send(h, ['A'], 50.2);
     open(h, 0);
     await h.run(630);
-    expect(blocks(h)[0]).toEqual(['A| Battery : NaN%', 'Infrared Temp. : NaN°C | Ambiant Temp. : NaN°C']);
+    expect(blocks(h)[0]![1]).toBe('Infrared Temp. : 50.20°C | Ambiant Temp. : -1.00°C');
+    await h.run(11_970);
+    expect(blocks(h)[0]).toEqual(['A| Battery : --% | Silent : 12 s', 'Infrared Temp. : --°C | Ambiant Temp. : --°C']);
     await send(h, ['A'], 50.2);
     await h.run(210);
     expect(blocks(h)[0]![1]).toBe('Infrared Temp. : 50.20°C | Ambiant Temp. : -1.00°C');

@@ -4,6 +4,7 @@ import type { LoadedSet } from '../formats/sensorSetFile';
 import { DETAILS_TITLES, namingKind } from '../vehicles/vehicles';
 import { SENSOR_SLOTS } from './wheelDetailsMarkup';
 import { byId } from '../ui/dom';
+import { isFresh, silenceText } from '../measurement/freshness';
 
 /** Refresh period of the open overlay, milliseconds. */
 export const DETAILS_REFRESH_MS = 210;
@@ -22,6 +23,19 @@ interface Block {
   readonly battery: HTMLElement;
   readonly infrared: HTMLElement;
   readonly ambient: HTMLElement;
+  /** The silence part of the first line, filled only for a stale sensor. */
+  readonly silent: HTMLElement;
+  readonly silentParts: readonly Node[];
+  readonly silence: HTMLElement;
+}
+
+/** What a value without a reading shows. */
+const NO_READING = '--';
+
+/** A reading as shown: the average's text, or "--" for none (never "NaN"). */
+function valueText(value: string | number | undefined): string {
+  if (value === undefined || value === 'NaN' || (typeof value === 'number' && Number.isNaN(value))) return NO_READING;
+  return String(value);
 }
 
 function span(className: string, text = ''): HTMLSpanElement {
@@ -37,9 +51,12 @@ function createBlock(): Block {
   const battery = span('live-sensor-value');
   const infrared = span('live-sensor-value');
   const ambient = span('live-sensor-value');
+  const silence = span('live-sensor-value');
+  const silent = span('live-sensor-silent');
+  const silentParts = [span('live-sensor-label', ' | Silent : '), silence];
   const first = document.createElement('div');
   first.className = 'live-sensor-line';
-  first.append(name, span('live-sensor-label', '| Battery : '), battery, '%');
+  first.append(name, span('live-sensor-label', '| Battery : '), battery, '%', silent);
   const second = document.createElement('div');
   second.className = 'live-sensor-line';
   second.append(span('live-sensor-label', 'Infrared Temp. : '), infrared, '°C', ' | ');
@@ -47,7 +64,7 @@ function createBlock(): Block {
   const root = document.createElement('div');
   root.className = 'live-sensor-block';
   root.append(first, second, document.createElement('hr'));
-  return { root, name, battery, infrared, ambient };
+  return { root, name, battery, infrared, ambient, silent, silentParts, silence };
 }
 
 export function createWheelDetails(
@@ -55,6 +72,7 @@ export function createWheelDetails(
   scope: Scope,
   measurement: MeasurementState,
   set: LoadedSet,
+  now: () => number,
 ): WheelDetails {
   const title = byId(overlay, 'title-sensor-details');
   const slots = Array.from({ length: SENSOR_SLOTS }, (_, j) => byId(overlay, `sensor${j}`));
@@ -71,9 +89,15 @@ export function createWheelDetails(
     }
     if (block.root.parentElement !== slots[j]) slots[j]?.replaceChildren(block.root);
     block.name.textContent = name;
-    block.battery.textContent = String(measurement.buffer_moy_batterie.get(name) ?? NaN);
-    block.infrared.textContent = measurement.buffer_moy_infrared.get(name) ?? 'NaN';
-    block.ambient.textContent = measurement.buffer_moy_ambiant.get(name) ?? 'NaN';
+    const at = now();
+    const fresh = isFresh(measurement, name, at);
+    block.battery.textContent = fresh ? valueText(measurement.buffer_moy_batterie.get(name)) : NO_READING;
+    block.infrared.textContent = fresh ? valueText(measurement.buffer_moy_infrared.get(name)) : NO_READING;
+    block.ambient.textContent = fresh ? valueText(measurement.buffer_moy_ambiant.get(name)) : NO_READING;
+    const silence = fresh ? '' : silenceText(measurement.heardAt.get(name), at);
+    block.silence.textContent = silence;
+    if (silence === '') block.silent.replaceChildren();
+    else if (!block.silent.firstChild) block.silent.replaceChildren(...block.silentParts);
   };
 
   const refreshNow = (): void => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CalcMoy, moyenneSensor, moyenneSensorRecursif } from './averaging';
 import { convertDataToString } from './decode';
+import { forgetReadings } from './freshness';
 import { createMeasurementState, type MeasurementState, type Wheels } from './state';
 
 function connectedState(Wheel: Wheels<string[]> = [[], [], [], []]): MeasurementState {
@@ -31,7 +32,7 @@ describe('CalcMoy worked example (both sensors on wheel 0)', () => {
 
     notify(state, 'A', payloadA);
     notify(state, 'B', payloadB);
-    CalcMoy(state);
+    CalcMoy(state, 0);
     expect(state.buffer_moy_infrared).toEqual(
       new Map([
         ['A', '44.80'],
@@ -43,24 +44,66 @@ describe('CalcMoy worked example (both sensors on wheel 0)', () => {
     expect(state.buffer_moy_wheel).toEqual(['45.60', '', '', '']);
 
     notify(state, 'B', payloadB);
-    CalcMoy(state);
+    CalcMoy(state, 200);
+    // A is still fresh: its last values stay, in the wheel's average too.
     expect(state.buffer_moy_infrared).toEqual(
       new Map([
-        ['A', 'NaN'],
+        ['A', '44.80'],
         ['B', '46.40'],
       ]),
     );
+    expect(state.buffer_moy_ambiant.get('A')).toBe('-1.00');
+    expect(state.buffer_moy_batterie.get('A')).toBe(19);
+    expect(state.buffer_moy_wheel[0]).toBe('45.60');
+
+    notify(state, 'B', payloadB);
+    CalcMoy(state, 3200);
+    // A's last value is 3.2 s old: stale, out of the average, "NaN" for the log.
+    expect(state.buffer_moy_infrared.get('A')).toBe('NaN');
     expect(state.buffer_moy_ambiant.get('A')).toBe('NaN');
     expect(state.buffer_moy_batterie.get('A')).toBeNaN();
     expect(state.buffer_moy_wheel[0]).toBe('46.40');
+    expect(state.wheelHeardAt[0]).toBe(3200);
 
-    CalcMoy(state);
+    CalcMoy(state, 6400);
     expect([...state.buffer_moy_infrared.values()]).toEqual(['NaN', 'NaN']);
     expect(state.buffer_moy_wheel[0]).toBe('');
+    expect(state.wheelHeardAt[0]).toBe(3200);
 
     notify(state, 'A', payloadA);
-    CalcMoy(state);
+    CalcMoy(state, 6600);
     expect(state.buffer_moy_batterie.get('A')).toBe(19);
+    expect(state.buffer_moy_wheel[0]).toBe('44.80');
+  });
+});
+
+describe('freshness', () => {
+  it.each([
+    [3000, '44.80', '44.80'],
+    [3001, 'NaN', ''],
+  ])('a sensor last heard %d ms ago reads %s, its wheel %s', (age, sensor, wheel) => {
+    const state = connectedState([['A'], [], [], []]);
+    pending(state, 'A', 44.8);
+    CalcMoy(state, 1000);
+    CalcMoy(state, 1000 + age);
+    expect(state.buffer_moy_infrared.get('A')).toBe(sensor);
+    expect(state.buffer_moy_wheel[0]).toBe(wheel);
+  });
+
+  it('forgets every value at a new Connect but keeps the sensors in their places', () => {
+    const state = connectedState([['A', 'B'], [], [], []]);
+    pending(state, 'A', 44.8);
+    pending(state, 'B', 46.4);
+    CalcMoy(state, 0);
+    pending(state, 'B', 47);
+    forgetReadings(state);
+    CalcMoy(state, 200);
+    expect([...state.buffer_moy_infrared.entries()]).toEqual([
+      ['A', 'NaN'],
+      ['B', 'NaN'],
+    ]);
+    expect(state.buffer_moy_wheel[0]).toBe('');
+    expect(state.wheelHeardAt[0]).toBeNaN();
   });
 });
 
@@ -103,7 +146,7 @@ describe('CalcMoy wheels', () => {
     pending(state, 'C', 0);
     pending(state, 'D', 50);
     pending(state, 'X', 70);
-    CalcMoy(state);
+    CalcMoy(state, 0);
     expect(state.buffer_moy_wheel).toEqual(['30.15', '50.00', '', '']);
     expect(state.buffer_moy_infrared.get('C')).toBe('NaN');
     expect(state.buffer_moy_infrared.get('X')).toBe('70.00');
@@ -119,7 +162,7 @@ describe('CalcMoy wheels', () => {
     const state = connectedState([['A', 'B'], [], [], []]);
     pending(state, 'A', a);
     pending(state, 'B', b);
-    CalcMoy(state);
+    CalcMoy(state, 0);
     expect(state.buffer_moy_wheel[0]).toBe(text);
   });
 });
@@ -128,16 +171,16 @@ describe('CalcMoy gating', () => {
   it('changes nothing while not connected, and the latest sample waits for the next tick', () => {
     const state = connectedState([['A'], [], [], []]);
     pending(state, 'A', 40);
-    CalcMoy(state);
+    CalcMoy(state, 0);
     state.is_connected = false;
     notify(state, 'A', [0x01, 0x2c, 0, 0x64, 0, 0]);
     notify(state, 'A', [0x01, 0xd2, 0, 0x64, 0, 0]);
-    CalcMoy(state);
-    CalcMoy(state);
+    CalcMoy(state, 0);
+    CalcMoy(state, 0);
     expect(state.buffer_moy_infrared.get('A')).toBe('40.00');
     expect(state.buffer_moy_wheel[0]).toBe('40.00');
     state.is_connected = true;
-    CalcMoy(state);
+    CalcMoy(state, 0);
     expect(state.buffer_moy_infrared.get('A')).toBe('46.40');
   });
 
@@ -146,11 +189,11 @@ describe('CalcMoy gating', () => {
     const seen: [string | undefined, string][] = [];
     const save = vi.fn(() => seen.push([state.buffer_moy_infrared.get('A'), state.buffer_moy_wheel[0]]));
     pending(state, 'A', 40);
-    CalcMoy(state, save);
+    CalcMoy(state, 0, save);
     expect(save).not.toHaveBeenCalled();
     state.is_datalogging = true;
     pending(state, 'A', 41);
-    CalcMoy(state, save);
+    CalcMoy(state, 0, save);
     expect(seen).toEqual([['41.00', '40.00']]);
     expect(state.buffer_moy_wheel[0]).toBe('41.00');
   });

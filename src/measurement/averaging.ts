@@ -1,49 +1,58 @@
 import { fixedHalfUp, roundHalfUp } from '../text/numberText';
+import { isFresh } from './freshness';
 import type { MeasurementState } from './state';
 
 const NO_SAMPLES: readonly number[] = [];
 
 /**
- * The 200 ms averaging tick. While the set is not connected nothing moves:
- * pending samples wait and every shown value stays, but a running session
- * still logs its row, so that its positions and laps stay whole. Otherwise
- * the per-sensor step runs, then the session logger's row (so the row holds
- * this tick's values), then the per-wheel step.
+ * The 200 ms averaging tick at `now` (the screen's monotonic clock,
+ * milliseconds). While the set is not connected nothing moves: pending
+ * samples wait and every shown value stays, but a running session still logs
+ * its row, so that its positions and laps stay whole. Otherwise the
+ * per-sensor step runs, then the session logger's row (so the row holds this
+ * tick's values), then the per-wheel step.
  */
-export function CalcMoy(state: MeasurementState, save_file?: () => void): void {
+export function CalcMoy(state: MeasurementState, now: number, save_file?: () => void): void {
   if (!state.is_connected) {
     if (state.is_datalogging) save_file?.();
     return;
   }
-  CalcMoySensor(state);
+  CalcMoySensor(state, now);
   if (state.is_datalogging) save_file?.();
-  CalcMoyWheel(state);
+  CalcMoyWheel(state, now);
 }
 
-/** Per-sensor averages of the pending samples, gathered per wheel; empties the pending lists. */
-export function CalcMoySensor(state: MeasurementState): void {
+/**
+ * Per-sensor averages of the pending samples; empties the pending lists. A
+ * sensor without a usable sample this tick keeps its last values while it is
+ * fresh and reads "NaN" once it is stale, so neither the Details nor the log
+ * repeat a value of a silent sensor.
+ */
+export function CalcMoySensor(state: MeasurementState, now: number): void {
   for (const [name, infrared] of state.buffer_brut_infrared) {
     const ambient = state.buffer_brut_ambiant.get(name);
     const battery = state.buffer_brut_batterie.get(name);
     const moyInfrared = moyenneSensor(infrared);
-    state.buffer_moy_infrared.set(name, moyInfrared);
-    state.buffer_moy_ambiant.set(name, moyenneSensor(ambient ?? NO_SAMPLES));
-    state.buffer_moy_batterie.set(name, moyenneSensorRecursif(state, battery ?? NO_SAMPLES, name));
+    if (moyInfrared !== 'NaN') {
+      state.buffer_moy_infrared.set(name, moyInfrared);
+      state.buffer_moy_ambiant.set(name, moyenneSensor(ambient ?? NO_SAMPLES));
+      state.buffer_moy_batterie.set(name, moyenneSensorRecursif(state, battery ?? NO_SAMPLES, name));
+      state.heardAt.set(name, now);
+    } else if (!isFresh(state, name, now)) {
+      state.buffer_moy_infrared.set(name, 'NaN');
+      state.buffer_moy_ambiant.set(name, 'NaN');
+      state.buffer_moy_batterie.set(name, NaN);
+    }
     infrared.length = 0;
     if (ambient) ambient.length = 0;
     if (battery) battery.length = 0;
-    if (moyInfrared !== 'NaN') gatherForWheel(state, name, moyInfrared);
   }
 }
 
-function gatherForWheel(state: MeasurementState, name: string, average: string): void {
-  // A sensor listed on two wheels counts for the first only.
-  for (let w = 0; w < 4; w++) {
-    if (state.Wheel[w]?.includes(name)) {
-      state.buffer_brut_wheel[w]?.push(average);
-      return;
-    }
-  }
+/** The first wheel whose list holds the sensor: a sensor listed on two wheels counts for the first only. */
+function firstWheelOf(state: MeasurementState, name: string): number {
+  for (let w = 0; w < 4; w++) if (state.Wheel[w]?.includes(name)) return w;
+  return -1;
 }
 
 /**
@@ -86,16 +95,26 @@ export function moyenneSensorRecursif(state: MeasurementState, list: readonly nu
 }
 
 /**
- * Per-wheel averages of this tick's gathered infrared texts, two decimals,
- * or the empty text for a wheel that got none; empties the gathered lists.
- * The texts carry exactly two decimals, so they are summed as whole
- * hundredths: the average's halves then round upward exactly, whatever the
- * binary form of the sum.
+ * Per-wheel averages over the wheel's fresh sensors, two decimals, or the
+ * empty text for a wheel with none; also each wheel's newest value time. The
+ * texts carry exactly two decimals, so they are summed as whole hundredths:
+ * the average's halves then round upward exactly, whatever the binary form
+ * of the sum.
  */
-export function CalcMoyWheel(state: MeasurementState): void {
+export function CalcMoyWheel(state: MeasurementState, now: number): void {
   for (let w = 0; w < 4; w++) {
     const gathered = state.buffer_brut_wheel[w];
-    if (gathered === undefined) continue;
+    const names = state.Wheel[w];
+    if (gathered === undefined || names === undefined) continue;
+    let newest = NaN;
+    for (const name of names) {
+      const heardAt = state.heardAt.get(name);
+      if (heardAt === undefined || firstWheelOf(state, name) !== w) continue;
+      if (!(heardAt <= newest)) newest = heardAt;
+      const value = state.buffer_moy_infrared.get(name);
+      if (value !== undefined && value !== 'NaN' && isFresh(state, name, now)) gathered.push(value);
+    }
+    state.wheelHeardAt[w] = newest;
     const n = gathered.length;
     let hundredths = 0;
     for (let i = 0; i < n; i++) hundredths += Math.round(Number(gathered[i]) * 100);

@@ -16,16 +16,23 @@ export interface MeasurementState {
   buffer_brut_infrared: Map<string, number[]>;
   buffer_brut_ambiant: Map<string, number[]>;
   buffer_brut_batterie: Map<string, number[]>;
-  /** Averages as text with two decimals, or "NaN". */
+  /**
+   * Averages as text with two decimals, or "NaN". A sensor keeps its last
+   * value while it is fresh, and reads "NaN" once it is stale.
+   */
   buffer_moy_infrared: Map<string, string>;
   buffer_moy_ambiant: Map<string, string>;
   /** Whole percent 0 to 100, or NaN. */
   buffer_moy_batterie: Map<string, number>;
   /** Battery filter memory, unrounded, or NaN. */
   moyenne_sensor_prec: Map<string, number>;
-  /** Infrared average texts gathered per wheel within one tick. */
+  /** When each sensor last gave a value, on the screen's monotonic clock (milliseconds). */
+  heardAt: Map<string, number>;
+  /** The newest value time among each wheel's sensors since Connect; NaN while none gave one. */
+  wheelHeardAt: Wheels<number>;
+  /** Infrared average texts of the fresh sensors gathered per wheel within one tick. */
   buffer_brut_wheel: Wheels<string[]>;
-  /** Wheel averages with two decimals, or the empty text. */
+  /** Wheel averages over their fresh sensors with two decimals, or the empty text when none is fresh. */
   buffer_moy_wheel: Wheels<string>;
 }
 
@@ -41,6 +48,8 @@ export function createMeasurementState(): MeasurementState {
     buffer_moy_ambiant: new Map(),
     buffer_moy_batterie: new Map(),
     moyenne_sensor_prec: new Map(),
+    heardAt: new Map(),
+    wheelHeardAt: [NaN, NaN, NaN, NaN],
     buffer_brut_wheel: [[], [], [], []],
     buffer_moy_wheel: ['', '', '', ''],
   };

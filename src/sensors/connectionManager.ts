@@ -1,3 +1,4 @@
+import { forgetReadings } from '../measurement/freshness';
 import type { MeasurementState } from '../measurement/state';
 import type { BleCentral, BleDevice, BleLink, DebugLog, Dialogs, KeepAwake } from '../platform/types';
 import type { Scope } from '../lifetime/scope';
@@ -71,6 +72,7 @@ export class ConnectionManager {
     const m = this.deps.measurement;
     if (m.is_connected) return;
     this.deps.keepAwake.keepOn();
+    forgetReadings(m);
     const names = this.deps.tableSensor();
     this.run = this.deps.scope.child();
     this.search.reset(names, this.run);

@@ -1,0 +1,35 @@
+import type { MeasurementState } from './state';
+
+/** A sensor whose last value is older than this (milliseconds) is stale: none of its values is shown as live. */
+export const STALE_AFTER_MS = 3000;
+
+/** The sensor gave a value within the last `STALE_AFTER_MS` before `now`. */
+export function isFresh(state: MeasurementState, name: string, now: number): boolean {
+  const heardAt = state.heardAt.get(name);
+  return heardAt !== undefined && now - heardAt <= STALE_AFTER_MS;
+}
+
+/** How long a sensor or wheel last heard at `heardAt` has been silent, in whole seconds ("12 s"); empty when it never gave a value. */
+export function silenceText(heardAt: number | undefined, now: number): string {
+  if (heardAt === undefined || Number.isNaN(heardAt)) return '';
+  return `${Math.max(0, Math.floor((now - heardAt) / 1000))} s`;
+}
+
+/**
+ * Forgets every value before a new Connect, so that nothing of an earlier
+ * link is shown as a reading of this one. The sensors keep their places in
+ * the per-sensor maps: a session's log columns do not move.
+ */
+export function forgetReadings(state: MeasurementState): void {
+  for (const name of state.buffer_moy_infrared.keys()) {
+    state.buffer_moy_infrared.set(name, 'NaN');
+    state.buffer_moy_ambiant.set(name, 'NaN');
+    state.buffer_moy_batterie.set(name, NaN);
+  }
+  for (const list of [state.buffer_brut_infrared, state.buffer_brut_ambiant, state.buffer_brut_batterie]) {
+    for (const pending of list.values()) pending.length = 0;
+  }
+  state.heardAt.clear();
+  state.buffer_moy_wheel.fill('');
+  state.wheelHeardAt.fill(NaN);
+}
