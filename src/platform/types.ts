@@ -162,12 +162,6 @@ export interface KeepAwake {
   allowSleep(): void;
 }
 
-/** Key-value store that lives for one run of the app, across screen switches. */
-export interface RunStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-}
-
 /** The platform's back key (hardware back, browser back, Escape). */
 export interface BackKey {
   /** Installs the one action the back key runs; `null` makes it do nothing. */
@@ -214,7 +208,6 @@ export interface Platform {
   readonly files: FileBackend;
   readonly dialogs: Dialogs;
   readonly keepAwake: KeepAwake;
-  readonly runStore: RunStore;
   readonly backKey: BackKey;
   /** True when the app runs on Android. */
   readonly isAndroid: boolean;

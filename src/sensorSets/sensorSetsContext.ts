@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types';
 import type { DiscoveryScan } from '../sensors/discoveryScan';
-import type { ScreenId } from '../ui/screen';
+import type { SwitchTo } from '../ui/screen';
 import type { AppStorage } from '../storage/appStorage';
 import type { Scope } from '../lifetime/scope';
 import type { SensorSetsState } from './sensorSetsState';
@@ -15,5 +15,5 @@ export interface SensorSetsContext {
   readonly storage: AppStorage;
   readonly scope: Scope;
   readonly scan: DiscoveryScan;
-  switchTo(id: ScreenId): void;
+  readonly switchTo: SwitchTo;
 }

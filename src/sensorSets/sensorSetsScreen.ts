@@ -82,7 +82,7 @@ export const startSensorSetsScreen: ScreenStart = (screen) => {
     storage: screen.storage,
     scope,
     scan,
-    switchTo: (id) => screen.switchTo(id),
+    switchTo: screen.switchTo,
   };
   bindTabs(ctx);
   ListSensorSet(ctx);

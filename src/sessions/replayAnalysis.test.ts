@@ -9,8 +9,7 @@ installCanvasStandIn();
 
 async function replay(text: string): Promise<OpenedScreen> {
   const fake = await platformWithLogs({ 'Test_20190607_141002.csv': text });
-  fake.runStore.set('filenamemap', 'Test_20190607_141002.csv');
-  const s = await openScreen(startReplayScreen, fake);
+  const s = await openScreen(startReplayScreen, fake, { fileName: 'Test_20190607_141002.csv' });
   // uPlot lays out its scales in a microtask after it is built.
   await Promise.resolve();
   return s;

@@ -41,8 +41,7 @@ async function replay(
   fileName = 'Test_20190607_141002.csv',
 ): Promise<OpenedScreen & { map: FakeMap }> {
   const fake = await platformWithLogs(text === null ? {} : { [fileName]: text });
-  fake.runStore.set('filenamemap', fileName);
-  const opened = await openScreen(startReplayScreen, fake);
+  const opened = await openScreen(startReplayScreen, fake, { fileName });
   return { ...opened, map: fake.maps[0]! };
 }
 
@@ -143,8 +142,7 @@ describe('Replay screen', () => {
         row: (r, lap) => `14:05:10.${r}0,${lap},${r === 3 ? 'NaN,NaN' : `45.00${r},5.00${r}`},30.00,60.00,20,20,80,80`,
       }),
     });
-    fake.runStore.set('filenamemap', 'Gap.csv');
-    const s = await openScreen(startReplayScreen, fake);
+    const s = await openScreen(startReplayScreen, fake, { fileName: 'Gap.csv' });
     const map = fake.maps[0]!;
     const drawing: string[] = [];
     const addCurve = map.addCurve.bind(map);
@@ -202,11 +200,10 @@ describe('Replay screen', () => {
 
   it.each([
     ['a missing file', 'Gone.csv', 'ERROR LOG: 1'],
-    ['no file name handed over', null, 'ERROR LOG: 5'],
+    ['an empty file name', '', 'ERROR LOG: 5'],
   ])('reports %s and keeps the placeholders', async (_case, fileName, message) => {
     const fake = await platformWithLogs();
-    if (fileName !== null) fake.runStore.set('filenamemap', fileName);
-    const s = await openScreen(startReplayScreen, fake);
+    const s = await openScreen(startReplayScreen, fake, { fileName });
     expect(fake.dialogs.alerts).toEqual([message]);
     expect(wheels(s)).toEqual(['. . °C', '. . °C', '. . °C', '. . °C']);
     expect(fake.maps[0]!.views).toEqual([{ kind: 'world' }]);

@@ -4,12 +4,11 @@ import { compareChanged, rowAtSeconds } from './replayAnalysis';
 import { createReplayChart } from './replayChart';
 import { createReplayState } from './replayState';
 import { buildReplayView } from './replayView';
-import { FILENAME_KEY } from './storageActions';
 
 /** Starts the replay of the log the Storage screen handed over. */
-export function initializeMap(screen: ScreenContext): ReplayContext {
+export function initializeMap(screen: ScreenContext, fileName: string): ReplayContext {
   const { platform, scope } = screen;
-  const state = createReplayState(platform.runStore.get(FILENAME_KEY) ?? '');
+  const state = createReplayState(fileName);
   const view = buildReplayView(screen.root);
   const map = platform.createMap(view.mapElement);
   map.showWorld();
@@ -34,6 +33,6 @@ export function initializeMap(screen: ScreenContext): ReplayContext {
   return ctx;
 }
 
-export const startReplayScreen: ScreenStart = (screen) => {
-  initializeMap(screen);
+export const startReplayScreen: ScreenStart<'replay'> = (screen, { fileName }) => {
+  initializeMap(screen, fileName);
 };

@@ -6,9 +6,6 @@ import { takenName } from '../formats/sessionLogFile';
 import { shownDate, shownName } from './storageNames';
 import type { StorageView } from './storageView';
 
-/** The per-run key that hands the chosen log to the Replay screen. */
-export const FILENAME_KEY = 'filenamemap';
-
 /** Everything the Storage screen's actions work on. */
 export interface StorageContext {
   readonly screen: ScreenContext;
@@ -108,6 +105,5 @@ export function deleteData(ctx: StorageContext): void {
 }
 
 export function viewMap(ctx: StorageContext, fileName: string): void {
-  ctx.screen.platform.runStore.set(FILENAME_KEY, fileName);
-  ctx.screen.switchTo('replay');
+  ctx.screen.switchTo('replay', { fileName });
 }

@@ -139,8 +139,8 @@ describe('Storage screen', () => {
   it('opens the replay on the chosen log, and the back key leads to the Live screen', async () => {
     const s = await openWith({ 'One.csv': '1', 'Two.csv': '2' });
     press(s, 1, 'Replay');
-    expect(s.fake.runStore.get('filenamemap')).toBe('Two.csv');
     expect(s.switched).toEqual(['replay']);
+    expect(s.switchedInputs).toEqual([{ fileName: 'Two.csv' }]);
     s.fake.backKey.press();
     expect(s.switched).toEqual(['replay', 'live']);
   });

@@ -8,6 +8,7 @@ import type { ScreenContext, ScreenId, ScreenStart } from '../ui/screen';
 interface Started {
   id: ScreenId;
   context: ScreenContext;
+  input: unknown;
   ticks: number;
 }
 
@@ -15,9 +16,9 @@ function setUp(isAndroid = false) {
   const fake = createFakePlatform({ isAndroid });
   const started: Started[] = [];
   const screen =
-    (id: ScreenId): ScreenStart =>
-    (context) => {
-      const entry: Started = { id, context, ticks: 0 };
+    (id: ScreenId): ScreenStart<ScreenId> =>
+    (context, input) => {
+      const entry: Started = { id, context, input, ticks: 0 };
       started.push(entry);
       context.root.innerHTML = `<p class="probe">${id}</p>`;
       context.scope.setInterval(() => entry.ticks++, 100);
@@ -55,6 +56,18 @@ describe('app shell', () => {
       expect(host.querySelector('.probe')?.textContent).toBe(id);
     }
     expect(started.map((s) => s.id)).toEqual(['live', 'storage', 'sensorSets', 'configuration', 'live']);
+  });
+
+  it('hands a screen the input it was opened with, and nothing to the screens of the menu', () => {
+    const { host, started, shell } = setUp();
+    shell.switchTo('live');
+    started[0]!.context.switchTo('replay', { fileName: 'Run.csv' });
+    host.querySelector<HTMLElement>('[data-screen=storage]')!.click();
+    expect(started.map((s) => [s.id, s.input])).toEqual([
+      ['live', undefined],
+      ['replay', { fileName: 'Run.csv' }],
+      ['storage', undefined],
+    ]);
   });
 
   it('ends every timer of the old screen on a switch, also when the current entry is tapped again', () => {

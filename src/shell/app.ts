@@ -4,7 +4,7 @@ import { Scope } from '../lifetime/scope';
 import { menuPageHtml } from './menu';
 import { scopePlatform } from './scopedPlatform';
 import { SessionWatch } from './sessionWatch';
-import type { ScreenContext, ScreenId, ScreenStart } from '../ui/screen';
+import type { PlainScreenId, ScreenContext, ScreenId, ScreenInput, ScreenTable, SwitchTo } from '../ui/screen';
 import { Splitter, type MenuAnimation } from './splitter';
 
 export type PageController = (page: HTMLElement) => void;
@@ -22,7 +22,7 @@ export interface AppShell {
   readonly current: ScreenId | null;
   /** Whether the current screen holds an open timed session. */
   readonly session: SessionWatch;
-  switchTo(id: ScreenId): void;
+  readonly switchTo: SwitchTo;
   /** The page-start hook: runs the controller registered for the page's id. */
   pageStarted(page: HTMLElement): void;
 }
@@ -36,7 +36,7 @@ export function startShell(
   host: HTMLElement,
   platform: Platform,
   storage: AppStorage,
-  screens: Record<ScreenId, ScreenStart>,
+  screens: ScreenTable,
   /** The app's root scope: each screen's scope is a child of it. */
   owner: Scope = new Scope(platform.log),
 ): AppShell {
@@ -63,7 +63,7 @@ export function startShell(
     myApp.controllers[page.id]?.(page);
   };
 
-  const start = (id: ScreenId): void => {
+  const start = (id: ScreenId, input: ScreenInput[ScreenId]): void => {
     scope?.dispose();
     splitter.content.replaceChildren();
     splitter.close();
@@ -84,7 +84,7 @@ export function startShell(
       storage,
       scope: screenScope,
       root,
-      switchTo: (next) => switchTo(next),
+      switchTo,
       setBackAction: (action) => {
         if (!screenScope.disposed) backAction = action;
       },
@@ -97,15 +97,17 @@ export function startShell(
       openMenu: () => splitter.open(),
     };
     pageStarted(splitter.menu);
-    screenScope.call(`screen ${id} start`, () => screens[id](context));
+    // The table pairs each id with the start function of its own input.
+    const begin = screens[id] as (context: ScreenContext, input: ScreenInput[ScreenId]) => void;
+    screenScope.call(`screen ${id} start`, () => begin(context, input));
     pageStarted(root);
   };
 
-  const switchTo = (id: ScreenId): void => {
+  const switchTo: SwitchTo = (id, ...[input]) => {
     if (switching) return;
     const before = leaveAction;
     if (!before) {
-      start(id);
+      start(id, input);
       return;
     }
     // The leaving screen may finish its work first; the switch follows whatever happens.
@@ -116,13 +118,14 @@ export function startShell(
       .catch((error: unknown) => platform.log('leave action failed', error))
       .finally(() => {
         switching = false;
-        start(id);
+        start(id, input);
       });
   };
 
   splitter.menu.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('[data-screen]');
-    if (button?.dataset.screen) switchTo(button.dataset.screen as ScreenId);
+    // The menu's buttons name screens that need no input.
+    if (button?.dataset.screen) switchTo(button.dataset.screen as PlainScreenId);
   });
 
   return {

@@ -1,6 +1,6 @@
 import { version } from '../../package.json';
 import { icon } from '../ui/icons';
-import type { ScreenId } from '../ui/screen';
+import type { PlainScreenId } from '../ui/screen';
 
 export const MAKER = 'Paddock Works';
 export const APP_NAME = 'TyreTrack';
@@ -8,7 +8,7 @@ export const APP_VERSION: string = version;
 
 export interface MenuEntry {
   readonly label: string;
-  readonly screen: ScreenId;
+  readonly screen: PlainScreenId;
   readonly icon: string;
 }
 

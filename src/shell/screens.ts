@@ -3,9 +3,9 @@ import { startReplayScreen } from '../sessions/replayScreen';
 import { startStorageScreen } from '../sessions/storageScreen';
 import { startSensorSetsScreen } from '../sensorSets/sensorSetsScreen';
 import { startConfigurationScreen } from '../track/configurationScreen';
-import type { ScreenId, ScreenStart } from '../ui/screen';
+import type { ScreenTable } from '../ui/screen';
 
-export const SCREENS: Record<ScreenId, ScreenStart> = {
+export const SCREENS: ScreenTable = {
   live: startLiveScreen,
   storage: startStorageScreen,
   replay: startReplayScreen,

@@ -2,7 +2,30 @@ import type { AppStorage } from '../storage/appStorage';
 import type { Platform } from '../platform/types';
 import type { Scope } from '../lifetime/scope';
 
-export type ScreenId = 'live' | 'storage' | 'replay' | 'sensorSets' | 'configuration';
+/**
+ * Each screen's input: what the screen that opens it must hand over
+ * (`void` for a screen that needs nothing). A new screen is one row here
+ * and one in `shell/screens.ts`; its start function receives its row's input.
+ */
+export interface ScreenInput {
+  live: void;
+  storage: void;
+  /** The replay and its tyre analysis: the stored log, by its file name in `data_logging`. */
+  replay: { readonly fileName: string };
+  sensorSets: void;
+  configuration: void;
+}
+
+export type ScreenId = keyof ScreenInput;
+
+/** The screens that need no input: the side menu opens these. */
+export type PlainScreenId = { [K in ScreenId]: ScreenInput[K] extends void ? K : never }[ScreenId];
+
+/** Ends the current screen and starts `id` with its input: `switchTo('live')`, `switchTo('replay', { fileName })`. */
+export type SwitchTo = <K extends ScreenId>(
+  id: K,
+  ...input: ScreenInput[K] extends void ? [] : [input: ScreenInput[K]]
+) => void;
 
 /** What a screen gets when it starts. Everything it starts is owned by `scope`. */
 export interface ScreenContext {
@@ -15,8 +38,8 @@ export interface ScreenContext {
   readonly scope: Scope;
   /** The screen's own container; emptied when the screen ends. */
   readonly root: HTMLElement;
-  /** Ends this screen and starts another one. */
-  switchTo(id: ScreenId): void;
+  /** Ends this screen and starts another one, with that screen's input. */
+  readonly switchTo: SwitchTo;
   /** Installs the action of the back key for this screen. */
   setBackAction(action: (() => void) | null): void;
   /**
@@ -33,4 +56,8 @@ export interface ScreenContext {
   openMenu(): void;
 }
 
-export type ScreenStart = (context: ScreenContext) => void;
+/** Starts a screen in its context, with the input of its row in `ScreenInput`. */
+export type ScreenStart<K extends ScreenId = PlainScreenId> = (context: ScreenContext, input: ScreenInput[K]) => void;
+
+/** Every screen's start function, by id. */
+export type ScreenTable = { readonly [K in ScreenId]: ScreenStart<K> };

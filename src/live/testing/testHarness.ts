@@ -5,7 +5,7 @@ import { encodePayload } from '../../platform/sim/payload';
 import type { SimCentral } from '../../platform/sim/simCentral';
 import { testCentral } from '../../platform/sim/testing/testCentral';
 import { startShell, type AppShell } from '../../shell/app';
-import type { ScreenContext, ScreenStart } from '../../ui/screen';
+import type { ScreenContext, ScreenId, ScreenStart } from '../../ui/screen';
 import { AppStorage } from '../../storage/appStorage';
 import { composeSensorSet, sensorSetFileName, type SensorSet } from '../../formats/sensorSetFile';
 import { startLiveScreen } from '../liveScreen';
@@ -65,7 +65,7 @@ export async function startLive(
     current = ctx;
     startLiveScreen(ctx);
   };
-  const idle: ScreenStart = () => {};
+  const idle: ScreenStart<ScreenId> = () => {};
   const host = document.createElement('div');
   document.body.append(host);
   const shell = startShell(host, fake.platform, new AppStorage(fake.files, fake.platform.log), {

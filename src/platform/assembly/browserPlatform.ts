@@ -4,14 +4,13 @@ import { createWebBle } from '../ble/webBle';
 import type { BleCentral, DebugLog, Platform, Positioning } from '../types';
 import { BrowserBackKey } from '../browser/backKey';
 import { BrowserDialogs } from '../browser/browserDialogs';
-import { geolocationApi, isAndroidAgent, sessionStore, storagePersist, wakeLockApi } from '../browser/features';
+import { geolocationApi, isAndroidAgent, storagePersist, wakeLockApi } from '../browser/features';
 import { BrowserPositioning } from '../browser/geolocation';
 import { createLeafletMap } from '../browser/leafletMap';
 import { UnavailableCentral } from '../browser/noBle';
 import { offlineAppPossible } from '../browser/offlineApp';
 import { isNativeShell } from '../native/nativeShell';
 import { OpfsFiles } from '../browser/opfsFiles';
-import { SessionRunStore } from '../browser/runStore';
 import { createTileKeeper } from '../browser/tileKeeper';
 import { allowsBulkDownload, tileTemplate } from '../browser/tileSource';
 import { ScreenWakeLock } from '../browser/wakeLock';
@@ -48,7 +47,6 @@ export function createBrowserPlatform(
     files: new OpfsFiles(),
     dialogs,
     keepAwake: new ScreenWakeLock(wakeLockApi(navigator), document, log),
-    runStore: new SessionRunStore(sessionStore(window)),
     backKey: new BrowserBackKey(window, log),
     isAndroid: isAndroidAgent(navigator.userAgent),
     log,

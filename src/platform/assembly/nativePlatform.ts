@@ -7,9 +7,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { PluginCentral } from '../ble/pluginCentral';
 import { BrowserDialogs } from '../browser/browserDialogs';
 import { consoleLog } from './browserPlatform';
-import { sessionStore } from '../browser/features';
 import { createLeafletMap } from '../browser/leafletMap';
-import { SessionRunStore } from '../browser/runStore';
 import { localPreferences, localReceiverChoice } from '../browser/receiverChoice';
 import { ReceiverPositioning } from '../receiver/receiverPositioning';
 import type { Platform } from '../types';
@@ -45,7 +43,6 @@ export function createNativePlatform(owner: Scope): Platform {
     files: new NativeFiles(Filesystem),
     dialogs: new BrowserDialogs(window),
     keepAwake: new NativeKeepAwake(KeepAwake, log),
-    runStore: new SessionRunStore(sessionStore(window)),
     backKey: new NativeBackKey(App, log),
     isAndroid,
     log,

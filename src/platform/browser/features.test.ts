@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAndroidAgent, sessionStore, wakeLockApi } from './features';
+import { isAndroidAgent, wakeLockApi } from './features';
 
 describe('feature detection', () => {
   it.each([
@@ -14,14 +14,5 @@ describe('feature detection', () => {
   it('finds no wake lock where there is none, or where it is not callable', () => {
     expect(wakeLockApi(undefined)).toBeUndefined();
     expect(wakeLockApi({ wakeLock: {} } as unknown as Navigator)).toBeUndefined();
-  });
-
-  it('finds no sessionStorage where reading it throws', () => {
-    const page = {
-      get sessionStorage(): Storage {
-        throw new DOMException('denied', 'SecurityError');
-      },
-    } as unknown as Window;
-    expect(sessionStore(page)).toBeUndefined();
   });
 });

@@ -36,20 +36,6 @@ export function geolocationApi(nav: Navigator | undefined): GeolocationApi | und
     : undefined;
 }
 
-/** `sessionStorage`, unless the browser withholds it (some private modes throw on access). */
-export function sessionStore(win: Window | undefined): Storage | undefined {
-  try {
-    const store = win?.sessionStorage;
-    if (store === undefined || store === null) return undefined;
-    const probe = '__probe__';
-    store.setItem(probe, probe);
-    store.removeItem(probe);
-    return store;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A modal `<dialog>`: where it is missing the dialog is only shown, not made modal. */
 export function canShowModal(dialog: HTMLDialogElement): boolean {
   return typeof dialog.showModal === 'function';

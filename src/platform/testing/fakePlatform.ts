@@ -1,4 +1,4 @@
-import type { BackKey, BleCentral, KeepAwake, Platform, Positioning, RunStore } from '../types';
+import type { BackKey, BleCentral, KeepAwake, Platform, Positioning } from '../types';
 import type { OfflineTiles } from '../offlineTiles';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeFileShare } from './fakeFileShare';
@@ -28,16 +28,6 @@ export class FakeKeepAwake implements KeepAwake {
   }
 }
 
-export class MemoryRunStore implements RunStore {
-  readonly values = new Map<string, string>();
-  get(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  set(key: string, value: string): void {
-    this.values.set(key, value);
-  }
-}
-
 /** A BLE central with no device in range and scans that find nothing. */
 const silentCentral: BleCentral = {
   startScan: () => {},
@@ -55,7 +45,6 @@ export interface FakePlatform {
   readonly dialogs: FakeDialogs;
   readonly backKey: FakeBackKey;
   readonly keepAwake: FakeKeepAwake;
-  readonly runStore: MemoryRunStore;
   readonly share: FakeFileShare;
   /** Every map view created, in order. */
   readonly maps: FakeMap[];
@@ -72,7 +61,6 @@ export function createFakePlatform(
   const dialogs = new FakeDialogs();
   const backKey = new FakeBackKey();
   const keepAwake = new FakeKeepAwake();
-  const runStore = new MemoryRunStore();
   const share = new FakeFileShare();
   const maps: FakeMap[] = [];
   const logLines: string[] = [];
@@ -83,7 +71,6 @@ export function createFakePlatform(
     files,
     dialogs,
     keepAwake,
-    runStore,
     backKey,
     isAndroid: options.isAndroid ?? false,
     log: (...parts) => logLines.push(parts.map(String).join(' ')),
@@ -105,7 +92,6 @@ export function createFakePlatform(
     dialogs,
     backKey,
     keepAwake,
-    runStore,
     maps,
     logLines,
     share,

@@ -3,7 +3,7 @@
  * files, scoped as the shell scopes it, and a record of screen switches.
  */
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
-import type { ScreenStart } from '../../ui/screen';
+import type { ScreenId, ScreenInput, ScreenStart } from '../../ui/screen';
 import { settle, startScreenForTest, type StartedScreen } from '../../ui/testing/startScreenForTest';
 import { AppStorage, DATA_LOGGING } from '../../storage/appStorage';
 
@@ -23,6 +23,10 @@ export async function platformWithLogs(logs: Record<string, string> = {}, withDi
   return fake;
 }
 
-export async function openScreen(start: ScreenStart, fake: FakePlatform): Promise<OpenedScreen> {
-  return { ...(await startScreenForTest(fake, start, { replaceBody: true })), fake };
+export async function openScreen<K extends ScreenId>(
+  start: ScreenStart<K>,
+  fake: FakePlatform,
+  input?: ScreenInput[K],
+): Promise<OpenedScreen> {
+  return { ...(await startScreenForTest(fake, start, { replaceBody: true, input })), fake };
 }

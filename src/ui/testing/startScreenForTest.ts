@@ -7,14 +7,16 @@ import type { FakePlatform } from '../../platform/testing/fakePlatform';
 import { AppStorage } from '../../storage/appStorage';
 import { Scope } from '../../lifetime/scope';
 import { scopePlatform } from '../../shell/scopedPlatform';
-import type { ScreenContext, ScreenId, ScreenStart } from '../screen';
+import type { ScreenContext, ScreenId, ScreenInput, ScreenStart, SwitchTo } from '../screen';
 
 /** Lets pending file completions run (the in-memory files answer in microtasks). */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-export interface ScreenTestOptions {
+export interface ScreenTestOptions<K extends ScreenId> {
+  /** The screen's input, as the screen that opens it hands it over. */
+  readonly input?: ScreenInput[K];
   /** Id given to the root element, as the shell names a screen's section. */
   readonly rootId?: string;
   /** Makes the root the only thing in the document body (else it is appended). */
@@ -30,6 +32,8 @@ export interface StartedScreen {
   readonly storage: AppStorage;
   /** Every screen the screen asked to switch to, in order. */
   readonly switched: ScreenId[];
+  /** The input handed over with each of those switches, in the same order. */
+  readonly switchedInputs: unknown[];
   /** Whether the screen says a timed session is open. */
   readonly sessionOpen: boolean;
   /** Runs the leave action the screen installed last, as a switch would. */
@@ -39,10 +43,10 @@ export interface StartedScreen {
 }
 
 /** Starts `start` on `fake` and lets the file completions of its start run. */
-export async function startScreenForTest(
+export async function startScreenForTest<K extends ScreenId>(
   fake: FakePlatform,
-  start: ScreenStart,
-  options: ScreenTestOptions = {},
+  start: ScreenStart<K>,
+  options: ScreenTestOptions<K> = {},
 ): Promise<StartedScreen> {
   const scope = new Scope(fake.platform.log);
   const root = document.createElement('section');
@@ -51,6 +55,11 @@ export async function startScreenForTest(
   else document.body.append(root);
   const storage = options.storage ?? new AppStorage(fake.files, fake.platform.log);
   const switched: ScreenId[] = [];
+  const switchedInputs: unknown[] = [];
+  const switchTo: SwitchTo = (id, ...[input]) => {
+    switched.push(id);
+    switchedInputs.push(input);
+  };
   let leaveAction: (() => Promise<void> | void) | null = null;
   let sessionOpen = false;
   const context: ScreenContext = {
@@ -58,13 +67,13 @@ export async function startScreenForTest(
     storage,
     scope,
     root,
-    switchTo: (id) => switched.push(id),
+    switchTo,
     setBackAction: (action) => fake.backKey.setAction(action),
     setLeaveAction: (action) => (leaveAction = action),
     setSessionOpen: (open) => (sessionOpen = open),
     openMenu: () => {},
   };
-  start(context);
+  start(context, options.input as ScreenInput[K]);
   await settle();
   return {
     context,
@@ -72,6 +81,7 @@ export async function startScreenForTest(
     root,
     storage,
     switched,
+    switchedInputs,
     get sessionOpen() {
       return sessionOpen;
     },
