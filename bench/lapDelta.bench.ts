@@ -23,13 +23,13 @@ function session(hz: number): () => void {
       lapAt = ms;
       // Faster and slower laps, so that the best is now and then replaced.
       lapMs = (LAP_SECONDS + (Math.random() - 0.5) * 4) * 1000;
-      delta.closeLap(ms);
+      delta.closeLap(ms, true);
     }
   };
   delta.fix(0, CENTRE.lat, CENTRE.lng + RADIUS_DEG / 0.7);
-  delta.startLap(0, true);
+  delta.startLap(0);
   while (ms < lapMs) fix();
-  delta.closeLap(ms);
+  delta.closeLap(ms, true);
   return fix;
 }
 

@@ -44,7 +44,14 @@ function averagingTick(count: number): () => void {
       log: () => {},
       persistStorage: async () => true,
     },
-    { round: 1, latitude: '45.1883278', longitude: '5.7234120', nameLogRace: '', nameLogRaceIsNull: true },
+    {
+      round: 1,
+      lapKinds: new Map(),
+      latitude: '45.1883278',
+      longitude: '5.7234120',
+      nameLogRace: '',
+      nameLogRaceIsNull: true,
+    },
   );
   let ticks = 0;
   return () => {

@@ -40,13 +40,16 @@ test.describe('the delta on a 320 x 568 phone', () => {
     await page.locator('#stopstart').click();
     await expect(page.locator('#stopstart')).toHaveText('Stop');
 
-    // Lap 1: four seconds a side.
+    // The out-lap from the Start press, then lap 2: four seconds a side.
     for (let side = 0; side < 4; side++) await car.leg(CORNERS[side]!, CORNERS[(side + 1) % 4]!, 4);
     await expect(page.locator('#round')).toHaveText('2');
+    await expect(page.locator('#delta')).toBeHidden();
+    for (let side = 0; side < 4; side++) await car.leg(CORNERS[side]!, CORNERS[(side + 1) % 4]!, 4);
+    await expect(page.locator('#round')).toHaveText('3');
     const before = await footerBoxes(page);
     await expect(page.locator('#delta')).toHaveText('0.00');
 
-    // Lap 2: a second quicker to CP1, then three seconds slower to CP2.
+    // Lap 3: a second quicker to CP1, then three seconds slower to CP2.
     await car.leg(CORNERS[0]!, CORNERS[1]!, 3);
     await expect(page.locator('#delta')).toHaveText('-1.00');
     await expect(page.locator('#delta')).toHaveCSS('color', 'rgb(10, 143, 60)');

@@ -70,9 +70,12 @@ test('the demo runs a ten-minute session clean, from the set-up to the replay', 
   const cells = await rows.evaluateAll((trs) =>
     trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)),
   );
-  for (const row of cells.slice(0, -1)) expect(row).not.toContain('-');
+  // Every whole lap went through the three checkpoints; the out-lap's times are no splits.
+  expect(cells[0]![0]).toBe('1 Out');
+  expect(cells.at(-1)![0]).toBe(`${laps} In`);
+  for (const row of cells.slice(1, -1)) expect(row).not.toContain('-');
   // Laps and splits are timed at the lines between fixes, to the hundredth, not to the fix's whole second.
-  const times = cells.slice(0, -1).flatMap((row) => row.slice(1));
+  const times = cells.slice(1, -1).flatMap((row) => row.slice(1));
   expect(times.filter((t) => !t!.endsWith(',00')).length).toBeGreaterThan(times.length / 2);
   await page.getByRole('button', { name: 'Back' }).click();
   expect(dialogs.at(-1)).toBe('prompt: Please enter your name and validate if you name the log');

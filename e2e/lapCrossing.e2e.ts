@@ -44,20 +44,25 @@ test('laps at 10 Hz close at the line, to the hundredth, in the footer and the r
   await expect(page.locator('#stopstart')).toHaveText('Stop');
   const zero = await page.evaluate(() => Date.now());
 
+  // Started away from the line: the first lap is the out-lap, no Reference.
   await pass(page, zero, 31_234);
   await expect(page.locator('#round')).toHaveText('2');
-  await expect(page.locator('#timerRecord')).toHaveText('00:31,23');
+  await expect(page.locator('#laptimer')).toHaveText('00:31,23 Out');
+  await expect(page.locator('#timerRecord')).toHaveText('00:00,00');
   await pass(page, zero, 31_234 + 29_876);
   await expect(page.locator('#timerRecord')).toHaveText('00:29,88');
-  await expect(page.locator('#laptimer')).toHaveText('00:29,88 00:01,35');
+  await pass(page, zero, 31_234 + 29_876 + 30_003);
+  await expect(page.locator('#timerRecord')).toHaveText('00:29,88');
+  await expect(page.locator('#laptimer')).toHaveText('00:30,00 +00:00,12');
 
   await page.locator('#stopstart').click();
   const rows = await page
     .locator('#raceTable tbody tr')
     .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));
   expect(rows).toEqual([
-    ['1', '00:31,23', '-', '-', '-', '00:31,23'],
+    ['1 Out', '00:31,23', '-', '-', '-', '-'],
     ['2', '00:29,88', '-', '-', '-', '00:29,88'],
-    ['3', '-', '-', '-', '-', '-'],
+    ['3', '00:30,00', '-', '-', '-', '00:30,00'],
+    ['4 In', '00:02,04', '-', '-', '-', '-'],
   ]);
 });

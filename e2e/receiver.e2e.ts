@@ -88,7 +88,7 @@ test('a receiver chosen on the Configuration screen times the laps at 10 Hz; the
   await expect(gps).toHaveAttribute('data-source', 'receiver');
   await expect(gps).toContainText('10 Hz');
   await expect(page.locator('#round')).toHaveText('2');
-  await expect(page.locator('#timerRecord')).toHaveText('00:31,23');
+  await expect(page.locator('#laptimer')).toHaveText('00:31,23 Out');
   await pass(page, zero, 31_234 + 29_876);
   await expect(page.locator('#timerRecord')).toHaveText('00:29,88');
 

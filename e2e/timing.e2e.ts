@@ -72,17 +72,20 @@ test('a timed session: laps and splits by GPS, the race table and the session lo
   await at(page, 3000, 'cp3');
   await at(page, 3000, 'start');
   await expect(page.locator('#round')).toHaveText('2');
-  await expect(page.locator('#timerRecord')).toHaveText('00:12,00');
+  // Start pressed on the line is no crossing of it: the first lap is the out-lap.
+  await drive(page, 200);
+  await expect(page.locator('#laptimer')).toHaveText('00:12,00 Out');
+  await expect(page.locator('#timerRecord')).toHaveText('00:00,00');
 
-  await at(page, 500, 'away');
+  await at(page, 300, 'away');
   await at(page, 2500, 'cp1');
   await at(page, 3000, 'cp2');
   await at(page, 3500, 'cp3');
   await at(page, 2000, 'start');
   await drive(page, 200);
-  await expect(page.locator('#laptimer')).toHaveText('00:11,50 00:00,50');
+  await expect(page.locator('#laptimer')).toHaveText('00:11,50 00:00,00');
   await expect(page.locator('#timerRecord')).toHaveText('00:11,50');
-  await expect(page.locator('#timerRecordDream')).toHaveText('00:11,00');
+  await expect(page.locator('#timerRecordDream')).toHaveText('00:11,50');
 
   await at(page, 800, 'away');
   await page.locator('#stopstart').click();
@@ -91,9 +94,9 @@ test('a timed session: laps and splits by GPS, the race table and the session lo
   expect(
     await rows.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent))),
   ).toEqual([
-    ['1', '00:12,00', '00:03,00', '00:03,00', '00:03,00', '00:03,00'],
+    ['1 Out', '00:12,00', '-', '-', '-', '-'],
     ['2', '00:11,50', '00:03,00', '00:03,00', '00:03,50', '00:02,00'],
-    ['3', '-', '-', '-', '-', '-'],
+    ['3 In', '00:01,00', '-', '-', '-', '-'],
   ]);
 
   await drive(page, 400);

@@ -127,10 +127,10 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
     rows.map((row) => [...row.querySelectorAll('td')].map((td) => td.textContent ?? '')),
   );
   expect(cells).toEqual([
-    ['1', '00:24,00', '00:08,00', '00:08,00', '-', '00:08,00'],
+    ['1 Out', '00:24,00', '-', '-', '-', '-'],
     ['2', '00:23,00', '00:07,00', '00:08,00', '-', '00:08,00'],
     ['3', '00:26,00', '00:09,00', '00:09,00', '-', '00:08,00'],
-    ['4', '-', '-', '-', '-', '-'],
+    ['4 In', '00:04,00', '-', '-', '-', '-'],
   ]);
   await car.drive(1000);
   const closedAt = await page.evaluate(() => Date.now());

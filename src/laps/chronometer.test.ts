@@ -31,8 +31,8 @@ describe('closing laps', () => {
 
   it.each([
     ['as fast as the Reference', 9245, 9245, 0, 'even', '01:32,45 00:00,00'],
-    ['faster by 1.20 s', 9125, 9125, 120, 'ahead', '01:31,25 00:01,20'],
-    ['slower by 1.20 s', 9365, 9245, -120, 'behind', '01:33,65 -00:01,20'],
+    ['faster by 1.20 s', 9125, 9125, -120, 'ahead', '01:31,25 -00:01,20'],
+    ['slower by 1.20 s', 9365, 9245, 120, 'behind', '01:33,65 +00:01,20'],
   ])('a second lap %s', (_case, second, reference, diff, sign, text) => {
     const chrono = createChrono();
     runLaps(chrono, 9245, second);
@@ -46,7 +46,7 @@ describe('closing laps', () => {
     runLaps(chrono, 9000, 9500, 8800, 8900);
     expect([...chrono.timeTabRace.values()]).toEqual([9000, 9500, 8800, 8900]);
     expect(chrono.timeRecord).toBe(8800);
-    expect(chrono.timeDiff).toBe(-100);
+    expect(chrono.timeDiff).toBe(100);
     expect(chrono.timePreviousRecord).toBe(8900);
   });
 
@@ -98,14 +98,17 @@ describe('splits', () => {
     expect(chrono.timeRecordDream).toBe(1900 + 3000 + 2400 + 1500);
   });
 
-  it('stores the last recording of a lap and keeps the smallest as the best', () => {
+  it('stores the last recording of a lap, which enters the best when its lap closes whole', () => {
     const chrono = createChrono();
     advance(chrono, 2000);
     Save_CheckPoint1(chrono);
     advance(chrono, 50);
     Save_CheckPoint1(chrono);
     expect(chrono.timeTabRaceCP1.get(1)).toBe(2050);
-    expect(chrono.timeCP1Record).toBe(2000);
+    expect(chrono.timeCP1Record).toBe(0);
+    advance(chrono, 3000);
+    closeLap(chrono);
+    expect(chrono.timeCP1Record).toBe(2050);
   });
 
   it('measures a split only from times of its own lap: a checkpoint missed in a lap merges into the next sector', () => {
@@ -163,7 +166,7 @@ describe('a lap too short to be a lap', () => {
     advance(chrono, 2500);
     closeLap(chrono);
     advance(chrono, gap);
-    expect(closeLap(chrono)).toBe(false);
+    expect(closeLap(chrono)).toBeUndefined();
     expect(chrono).toMatchObject({ lap: 3, timeRecord: 4500, timePreviousRecord: 4500, laptime: gap });
     expect([...chrono.timeTabRace.values()]).toEqual([4700, 4500]);
     expect(chrono.timeRecordDream).toBe(2000 + 2500);
@@ -172,16 +175,16 @@ describe('a lap too short to be a lap', () => {
   it('is a lap from one second on, a first lap from the Start press included', () => {
     const chrono = createChrono();
     advance(chrono, 99);
-    expect(closeLap(chrono)).toBe(false);
+    expect(closeLap(chrono)).toBeUndefined();
     advance(chrono, 1);
-    expect(closeLap(chrono)).toBe(true);
+    expect(closeLap(chrono)).toBe('whole');
     expect(chrono.timeTabRace.get(1)).toBe(100);
   });
 
   it('closes a lap at a crossing time before now, and runs the new lap from that time', () => {
     const chrono = createChrono();
     advance(chrono, 9300);
-    expect(closeLap(chrono, 9245)).toBe(true);
+    expect(closeLap(chrono, 9245)).toBe('whole');
     expect(chrono).toMatchObject({ lap: 2, laptime: 55, timePrevious: 9245, timeRecord: 9245 });
     Save_CheckPoint1(chrono, 9240);
     expect(chrono.timeTabRaceCP1.has(2)).toBe(false);

@@ -29,9 +29,9 @@ class Car {
 function afterBestLap(): Car {
   const delta = new LapDelta();
   const car = new Car(delta);
-  delta.startLap(0, true);
+  delta.startLap(0);
   expect(car.run(10, 10)).toEqual(Array(10).fill(null));
-  delta.closeLap(10_000);
+  delta.closeLap(10_000, true);
   return car;
 }
 
@@ -51,32 +51,32 @@ describe('LapDelta', () => {
   it('keeps the best lap when a slower one closes, and takes a faster one', () => {
     const car = afterBestLap();
     car.run(20, 5);
-    car.delta.closeLap(30_000);
+    car.delta.closeLap(30_000, true);
     expect(car.run(1, 10)).toEqual([0]);
     car.run(4, 22.5);
-    car.delta.closeLap(35_000);
+    car.delta.closeLap(35_000, true);
     // Against the 5 s lap now: 10 m in its first second, then 22.5 m/s.
     expect(car.run(2, 10)).toEqual([0, 556]);
   });
 
-  it('takes no lap started off the line as the best one, however short', () => {
+  it('takes no lap but a whole one as the best one, however short', () => {
     const delta = new LapDelta();
     const car = new Car(delta);
-    delta.startLap(0, false);
+    delta.startLap(0);
     car.run(3, 10);
-    delta.closeLap(3_000);
+    delta.closeLap(3_000, false);
     expect(car.run(10, 10)).toEqual(Array(10).fill(null));
-    delta.closeLap(13_000);
+    delta.closeLap(13_000, true);
     expect(car.run(2, 20)).toEqual([-1000, -2000]);
   });
 
   it('splits the step of an interpolated crossing between the two laps', () => {
     const delta = new LapDelta();
     const car = new Car(delta);
-    delta.startLap(0, true);
+    delta.startLap(0);
     car.run(11, 10);
     // The line was crossed at 10.5 s, learnt at the fix at 11 s: half of that step belongs to lap 2.
-    delta.closeLap(10_500);
+    delta.closeLap(10_500, true);
     expect(Math.round(delta.delta!)).toBe(0);
     // Lap 2 has 5 + 20 m 1.5 s after the crossing; the best lap took 2.5 s for them.
     expect(car.run(1, 20)).toEqual([-1000]);
@@ -85,11 +85,11 @@ describe('LapDelta', () => {
   it('moves every fix past the crossing to the new lap when the closing comes fixes later', () => {
     const delta = new LapDelta();
     const car = new Car(delta);
-    delta.startLap(0, true);
+    delta.startLap(0);
     car.run(12, 10);
     // With fast fixes the lap closes some time after the line: here the fixes at 11 and 12 s
     // lie past a crossing at 10.5 s, and lap 2 is 15 m long 1.5 s after it, as the best lap was.
-    delta.closeLap(10_500);
+    delta.closeLap(10_500, true);
     expect(Math.round(delta.delta!)).toBe(0);
     expect(car.run(1, 10)).toEqual([0]);
   });
@@ -108,10 +108,10 @@ describe('LapDelta', () => {
     delta.stop();
     expect(delta.delta).toBeNull();
     expect(car.run(1, 10)).toEqual([null]);
-    delta.startLap(car.ms, true);
+    delta.startLap(car.ms);
     expect(car.run(2, 10)).toEqual([0, 0]);
     delta.reset();
-    delta.startLap(car.ms, true);
+    delta.startLap(car.ms);
     expect(car.run(2, 10)).toEqual([null, null]);
   });
 });

@@ -25,8 +25,8 @@ class Trace {
 /**
  * The running difference to the best lap at the same distance along the lap.
  * Fed with the high-accuracy fixes (time on the fixes' own time base, ms)
- * and with the lap boundaries at their times on that base. Only a lap that
- * began on the line can be the best one: a first lap started in the pits is
+ * and with the lap boundaries at their times on that base. Only a whole lap
+ * (line to line) can be the best one: a first lap started in the pits is
  * shorter, and the same distance would mean another place. The best lap's
  * trace is read through a cursor that only moves forward, as the distance of
  * the lap in progress only grows: each fix costs a constant amount of work
@@ -37,8 +37,6 @@ export class LapDelta {
   private best: Trace | null = null;
   private cursor = 0;
   private running = false;
-  /** The lap in progress began on the line. */
-  private fromLine = false;
   /** Milliseconds of the best lap. */
   private bestDuration = Infinity;
   private lapStart = 0;
@@ -63,10 +61,9 @@ export class LapDelta {
     this.compare();
   }
 
-  /** The session's first lap starts at `time`, where the last fix was; `onLine`: inside the start circle. */
-  startLap(time: number, onLine: boolean): void {
+  /** The session's first lap starts at `time`, where the last fix was. */
+  startLap(time: number): void {
     this.running = true;
-    this.fromLine = onLine;
     this.beginLap(time, 0);
     this.value = null;
   }
@@ -76,9 +73,9 @@ export class LapDelta {
    * closing comes with a fix after the crossing (with fast fixes, a few of
    * them): the trace points past `time` move to the new lap, and the step
    * over the line is split between the two laps. The closed lap becomes the
-   * best one when it began on the line and is strictly faster.
+   * best one when it is `whole` (line to line) and strictly faster.
    */
-  closeLap(time: number): void {
+  closeLap(time: number, whole: boolean): void {
     if (!this.running) return;
     const lap = this.current;
     const since = time - this.lapStart;
@@ -98,13 +95,12 @@ export class LapDelta {
     const total = this.lapDistance;
     lap.length = first;
     lap.push(atLine, since);
-    if (this.fromLine && since < this.bestDuration) {
+    if (whole && since < this.bestDuration) {
       this.bestDuration = since;
       const previous = this.best;
       this.best = lap;
       this.current = previous ?? new Trace();
     }
-    this.fromLine = true;
     this.beginLap(time, total - atLine);
     for (let k = 0; k < carried.length; k += 2) this.current.push(carried[k] ?? 0, carried[k + 1] ?? 0);
     this.compare();

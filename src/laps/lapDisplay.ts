@@ -1,18 +1,44 @@
-import type { Chrono } from './chronometer';
+import type { Chrono, LapKind } from './chronometer';
 import { msToTime } from '../text/msToTime';
+
+/** How a lap, or a split, compares with the best: above the best is slower. */
+export type Pace = 'ahead' | 'even' | 'behind';
 
 /** How the large lap field reads: the running lap, or the lap just closed with its difference. */
 export type LapDisplay =
   | { readonly mode: 'running'; readonly text: string }
-  | { readonly mode: 'last'; readonly text: string; readonly sign: 'ahead' | 'even' | 'behind' };
+  | { readonly mode: 'last'; readonly text: string; readonly sign: Pace };
 
 /** Hundredths during which a closed lap stays on show (just under ten seconds). */
 export const LAST_LAP_SHOWN = 1000;
 
+/** The race table's and the lap field's word for a lap that is not whole. */
+export const LAP_KIND_LABELS: Record<Exclude<LapKind, 'whole'>, string> = {
+  out: 'Out',
+  in: 'In',
+  manual: 'Manual',
+};
+
+/** A difference (hundredths, value − best) as the app writes every difference: "+" slower, "-" faster. */
+export function differenceText(difference: number): string {
+  return difference > 0 ? `+${msToTime(difference)}` : msToTime(difference);
+}
+
+export function paceOf(difference: number): Pace {
+  return difference > 0 ? 'behind' : difference < 0 ? 'ahead' : 'even';
+}
+
+/**
+ * The lap just closed shows with its difference to the Reference before it
+ * when it was whole; a lap of another kind with its kind instead, as it is
+ * compared with nothing.
+ */
 export function lapDisplay(chrono: Chrono): LapDisplay {
   if (chrono.laptime < LAST_LAP_SHOWN && chrono.lap > 1) {
-    const sign = chrono.timeDiff > 0 ? 'ahead' : chrono.timeDiff < 0 ? 'behind' : 'even';
-    return { mode: 'last', text: `${msToTime(chrono.timePreviousRecord)} ${msToTime(chrono.timeDiff)}`, sign };
+    const kind = chrono.lapKinds.get(chrono.lap - 1) ?? 'whole';
+    const lap = msToTime(chrono.timePreviousRecord);
+    if (kind !== 'whole') return { mode: 'last', text: `${lap} ${LAP_KIND_LABELS[kind]}`, sign: 'even' };
+    return { mode: 'last', text: `${lap} ${differenceText(chrono.timeDiff)}`, sign: paceOf(chrono.timeDiff) };
   }
   return { mode: 'running', text: msToTime(chrono.laptime) };
 }

@@ -29,3 +29,9 @@ export function isInside(distance: number, track: LiveTrack, key: TrackPointKey)
 export function hasArrival(track: LiveTrack): boolean {
   return track.latitude_end !== undefined;
 }
+
+/** A circuit with its start point and radius set: its laps close at the line. */
+export function hasStartLine(track: LiveTrack): boolean {
+  const fields = [track.latitude_start, track.longitude_start, track.range_start];
+  return !hasArrival(track) && fields.every((field) => !Number.isNaN(readNumber(field)));
+}

@@ -41,6 +41,7 @@ function setUp() {
   };
   const source: { -readonly [K in keyof LogSource]: LogSource[K] } = {
     round: 1,
+    lapKinds: new Map(),
     latitude: '45.1000000',
     longitude: '5.2000000',
     nameLogRace: '',

@@ -2,6 +2,7 @@ import type { DebugLog, Dialogs } from '../platform/types';
 import type { AppStorage } from '../storage/appStorage';
 import type { LoadedSet } from '../formats/sensorSetFile';
 import type { LiveTrack } from '../formats/trackConfigFile';
+import type { LapKind } from '../laps/chronometer';
 import type { MeasurementState } from '../measurement/state';
 import { PART_EXTENSION } from '../formats/journalFile';
 import { recoverSessions } from './recovery';
@@ -19,6 +20,8 @@ export interface LoggedSession {
 export interface LogSource {
   /** Lap number written into each row, from 1. */
   readonly round: number;
+  /** What each lap was (whole, out, in, manual) by lap number, once it has closed or the session stopped. */
+  readonly lapKinds: ReadonlyMap<number, LapKind>;
   /** Current position as texts with seven decimals; unset before the first fix. */
   readonly latitude: string | undefined;
   readonly longitude: string | undefined;

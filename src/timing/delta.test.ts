@@ -27,7 +27,14 @@ async function onTheLine(track = CIRCUIT): Promise<TimingHarness> {
   return h;
 }
 
-/** The first lap: 10 s between each corner of the square, 50 s in all. */
+/** The out-lap from the Start press back to the line: Start is no crossing of the line. */
+function outLap(h: TimingHarness): void {
+  at(h, 5_000, 'cp3');
+  at(h, 5_000, 'start');
+  expect(delta(h)).toBeNull();
+}
+
+/** The first whole lap: 10 s between each corner of the square, 50 s in all. */
 function firstLap(h: TimingHarness): void {
   for (const place of ['away', 'cp1', 'cp2', 'cp3'] as const) {
     at(h, 10_000, place);
@@ -39,6 +46,7 @@ function firstLap(h: TimingHarness): void {
 describe('the delta to the best lap', () => {
   it('runs against the best lap at the same distance: ahead, then behind', async () => {
     const h = await onTheLine();
+    outLap(h);
     firstLap(h);
     expect(h.text('timerRecord')).toBe('00:50,00');
     expect(delta(h)).toEqual(['0.00', LAP_COLOURS.even]);
@@ -62,13 +70,14 @@ describe('the delta to the best lap', () => {
 
   it('compares with a faster lap once it has closed, and hides at Stop', async () => {
     const h = await onTheLine();
+    outLap(h);
     firstLap(h);
     for (const place of ['away', 'cp1', 'cp2', 'cp3', 'start'] as const) at(h, 8_000, place);
     expect(h.text('timerRecord')).toBe('00:40,00');
     at(h, 9_000, 'away');
     expect(delta(h)).toEqual(['+1.00', LAP_COLOURS.behind]);
 
-    h.press('stopstart');
+    h.stop();
     expect(delta(h)).toBeNull();
     at(h, 1_000, 'cp1');
     expect(delta(h)).toBeNull();
@@ -80,10 +89,11 @@ describe('the delta to the best lap', () => {
     at(h, 0, 'cp3');
     h.press('stopstart');
     at(h, 10_000, 'start');
-    // The short first lap is the Reference, but no lap to drive against.
-    expect(h.text('timerRecord')).toBe('00:10,00');
+    // The short out-lap is neither the Reference nor a lap to drive against.
+    expect(h.text('timerRecord')).toBe('00:00,00');
+    expect(delta(h)).toBeNull();
     firstLap(h);
-    expect(h.text('timerRecord')).toBe('00:10,00');
+    expect(h.text('timerRecord')).toBe('00:50,00');
     expect(delta(h)).toEqual(['0.00', LAP_COLOURS.even]);
     at(h, 11_000, 'away');
     expect(delta(h)).toEqual(['+1.00', LAP_COLOURS.behind]);

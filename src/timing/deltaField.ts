@@ -8,9 +8,10 @@ export interface LapBoundaries {
   started(): void;
   /**
    * A lap closed, and the next one began: at `at` (ms on the fixes' time
-   * base) when the closing knows when the line was crossed, else now.
+   * base) when the closing knows when the line was crossed, else now. Only a
+   * `whole` lap may become the one to beat.
    */
-  lapClosed(at?: number): void;
+  lapClosed(whole: boolean, at?: number): void;
   stopped(): void;
   reset(): void;
 }
@@ -28,8 +29,6 @@ export interface DeltaDeps {
   now(): number;
   /** A sprint has no laps to compare. */
   isSprint(): boolean;
-  /** The car is inside the start circle, so a lap started now begins on the line. */
-  onLine(): boolean;
 }
 
 export function createDeltaField(deps: DeltaDeps): DeltaField {
@@ -64,7 +63,7 @@ export function createDeltaField(deps: DeltaDeps): DeltaField {
       lastFix = { timestamp: fix.timestamp, handledAt: deps.now() };
       if (startPending) {
         startPending = false;
-        delta.startLap(fix.timestamp, deps.onLine());
+        delta.startLap(fix.timestamp);
       }
       delta.fix(fix.timestamp, fix.lat, fix.lng);
       show();
@@ -72,12 +71,12 @@ export function createDeltaField(deps: DeltaDeps): DeltaField {
     started() {
       const at = fixTime();
       startPending = at === null;
-      if (at !== null) delta.startLap(at, deps.onLine());
+      if (at !== null) delta.startLap(at);
       show();
     },
-    lapClosed(crossing) {
+    lapClosed(whole, crossing) {
       const at = crossing ?? fixTime();
-      if (at !== null) delta.closeLap(at);
+      if (at !== null) delta.closeLap(at, whole);
       show();
     },
     stopped() {

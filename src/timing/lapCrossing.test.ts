@@ -75,21 +75,20 @@ describe('laps timed at the crossing of the start line', () => {
     const h = await startedOn(TRACK);
     drive(h, { crossAt: 12342, speed: 40, rate });
     expect(h.text('round')).toBe('2');
-    expect(h.text('timerRecord')).toBe('00:12,34');
     runTo(h, 17000);
-    expect(h.text('laptimer')).toBe('00:12,34 00:00,00');
+    expect(h.text('laptimer')).toBe('00:12,34 Out');
 
     drive(h, { crossAt: 12342 + 61237, speed: 40, rate });
     runTo(h, 80000);
-    expect(h.text('timerRecord')).toBe('00:12,34');
-    expect(h.text('laptimer')).toBe('01:01,24 -00:48,90');
+    expect(h.text('timerRecord')).toBe('01:01,24');
+    expect(h.text('laptimer')).toBe('01:01,24 00:00,00');
     runTo(h, 90000);
-    h.press('stopstart');
+    h.stop();
     // CP1 lies 100.08 m after the line: 2.502 s at 40 m/s.
     expect(h.tableRows()).toEqual([
-      ['1', '00:12,34', '-', '-', '-', '00:12,34'],
+      ['1 Out', '00:12,34', '-', '-', '-', '-'],
       ['2', '01:01,24', '00:02,50', '-', '-', '00:58,74'],
-      ['3', '-', '00:02,50', '-', '-', '-'],
+      ['3 In', '00:16,42', '00:02,50', '-', '-', '-'],
     ]);
     expect(h.text('timer')).toBe('01:30,00');
   });
@@ -99,7 +98,7 @@ describe('laps timed at the crossing of the start line', () => {
     // Fixes 83.3 m apart: 40 m before the point and 43.3 m after it, both out of the circle.
     drive(h, { crossAt: 20455, speed: 300 / 3.6, rate: 1, east: 8, from: 100, to: 200, phase: 0.72 });
     expect(h.text('round')).toBe('2');
-    expect(h.text('timerRecord')).toBe('00:20,46');
+    expect(h.text('laptimer')).toBe('00:20,46 Out');
   });
 
   it('closes one lap, not one per flicker, when noisy fixes cross the edge of the circle many times', async () => {
@@ -107,9 +106,10 @@ describe('laps timed at the crossing of the start line', () => {
     // 60 km/h, 25 fixes a second 3 m off each, the line crossed 12 m from the point.
     drive(h, { crossAt: 30000, speed: 60 / 3.6, rate: 25, east: 12, noise: 3, from: 40, to: 40 });
     expect(h.text('round')).toBe('2');
-    const lap = h.text('timerRecord')!;
+    const [lap, kind] = h.text('laptimer')!.split(' ');
+    expect(kind).toBe('Out');
     expect(lap).toMatch(/^00:(29|30),\d\d$/);
-    expect(Math.abs(Number(lap.slice(3).replace(',', '.')) - 30)).toBeLessThan(0.25);
+    expect(Math.abs(Number(lap!.slice(3).replace(',', '.')) - 30)).toBeLessThan(0.25);
   });
 
   it('closes nothing when noisy fixes flicker in and out of the circle beside the line', async () => {

@@ -25,13 +25,16 @@ describe('position watches', () => {
 
   it('lets fallback fixes close laps but never record splits', async () => {
     const h = await connectedAndStarted();
+    // The out-lap on good fixes, then a whole lap on the fallback's.
+    at(h, 500, 'away');
+    at(h, 1000, 'start');
     h.positioning.gpsError({ accuracy: 'high' });
     at(h, 1000, 'away', 'low');
     at(h, 1000, 'cp1', 'low');
     at(h, 1000, 'start', 'low');
-    expect(h.text('round')).toBe('2');
-    h.press('stopstart');
-    expect(h.tableRows()[0]).toEqual(['1', '00:03,00', '-', '-', '-', '00:03,00']);
+    expect(h.text('round')).toBe('3');
+    h.stop();
+    expect(h.tableRows()[1]).toEqual(['2', '00:03,00', '-', '-', '-', '00:03,00']);
   });
 
   it('turns the GPS light green at the first fix and never red again', async () => {

@@ -1,4 +1,5 @@
 import type { Chrono } from '../laps/chronometer';
+import { LAP_KIND_LABELS } from '../laps/lapDisplay';
 import { msToTime } from '../text/msToTime';
 import { raceTableHtml } from './raceTableMarkup';
 import { byId } from '../ui/dom';
@@ -10,7 +11,7 @@ export interface RaceTableView {
   readonly overlay: HTMLElement;
   readonly table: HTMLTableElement;
   readonly back: HTMLButtonElement;
-  /** Appends the row of lap `i`; a value never recorded reads "-". */
+  /** Appends the row of lap `i`, marked with its kind when it is not whole; a value never recorded reads "-". */
   AddLine(i: number, chrono: Chrono): void;
   AlternateColor(): void;
   /** Removes every lap row and hides the overlay. */
@@ -39,8 +40,17 @@ export function createRaceTable(host: HTMLElement): RaceTableView {
     back,
     AddLine(i, chrono) {
       const row = laps.insertRow();
+      const kind = chrono.lapKinds.get(i) ?? 'whole';
+      row.dataset.kind = kind;
+      const number = row.insertCell();
+      number.textContent = String(i);
+      if (kind !== 'whole') {
+        const label = document.createElement('span');
+        label.className = 'timing-race-kind';
+        label.textContent = LAP_KIND_LABELS[kind];
+        number.append(' ', label);
+      }
       const texts = [
-        String(i),
         cell(chrono.timeTabRace, i),
         cell(chrono.timeTabRaceCP1, i),
         cell(chrono.timeTabRaceCP2, i),

@@ -1,7 +1,17 @@
 import type { LiveSession } from './liveSession';
 import type { SessionLogger } from '../logging/sessionLogger';
 import type { ScreenContext } from '../ui/screen';
-import { advance, closeLap, resetChrono, saveCheckPoint, type CheckpointNumber } from '../laps/chronometer';
+import {
+  advance,
+  closeLap,
+  endSession,
+  resetChrono,
+  saveCheckPoint,
+  type CheckpointNumber,
+  type ClosedLap,
+  type LapEnd,
+  type LapKind,
+} from '../laps/chronometer';
 import { HUNDREDTH_MS } from '../laps/clock';
 import { lapDisplay } from '../laps/lapDisplay';
 import { logNameProblem } from '../storage/logName';
@@ -22,6 +32,10 @@ export interface ControlDeps {
   readonly logger: SessionLogger;
   /** The delta to the best lap, told where laps begin and end. */
   readonly delta: LapBoundaries;
+  /** The track has a start line: laps are whole only from line to line. */
+  hasStartLine(): boolean;
+  /** The track is a sprint, ended at its arrival line. */
+  isSprint(): boolean;
   /** Monotonic clock, milliseconds. */
   now(): number;
 }
@@ -32,9 +46,10 @@ export interface SessionControl {
   LapReset_timer(): void;
   /**
    * Closes the lap in progress at session time `at` (hundredths), a crossing
-   * of the start line at fix stamp `stamp`; false when it is too short to be a lap.
+   * of the start line at fix stamp `stamp`; answers the lap's kind, undefined
+   * when it is too short to be a lap.
    */
-  closeLapAt(at: number, stamp: number): boolean;
+  closeLapAt(at: number, stamp: number): LapKind | undefined;
   /** Records the split of checkpoint 1, 2 or 3 met at session time `at` (hundredths). */
   saveCheckPoint(checkpoint: CheckpointNumber, at: number): void;
   /** A sprint's arrival crossed at session time `at` (hundredths): stops the run there. */
@@ -57,6 +72,16 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
   // of them loses the hundredths a late tick has not counted yet.
   const catchUp = (): void => {
     if (!chrono.isPaused) advance(chrono, state.clock.take(deps.now()));
+  };
+
+  const tell = (lap: number, at: number): void => {
+    const closed: ClosedLap = {
+      lap,
+      kind: chrono.lapKinds.get(lap) ?? 'whole',
+      duration: chrono.timeTabRace.get(lap) ?? 0,
+      at,
+    };
+    for (const listener of [...state.lapListeners]) scope.call('lap listener', () => listener(closed));
   };
 
   const showTimes = (): void => {
@@ -116,6 +141,8 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       chrono.time = at;
     }
     chrono.isPaused = true;
+    endSession(chrono, deps.hasStartLine(), at !== undefined && deps.isSprint());
+    tell(chrono.lap, chrono.time);
     delta.stopped();
     view.showLapButton(false);
     platform.keepAwake.allowSleep();
@@ -141,15 +168,17 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
   };
 
   // Without `at` the lap closes now: a press of Lap.
-  const closeLapAt = (at?: number, stamp?: number): boolean => {
+  const closeLapAt = (at?: number, stamp?: number): LapKind | undefined => {
     catchUp();
-    const end = at ?? chrono.time;
-    if (!closeLap(chrono, end)) return false;
-    delta.lapClosed(stamp);
+    const end: LapEnd = at === undefined ? 'button' : 'line';
+    const kind = closeLap(chrono, at ?? chrono.time, { end, startLine: deps.hasStartLine() });
+    if (kind === undefined) return undefined;
+    tell(chrono.lap - 1, chrono.timePrevious);
+    delta.lapClosed(kind === 'whole', stamp);
     view.showRound(chrono.lap);
     view.showReference(chrono.timeRecord);
     view.showIdeal(chrono.timeRecordDream);
-    return true;
+    return kind;
   };
 
   /** The name prompt, asked again until the name can be a file's or the prompt is cancelled. */

@@ -10,12 +10,15 @@ import { createSessionControl } from './sessionControl';
 import { timerFooterHtml } from './timerFooterMarkup';
 import { bindTimerView } from './timerView';
 import { createTimingState, type TimingState } from './timingState';
-import { distanceTo, hasArrival, isInside } from '../laps/trackCircles';
+import { hasArrival, hasStartLine } from '../laps/trackCircles';
 
 function logSource(state: TimingState): LogSource {
   return {
     get round() {
       return state.chrono.round;
+    },
+    get lapKinds() {
+      return state.chrono.lapKinds;
     },
     get latitude() {
       return state.latitude;
@@ -59,9 +62,19 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     element: view.delta,
     now,
     isSprint: () => hasArrival(live.track),
-    onLine: () => isInside(distanceTo(live.track, 'start', state), live.track, 'start'),
   });
-  const control = createSessionControl({ context, live, state, view, table, logger, delta, now });
+  const control = createSessionControl({
+    context,
+    live,
+    state,
+    view,
+    table,
+    logger,
+    delta,
+    now,
+    hasStartLine: () => hasStartLine(live.track),
+    isSprint: () => hasArrival(live.track),
+  });
   const tracking = createPositionTracking({
     positioning: platform.positioning,
     log: platform.log,
@@ -88,5 +101,9 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
   context.setLeaveAction(() => control.leave());
   return {
     save_file: () => scope.call('save_file', () => logger.save_file()),
+    onLap(listener) {
+      state.lapListeners.add(listener);
+      return () => state.lapListeners.delete(listener);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { createChrono, type Chrono } from '../laps/chronometer';
+import { createChrono, type Chrono, type ClosedLap } from '../laps/chronometer';
 import { HundredthsClock } from '../laps/clock';
 import { FixTimeBase } from '../laps/fixTimeBase';
 import { TrackEvents } from '../laps/trackEvents';
@@ -30,6 +30,8 @@ export interface TimingState {
   /** The log's name as typed, and whether the log goes unnamed. */
   nameLogRace: string;
   nameLogRaceIsNull: boolean;
+  /** Told of every lap as it closes, and of the last one at Stop, with its kind. */
+  readonly lapListeners: Set<(lap: ClosedLap) => void>;
 }
 
 export function createTimingState(): TimingState {
@@ -47,6 +49,7 @@ export function createTimingState(): TimingState {
     tableShown: false,
     nameLogRace: '',
     nameLogRaceIsNull: true,
+    lapListeners: new Set(),
   };
 }
 

@@ -8,6 +8,7 @@ import type { Positioning, WatchOptions } from '../../platform/types';
 import { startScreenForTest } from '../../ui/testing/startScreenForTest';
 import { AppStorage } from '../../storage/appStorage';
 import { startTiming } from '../timing';
+import type { ClosedLap } from '../../laps/chronometer';
 
 /** 7 June 2026, 14:10:00.000 local time. */
 export const T0 = new Date('2026-06-07T14:10:00');
@@ -50,12 +51,14 @@ export async function startTimingHarness(track: LiveTrack = {}) {
       measurement.is_connected = true;
     }),
   };
+  const laps: ClosedLap[] = [];
   const screen = await startScreenForTest(
     fake,
     (context) => {
       const footer = document.createElement('footer');
       context.root.append(footer);
       const handle = startTiming(context, footer, live);
+      handle.onLap((lap) => laps.push(lap));
       context.scope.setInterval(() => {
         if (measurement.is_datalogging) handle.save_file();
       }, AVERAGING_MS);
@@ -71,6 +74,8 @@ export async function startTimingHarness(track: LiveTrack = {}) {
   };
   return {
     fake,
+    /** Every lap the timing told of, with its kind. */
+    laps,
     positioning,
     scope,
     root,
@@ -79,6 +84,8 @@ export async function startTimingHarness(track: LiveTrack = {}) {
     element,
     text: (id: string) => element(id).textContent,
     press: (id: string) => element(id).click(),
+    /** Stops the running session as the driver does. */
+    stop: () => element('stopstart').click(),
     /** Runs the shell's leave hook as a switch of screen would. */
     leave,
     /** Whether the screen tells the shell that a timed session is open. */
