@@ -51,7 +51,9 @@ test.describe('Live screen', () => {
     await expect(page.locator('#info-rt-0')).toHaveText('65.0 °C');
     await expect(page.locator('#info-rt-0')).toHaveCSS('background-color', 'rgb(0, 255, 0)');
     await expect(page.locator('#info-rt-1')).toHaveText('95.0 °C');
-    await expect(page.locator('#info-rt-1')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+    // Red in the shade that gives its white digits 7:1.
+    await expect(page.locator('#info-rt-1')).toHaveCSS('background-color', 'rgb(174, 0, 0)');
+    await expect(page.locator('#info-rt-1')).toHaveCSS('color', 'rgb(255, 255, 255)');
 
     await page.locator('#wheel_0').click();
     await expect(page.locator('#title-sensor-details')).toHaveText('WHEEL DETAILS FOR FRONT LEFT');

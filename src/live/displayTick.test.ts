@@ -18,13 +18,14 @@ function expectColour(css: string | null, expected: number[] | null): void {
 }
 
 const BLUE = [0, 0, 255];
-const RED = [255, 0, 0];
+/** The scale's red in the shade that gives its light digits 7:1. */
+const RED = [174, 0, 0];
 const WHITE = [255, 255, 255];
 const GREY = [200, 200, 200];
 
 describe('tileContent', () => {
   it.each([
-    ['45.67', 40, 50, '45.6', [68.34, 255, 0]],
+    ['45.67', 40, 50, '45.6', [68, 255, 0]],
     ['-3.25', 40, 50, '-3.2', BLUE],
     ['40.00', 40, 50, '40.0', BLUE],
     ['50.00', 40, 50, '50.0', RED],
@@ -37,6 +38,17 @@ describe('tileContent', () => {
     const tile = tileContent(average, cold, hot);
     expect(tile.text).toBe(text);
     expectColour(tile.colour, colour);
+  });
+});
+
+describe('tile ink', () => {
+  it.each([
+    ['40.00', 'rgb(255, 255, 255)'],
+    ['52.50', 'rgb(0, 0, 0)'],
+    ['65.00', 'rgb(0, 0, 0)'],
+    ['90.00', 'rgb(255, 255, 255)'],
+  ])('%s between 40 and 90 has digits in %s', (average, ink) => {
+    expect(tileContent(average, 40, 90).ink).toBe(ink);
   });
 });
 
@@ -70,7 +82,7 @@ describe('the display tick on the screen', () => {
     const h = await connected('40', '50', [['A', 'B', 'C'], ['D']]);
     await send(h, { A: 45.6, B: 45.7, C: 45.7, D: 50 });
     expect(text(h, 0)).toBe('45.6 °C');
-    expectColour(band(h, 0), [68.34, 255, 0]);
+    expectColour(band(h, 0), [68, 255, 0]);
     expect(text(h, 1)).toBe('50.0 °C');
     expectColour(band(h, 1), RED);
     expect(text(h, 2)).toBe('--');

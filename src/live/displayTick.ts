@@ -1,21 +1,27 @@
 import { TempToColor, rgbCss } from '../measurement/colour';
+import { tileShade } from '../measurement/contrast';
 import { silenceText } from '../measurement/freshness';
 import type { MeasurementState } from '../measurement/state';
 import { readDecimal } from '../text/numberText';
 import type { LoadedSet } from '../formats/sensorSetFile';
 import type { LiveView } from './liveView';
-import { NO_VALUE, WHITE, type TileContent } from './tileLook';
+import { DARK_INK, NO_VALUE, WHITE, type TileContent } from './tileLook';
 
 /**
  * The tile of one wheel average (two decimals, degrees Celsius) between the
  * thresholds: one decimal, cut rather than rounded, on the scale's colour.
  * At or above the hot threshold the band is red and the temperature stays
- * readable: a driver needs the number most exactly then. A threshold that is
- * not a number gives no scale: the value shows on white.
+ * readable: a driver needs the number most exactly then. The band is the
+ * scale's colour in the shade that gives its digits 7:1 (so red is a deep
+ * red). A threshold that is not a number gives no scale: the value shows on
+ * white.
  */
 export function tileContent(average: string, cold: number, hot: number): TileContent {
+  const text = average.slice(0, -1);
   const colour = TempToColor(readDecimal(average), cold, hot);
-  return { text: average.slice(0, -1), colour: colour === null ? WHITE : rgbCss(colour), silence: null };
+  if (colour === null) return { text, colour: WHITE, ink: DARK_INK, silence: null };
+  const shade = tileShade(colour);
+  return { text, colour: rgbCss(shade.background), ink: rgbCss(shade.ink), silence: null };
 }
 
 /** A tile without a fresh value: "--" on neutral grey, with how long its wheel has been silent when it gave a value since Connect. */

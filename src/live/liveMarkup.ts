@@ -1,13 +1,13 @@
 import { MENU_ICON } from '../ui/icons';
 import { WHEEL_TITLES } from '../vehicles/vehicles';
 import { wheelDetailsMarkup } from './wheelDetailsMarkup';
-import { NEUTRAL } from './tileLook';
+import { DARK_INK, NEUTRAL } from './tileLook';
 
 function tile(w: number): string {
   return `
       <div class="live-tile live-tile--${w}">
         <h2 class="live-tile-title" id="title-wheel-${w}">${WHEEL_TITLES.car[w]}</h2>
-        <div id="info-rt-${w}" class="live-band" data-state="silent" style="background-color: ${NEUTRAL}">
+        <div id="info-rt-${w}" class="live-band" data-state="silent" style="background-color: ${NEUTRAL}; color: ${DARK_INK}">
           <span id="data-wheel-${w}" class="live-temp">--</span><span class="live-unit"></span><span class="live-silence"></span>
         </div>
         <button id="wheel_${w}" class="live-details-btn" type="button" data-style="disconnected">Details</button>

@@ -30,7 +30,7 @@ describe('the Live screen on the simulated sensors', () => {
     await h.run(420);
     expect(h.text('#data-wheel-0')).toBe('44.8');
     expect(h.text('#data-wheel-1')).toBe('52.0');
-    expect(h.$('#info-rt-1').style.backgroundColor).toBe('rgb(255, 0, 0)');
+    expect(h.$('#info-rt-1').style.backgroundColor).toBe('rgb(174, 0, 0)');
 
     sim.failConnect('QRV-21', 133);
     sim.dropLink('QRV-21');

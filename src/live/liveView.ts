@@ -70,6 +70,7 @@ export function createLiveView(root: HTMLElement): LiveView {
       shown[w] = tile;
       if (before.text !== tile.text) texts[w]!.textContent = tile.text;
       if (before.colour !== tile.colour) band.style.backgroundColor = tile.colour;
+      if (before.ink !== tile.ink) band.style.color = tile.ink;
       if (before.silence !== tile.silence) {
         const silent = tile.silence !== null;
         band.dataset.state = silent ? 'silent' : 'live';
