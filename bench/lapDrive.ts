@@ -121,7 +121,7 @@ export function runCell(cell: Cell, rule: 'old' | 'new', seed: number): Outcome 
 }
 
 /** Pairs each crossing with the closing that followed it within three seconds (the old rule closes up to 2.4 s before the line, at a 40 m circle at 60 km/h). */
-function score(crossings: number[], closings: number[]): Outcome {
+export function score(crossings: number[], closings: number[]): Outcome {
   const matched: Array<number | undefined> = crossings.map(() => undefined);
   let spurious = 0;
   for (const closing of closings) {
@@ -136,4 +136,14 @@ function score(crossings: number[], closings: number[]): Outcome {
     if (a !== undefined && b !== undefined) errors.push((b - a - (crossings[i]! - crossings[i - 1]!)) / 1000);
   }
   return { errors, missed: matched.filter((m) => m === undefined).length, spurious };
+}
+
+/** One cell's outcome as a table's columns: error mean, sd and worst (seconds), laps missed, spurious laps. */
+export function outcomeText(o: Outcome): string {
+  const n = o.errors.length;
+  const mean = o.errors.reduce((s, e) => s + e, 0) / n;
+  const sd = Math.sqrt(o.errors.reduce((s, e) => s + (e - mean) ** 2, 0) / n);
+  const worst = o.errors.reduce((w, e) => Math.max(w, Math.abs(e)), 0);
+  const f = (v: number) => (n === 0 ? '-' : v.toFixed(3)).padStart(7);
+  return `${f(mean)} ${f(sd)} ${f(worst)} ${String(o.missed).padStart(4)} ${String(o.spurious).padStart(4)}`;
 }

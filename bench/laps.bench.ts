@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { runCell, type Cell, type Outcome } from './lapDrive';
+import { outcomeText as stats, runCell, type Cell } from './lapDrive';
 
 const BANDS: ReadonlyArray<readonly [number, number]> = [
   [60, 100],
@@ -9,15 +9,6 @@ const BANDS: ReadonlyArray<readonly [number, number]> = [
   [250, 300],
 ];
 const LAPS = 40;
-
-function stats(o: Outcome): string {
-  const n = o.errors.length;
-  const mean = o.errors.reduce((s, e) => s + e, 0) / n;
-  const sd = Math.sqrt(o.errors.reduce((s, e) => s + (e - mean) ** 2, 0) / n);
-  const worst = o.errors.reduce((w, e) => Math.max(w, Math.abs(e)), 0);
-  const f = (v: number) => (n === 0 ? '-' : v.toFixed(3)).padStart(7);
-  return `${f(mean)} ${f(sd)} ${f(worst)} ${String(o.missed).padStart(4)} ${String(o.spurious).padStart(4)}`;
-}
 
 const lines = [
   `Lap timing, ${LAPS} laps a cell: lap-time error in seconds (mean, sd, worst), laps missed, spurious laps`,

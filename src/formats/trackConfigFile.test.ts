@@ -6,6 +6,7 @@ import {
   liveTrackFromConfig,
   parseTrackConfig,
   type TrackPointText,
+  withStartHeading,
 } from './trackConfigFile';
 
 const start: TrackPointText = { range: '15', lat: '45.18832784265478', lng: '5.723412036895752' };
@@ -124,5 +125,36 @@ describe('coordinateText', () => {
     [1e-7, '0.0000001'],
   ])('%s is written %s', (x, text) => {
     expect(coordinateText(x)).toBe(text);
+  });
+});
+
+describe("the start line's heading", () => {
+  const old =
+    '{"start": {"range": "15" ,"lat": "45.1883278" ,"lng": 5.7234},"CP1": {"range": "20" ,"lat": "45.1890412" ,"lng": "5.7250981"}}';
+
+  it('is added to a file written before it, every other text kept, and read back', () => {
+    const text = withStartHeading(old, 93.04)!;
+    expect(text).toBe(
+      '{"start": {"range": "15" ,"lat": "45.1883278" ,"lng": "5.7234" ,"heading": "93.0"},"CP1": {"range": "20" ,"lat": "45.1890412" ,"lng": "5.7250981"}}',
+    );
+    const track = liveTrackFromConfig(parseTrackConfig(text));
+    expect(track).toEqual({ ...liveTrackFromConfig(parseTrackConfig(old)), heading_start: '93' });
+  });
+
+  it.each([
+    ['absent', undefined, undefined],
+    ['a number', 12.5, '12.5'],
+    ['a text', '270', '270'],
+    ['out of range', '360', undefined],
+    ['negative', -1, undefined],
+    ['not a number', 'north', undefined],
+  ])('is %s', (_case, heading, expected) => {
+    const file = JSON.stringify({ start: { range: '15', lat: '45.1', lng: '5.7', heading } });
+    expect(liveTrackFromConfig(parseTrackConfig(file)).heading_start).toBe(expected);
+  });
+
+  it('is never written without a start point, nor on another point', () => {
+    expect(withStartHeading('{"CP1": {"range": "20" ,"lat": "45.1" ,"lng": "5.7"}}', 10)).toBeNull();
+    expect(composeTrackConfig({ start, CP1: { ...cp1, heading: '10' } })).not.toContain('heading');
   });
 });

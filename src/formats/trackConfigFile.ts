@@ -16,6 +16,8 @@ export interface TrackPointText {
   lat: string;
   /** Centre longitude, decimal degrees, east positive. */
   lng: string;
+  /** The start only, when known: degrees clockwise from north in which its line is crossed forward. */
+  heading?: string;
 }
 
 /** A point as read from the file: each value a JSON string or number (or anything, in a hand-edited file). */
@@ -23,15 +25,18 @@ export interface RawTrackPoint {
   range: unknown;
   lat: unknown;
   lng: unknown;
+  /** Absent from files written before the start line had a direction, and from other points. */
+  heading?: unknown;
 }
 
 /** A track configuration as read: only the points present as objects. */
 export type TrackConfig = Partial<Record<TrackPointKey, RawTrackPoint>>;
 
 function entry(key: TrackPointKey, p: TrackPointText): string {
+  const heading = key === 'start' && p.heading !== undefined ? ` ,"heading": ${JSON.stringify(p.heading)}` : '';
   return (
     `${JSON.stringify(key)}: {"range": ${JSON.stringify(p.range)} ,` +
-    `"lat": ${JSON.stringify(p.lat)} ,"lng": ${JSON.stringify(p.lng)}}`
+    `"lat": ${JSON.stringify(p.lat)} ,"lng": ${JSON.stringify(p.lng)}${heading}}`
   );
 }
 
@@ -56,7 +61,9 @@ export function parseTrackConfig(text: string): TrackConfig | null {
   const config: TrackConfig = {};
   for (const key of TRACK_POINT_KEYS) {
     const p = parsed[key];
-    if (isRecord(p)) config[key] = { range: p['range'], lat: p['lat'], lng: p['lng'] };
+    if (!isRecord(p)) continue;
+    config[key] = { range: p['range'], lat: p['lat'], lng: p['lng'] };
+    if (key === 'start' && p['heading'] !== undefined) config[key].heading = p['heading'];
   }
   return config;
 }
@@ -96,7 +103,34 @@ export function liveTrackFromConfig(config: TrackConfig | null): LiveTrack {
     track[`longitude_${key}`] = coordinate(p.lng);
     track[`range_${key}`] = rangeText(p.range);
   }
+  const heading = startHeading(config);
+  if (track.latitude_start !== undefined && heading !== undefined) track.heading_start = plainDecimal(heading);
   return track;
+}
+
+/** The start line's heading in the file, when it holds a number of degrees from 0 up to 360. */
+export function startHeading(config: TrackConfig): number | undefined {
+  const heading = parseDecimal(config.start?.heading);
+  return heading >= 0 && heading < 360 ? heading : undefined;
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : (JSON.stringify(value) ?? ''));
+
+/**
+ * The track file `text` with its start line's heading set to `heading`
+ * degrees (one decimal), every other value written back as it was read.
+ * Null when the file holds no start point.
+ */
+export function withStartHeading(text: string, heading: number): string | null {
+  const config = parseTrackConfig(text);
+  if (config === null) return null;
+  const points: Partial<Record<TrackPointKey, TrackPointText>> = {};
+  for (const key of TRACK_POINT_KEYS) {
+    const p = config[key];
+    if (p !== undefined) points[key] = { range: asText(p.range), lat: asText(p.lat), lng: asText(p.lng) };
+  }
+  if (points.start !== undefined) points.start.heading = heading.toFixed(1);
+  return composeTrackConfig(points);
 }
 
 /** A coordinate placed on the map, as it goes into the file: the shortest text that reads back as the same number, never in exponent form. */

@@ -51,29 +51,29 @@ function fitLine(ts: readonly number[], values: readonly number[], t0: number): 
   return { a: mv - b * mt, b };
 }
 
-/**
- * The time at which the path of `fixes` (oldest first, the newest last: the
- * fix just received and those of the moments before it) crosses the line
- * through the point, or undefined when it does not in the span of these
- * fixes, or passes farther than `radius` from the point.
- *
- * The path is fitted with a straight line in time, east and north (with two
- * fixes that is the segment between them, and the time is interpolated
- * between their stamps; with more, from a fast receiver, the fit averages
- * their noise). The crossing is where the fitted path is level with the
- * point, its direction square to the line. Fixes that come faster than
- * `hold` milliseconds apart report it once `hold` milliseconds of them lie
- * past it (fixes on both sides steady the fit); slower ones at the first fix
- * past it. A fix exactly on the line reports its own stamp. A car standing still has no direction: only a
- * fix on the point itself then counts.
- */
-export function lineCrossing(fixes: readonly PlaneFix[], radius: number, hold = 0): number | undefined {
-  const last = fixes[fixes.length - 1];
-  if (last === undefined || !(radius >= 0)) return undefined;
-  const first = fixes[0]!;
-  if (Math.hypot(last.x - first.x, last.y - first.y) < SAME_PLACE) {
-    return Math.hypot(last.x, last.y) <= SAME_PLACE ? last.t : undefined;
-  }
+/** A path fitted over recent fixes: where it is at the newest stamp (metres) and its velocity (metres per millisecond). */
+interface FittedPath {
+  readonly x: number;
+  readonly y: number;
+  readonly vx: number;
+  readonly vy: number;
+}
+
+/** A crossing found in a span of fixes: its time, whether it waits for more fixes, and the path's direction there. */
+export interface Crossing {
+  readonly at: number;
+  /** Fixes come faster than the hold and fewer than the hold's worth lie past the line yet. */
+  readonly held: boolean;
+  /** Degrees clockwise from north of the path at the line. */
+  readonly heading: number;
+  /** Metres from the point where the path crosses the line. */
+  readonly offset: number;
+  /** Metres before the line of the fitted path at the oldest fix: none or less when the car was leaving a fix on the line. */
+  readonly before: number;
+}
+
+function fitPath(fixes: readonly PlaneFix[]): FittedPath {
+  const last = fixes[fixes.length - 1]!;
   const ts = fixes.map((f) => f.t);
   const east = fitLine(
     ts,
@@ -85,20 +85,75 @@ export function lineCrossing(fixes: readonly PlaneFix[], radius: number, hold = 
     fixes.map((f) => f.y),
     last.t,
   );
-  const speed2 = east.b * east.b + north.b * north.b;
-  if (!(speed2 > 0)) return undefined;
-  // How long ago the fitted path was level with the point (negative: not yet).
-  const since = (east.a * east.b + north.a * north.b) / speed2;
-  // A car within a centimetre of the line at the newest fix is on it. The
-  // line turns with the path, so a fix just short of it in one span can be
-  // just past it in the next: a crossing up to LOOK_BACK behind the oldest
-  // fix still counts (the arming keeps one crossing from counting twice).
-  const speed = Math.sqrt(speed2);
-  if (since * speed < -SAME_PLACE || (since - (last.t - first.t)) * speed > LOOK_BACK) return undefined;
+  return { x: east.a, y: north.a, vx: east.b, vy: north.b };
+}
+
+/** Degrees clockwise from north of a direction east, north. */
+export function headingOf(x: number, y: number): number {
+  const degrees = (Math.atan2(x, y) * 180) / Math.PI;
+  return degrees < 0 ? degrees + 360 : degrees;
+}
+
+/**
+ * Where the path of `fixes` (oldest first, the newest last: the fix just
+ * received and those of the moments before it) crosses a line through the
+ * point, going forward along `direction` (a unit vector east, north; the
+ * line is square to it); undefined when it does not in the span of these
+ * fixes, goes the other way, or passes farther than `radius` from the point.
+ * Without a direction the line is square to the path itself, so any
+ * crossing counts.
+ *
+ * The path is fitted with a straight line in time, east and north (with two
+ * fixes that is the segment between them, and the time is interpolated
+ * between their stamps; with more, from a fast receiver, the fit averages
+ * their noise). Fixes that come faster than `hold` milliseconds apart hold
+ * a crossing until `hold` milliseconds of them lie past it (fixes on both
+ * sides steady the fit); slower ones report it at the first fix past it. A
+ * fix exactly on the line reports its own stamp. A car standing still has
+ * no direction: only a fix on the point itself then counts.
+ */
+export function findCrossing(
+  fixes: readonly PlaneFix[],
+  radius: number,
+  hold = 0,
+  direction?: { readonly x: number; readonly y: number },
+): Crossing | undefined {
+  const last = fixes[fixes.length - 1];
+  if (last === undefined || !(radius >= 0)) return undefined;
+  const first = fixes[0]!;
+  if (Math.hypot(last.x - first.x, last.y - first.y) < SAME_PLACE) {
+    if (Math.hypot(last.x, last.y) > SAME_PLACE) return undefined;
+    return { at: last.t, held: false, heading: Number.NaN, offset: 0, before: 0 };
+  }
+  const path = fitPath(fixes);
+  const speed = Math.hypot(path.vx, path.vy);
+  if (!(speed > 0)) return undefined;
+  const along = direction ?? { x: path.vx / speed, y: path.vy / speed };
+  // Metres per millisecond forward across the line: none, or backwards, is no crossing.
+  const forward = path.vx * along.x + path.vy * along.y;
+  if (!(forward > 0)) return undefined;
+  // How long ago the fitted path was level with the line (negative: not yet).
+  const since = (path.x * along.x + path.y * along.y) / forward;
+  // A car within a centimetre of the line at the newest fix is on it. A line
+  // square to the path turns with it, so a fix just short of it in one span
+  // can be just past it in the next: a crossing up to LOOK_BACK behind the
+  // oldest fix still counts (the arming keeps one crossing from counting twice).
+  if (since * forward < -SAME_PLACE || (since - (last.t - first.t)) * forward > LOOK_BACK) return undefined;
   const interval = last.t - fixes[fixes.length - 2]!.t;
-  if (since < hold && interval < hold) return undefined;
   const at = Math.min(last.t, last.t - since);
-  const x = east.a + east.b * (at - last.t);
-  const y = north.a + north.b * (at - last.t);
-  return Math.hypot(x, y) <= radius ? at : undefined;
+  const x = path.x + path.vx * (at - last.t);
+  const y = path.y + path.vy * (at - last.t);
+  const offset = Math.hypot(x, y);
+  if (offset > radius) return undefined;
+  const before = (last.t - first.t - since) * forward;
+  return { at, held: since < hold && interval < hold, heading: headingOf(path.vx, path.vy), offset, before };
+}
+
+/**
+ * The time at which the path of `fixes` crosses the line through the point
+ * square to the path, once the hold is over (see `findCrossing`).
+ */
+export function lineCrossing(fixes: readonly PlaneFix[], radius: number, hold = 0): number | undefined {
+  const found = findCrossing(fixes, radius, hold);
+  return found === undefined || found.held ? undefined : found.at;
 }

@@ -10,6 +10,8 @@ export interface LiveTrack {
   latitude_start?: string;
   longitude_start?: string;
   range_start?: string;
+  /** Degrees clockwise from north in which the start line is crossed forward; unset: learnt at the first crossing. */
+  heading_start?: string;
   latitude_CP1?: string;
   longitude_CP1?: string;
   range_CP1?: string;

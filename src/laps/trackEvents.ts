@@ -5,9 +5,9 @@
  * times on the fixes' own time base.
  */
 import type { LiveTrack } from './liveTrack';
-import { rearmed } from './arming';
+import { Odometer, rearmed } from './arming';
 import type { CheckpointNumber } from './chronometer';
-import { lineCrossing, toPlane, type PlaneFix } from './crossing';
+import { findCrossing, toPlane, type Crossing, type PlaneFix } from './crossing';
 import { calc_distance, readNumber } from './geo';
 import { hasArrival, type TrackPointKey } from './trackCircles';
 
@@ -39,6 +39,14 @@ export const FIT_SPAN = 1000;
  * showing the lap 0.2 s later than the fix after the line.
  */
 export const CROSSING_HOLD = 200;
+/**
+ * Metres from the start point within which a pass teaches the line its
+ * heading: the car drives over a point placed on the track, while another
+ * part of the lap lies at least a track's width and a verge away.
+ */
+export const LEARN_WITHIN = 10;
+/** Metres before the line a pass must come from to teach its heading: more than a point's rounding, less than any fix step. */
+export const LEARN_FROM = 1;
 /** Fixes kept per watch at most, so a fast receiver costs the same work per fix. */
 export const MAX_FIXES = 32;
 
@@ -57,25 +65,52 @@ function point(track: LiveTrack, key: TrackPointKey): Point | undefined {
   return [lat, lng, radius].some(Number.isNaN) ? undefined : { lat, lng, radius };
 }
 
+/** The forward direction of a heading in degrees clockwise from north, as a unit vector east, north. */
+function directionOf(heading: number): { x: number; y: number } {
+  const radians = (heading * Math.PI) / 180;
+  return { x: Math.sin(radians), y: Math.cos(radians) };
+}
+
+/** Which start point a learnt heading belongs to. */
+const startKey = (track: LiveTrack): string => `${track.latitude_start},${track.longitude_start}`;
+
 /** Milliseconds within which a crossing is the arming fix's own, not one after it. */
 const STAMP_SLACK = 1e-3;
 
 type LineKey = 'start' | 'CP1' | 'CP2' | 'CP3' | 'end';
 
-/** A line's arming: armed from the stamp of the fix that armed it; a crossing before that stamp is an old one. */
+/**
+ * A line's arming: armed from the stamp of the fix that armed it (a crossing
+ * before that stamp is an old one), the path driven since its last crossing,
+ * and a crossing that waits for more fixes.
+ */
 interface Arm {
   armed: boolean;
   since: number;
+  crossed: boolean;
+  readonly odometer: Odometer;
+  pending: Crossing | undefined;
 }
+
+const newArm = (armed: boolean): Arm => ({
+  armed,
+  since: -Infinity,
+  crossed: false,
+  odometer: new Odometer(),
+  pending: undefined,
+});
 
 export class TrackEvents {
   private readonly arms: Record<LineKey, Arm> = {
-    start: { armed: false, since: -Infinity },
-    CP1: { armed: true, since: -Infinity },
-    CP2: { armed: true, since: -Infinity },
-    CP3: { armed: true, since: -Infinity },
-    end: { armed: true, since: -Infinity },
+    start: newArm(false),
+    CP1: newArm(true),
+    CP2: newArm(true),
+    CP3: newArm(true),
+    end: newArm(true),
   };
+  /** The start line's direction learnt at its first crossing, for the start point it was learnt at. */
+  private learnt: { readonly heading: number; readonly at: string } | undefined;
+  private learntNow = false;
   private readonly recent: Record<WatchKind, StampedFix[]> = { high: [], low: [] };
   /** Distance of the last fix to the last point tested, whole metres. */
   calcdistance = Number.NaN;
@@ -85,8 +120,18 @@ export class TrackEvents {
     return this.arms.start.armed;
   }
 
+  /**
+   * The heading (degrees clockwise from north) the start line learnt at the
+   * fix just taken, when the track gave it none: the direction of the path
+   * at its first crossing. Undefined at every other fix.
+   */
+  get learntHeading(): number | undefined {
+    return this.learntNow ? this.learnt?.heading : undefined;
+  }
+
   /** Takes a fix of `watch` and answers the events it raises, lap before splits. */
   onFix(track: LiveTrack, fix: StampedFix, watch: WatchKind, running: boolean): TrackEvent[] {
+    this.learntNow = false;
     const fixes = this.remember(fix, watch);
     const events: TrackEvent[] = [];
     if (hasArrival(track)) {
@@ -106,19 +151,64 @@ export class TrackEvents {
     return events;
   }
 
-  /** Crossing time of an armed point's line while running, disarming it; otherwise updates its arming. */
+  /**
+   * Crossing time of an armed point's line while running, disarming it;
+   * otherwise updates its arming. A crossing held for more fixes is kept
+   * pending until the next fix: one after a gap (a dropout, however long)
+   * reports it, one in the usual rhythm finds it again with more fixes.
+   */
   private test(track: LiveTrack, key: LineKey, fixes: StampedFix[], running: boolean): number | undefined {
     const at = point(track, key);
     if (at === undefined) return undefined;
     const arm = this.arms[key];
     const fix = fixes[fixes.length - 1]!;
-    const crossed = this.crossing(at, fixes);
-    if (crossed !== undefined && running && arm.armed && crossed > arm.since + STAMP_SLACK) {
-      arm.armed = false;
-      return crossed;
-    }
-    if (rearmed(arm.armed, this.distance(at, fix), at.radius, running)) this.arm(arm, fix);
+    const plane = toPlane(fix.lat, fix.lng, at.lat, at.lng);
+    arm.odometer.move(plane.x, plane.y);
+    const found = this.crossing(track, key, at, fixes);
+    const fresh = found !== undefined && found.at > arm.since + STAMP_SLACK;
+    if (key === 'start' && running && fresh) this.learn(track, found);
+    const pending = arm.pending;
+    arm.pending = undefined;
+    // After a gap in the fixes the span may have lost the line: a crossing
+    // held before it, from the fixes around the line, is the one to take.
+    const gap = fix.timestamp - (fixes[fixes.length - 2]?.timestamp ?? -Infinity) >= CROSSING_HOLD;
+    const open = running && arm.armed;
+    if (open && pending !== undefined && gap) return this.cross(arm, plane, pending);
+    if (open && fresh && found.held) arm.pending = found;
+    else if (open && fresh) return this.cross(arm, plane, found);
+    const travelled = arm.odometer.travelled;
+    if (rearmed(arm.armed, running, arm.crossed, this.distance(at, fix), at.radius, travelled)) this.arm(arm, fix);
     return undefined;
+  }
+
+  /** Disarms the line at a crossing; its odometer counts from there. */
+  private cross(arm: Arm, plane: { x: number; y: number }, crossing: Crossing): number {
+    arm.armed = false;
+    arm.crossed = true;
+    arm.odometer.reset();
+    arm.odometer.move(plane.x, plane.y);
+    return crossing.at;
+  }
+
+  /** The start line's heading: the track's, else the one learnt for this start point, else none yet. */
+  private startHeading(track: LiveTrack): number | undefined {
+    const given = readNumber(track.heading_start);
+    if (!Number.isNaN(given)) return given;
+    return this.learnt?.at === startKey(track) ? this.learnt.heading : undefined;
+  }
+
+  /**
+   * Learns the start line's heading from a pass close to the point, counted
+   * or not: farther off it may be another part of the lap that passes the
+   * circle (a return straight, the approach to a hairpin before the line),
+   * which is timed by the line square to the path until then.
+   */
+  private learn(track: LiveTrack, found: Crossing | undefined): void {
+    // Only a pass from a fix clearly before the line shows which way it was crossed.
+    if (found === undefined || found.offset > LEARN_WITHIN || !(found.before >= LEARN_FROM)) return;
+    if (this.startHeading(track) !== undefined) return;
+    this.learnt = { heading: found.heading, at: startKey(track) };
+    this.learntNow = true;
   }
 
   private arm(arm: Arm, fix: StampedFix): void {
@@ -127,9 +217,10 @@ export class TrackEvents {
     arm.since = fix.timestamp;
   }
 
-  private crossing(at: Point, fixes: readonly StampedFix[]): number | undefined {
+  private crossing(track: LiveTrack, key: LineKey, at: Point, fixes: readonly StampedFix[]): Crossing | undefined {
     const plane: PlaneFix[] = fixes.map((f) => ({ ...toPlane(f.lat, f.lng, at.lat, at.lng), t: f.timestamp }));
-    return lineCrossing(plane, at.radius, CROSSING_HOLD);
+    const heading = key === 'start' ? this.startHeading(track) : undefined;
+    return findCrossing(plane, at.radius, CROSSING_HOLD, heading === undefined ? undefined : directionOf(heading));
   }
 
   private distance(at: Point, fix: StampedFix): number {

@@ -1,6 +1,6 @@
 import type { DebugLog } from '../platform/types';
 import { CONFIG, type AppStorage } from '../storage/appStorage';
-import { CONFIG_FILE, liveTrackFromConfig, parseTrackConfig } from '../formats/trackConfigFile';
+import { CONFIG_FILE, liveTrackFromConfig, parseTrackConfig, withStartHeading } from '../formats/trackConfigFile';
 import type { Scope } from '../lifetime/scope';
 import type { LiveTrack } from '../formats/trackConfigFile';
 
@@ -18,5 +18,30 @@ export function LoadConfig(storage: AppStorage, scope: Scope, log: DebugLog, tra
       Object.assign(track, liveTrackFromConfig(config));
     },
     (code) => log('LoadConfig: track configuration not read, error', code),
+  );
+}
+
+/**
+ * Stores the start line's heading learnt while timing into the track file,
+ * so the next session knows it from its first pass. Only when the file still
+ * holds the start point it was learnt at; a failure leaves the file as it
+ * was (the heading is learnt again next time) and goes to the debug log.
+ */
+export function storeStartHeading(
+  storage: AppStorage,
+  scope: Scope,
+  log: DebugLog,
+  track: LiveTrack,
+  heading: number,
+): void {
+  scope.settle(
+    storage.readText(CONFIG, CONFIG_FILE).then((text) => {
+      const stored = liveTrackFromConfig(parseTrackConfig(text));
+      const next = withStartHeading(text, heading);
+      const same = stored.latitude_start === track.latitude_start && stored.longitude_start === track.longitude_start;
+      return same && next !== null ? storage.writeFile(CONFIG, CONFIG_FILE, next, 'createOrReplace') : undefined;
+    }),
+    () => undefined,
+    (code) => log('storeStartHeading: track heading not stored, error', code),
   );
 }

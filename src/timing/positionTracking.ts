@@ -24,6 +24,8 @@ export interface TrackingDeps {
   now(): number;
   /** Sees each fix of the high-accuracy watch before its track events. */
   onFix(fix: Fix): void;
+  /** The start line learnt its heading (degrees clockwise from north) at its first pass: to be kept with the track. */
+  onStartHeading(heading: number): void;
 }
 
 export interface PositionTracking {
@@ -45,6 +47,8 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
     const found = events.onFix(deps.track(), fix, watch, running());
     state.did_move = events.did_move;
     state.calcdistance = events.calcdistance;
+    const heading = events.learntHeading;
+    if (heading !== undefined) deps.onStartHeading(heading);
     for (const event of found) {
       if (!running()) break;
       const at = state.timeBase.hundredths(event.at);

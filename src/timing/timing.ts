@@ -11,6 +11,7 @@ import { timerFooterHtml } from './timerFooterMarkup';
 import { bindTimerView } from './timerView';
 import { createTimingState, type TimingState } from './timingState';
 import { hasArrival, hasStartLine } from '../laps/trackCircles';
+import { storeStartHeading } from '../live/trackLoader';
 
 function logSource(state: TimingState): LogSource {
   return {
@@ -85,6 +86,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     control,
     now,
     onFix: (fix) => delta.onFix(fix),
+    onStartHeading: (heading) => storeStartHeading(context.storage, scope, platform.log, live.track, heading),
   });
 
   tracking.GPS();

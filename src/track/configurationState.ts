@@ -14,6 +14,8 @@ export interface PlacedPoint {
   /** What the file gets: the text read for a loaded point, the shortest exact decimal once placed here. */
   readonly latText: string;
   readonly lngText: string;
+  /** The start's heading as read, kept while the point stays where it was read; a start placed anew learns it again. */
+  readonly heading?: string;
 }
 
 /** Everything the Configuration screen knows while it lives; nothing outlives it. */

@@ -52,6 +52,19 @@ describe('the saved track', () => {
     expect(await s.saved()).toBe('{"start": {"range": "15" ,"lat": "-16.5" ,"lng": "-169.75"}}');
   });
 
+  it("keeps the start line's heading while the start stays, and drops it when the start is placed anew", async () => {
+    const file = '{"start": {"range": "15" ,"lat": "45.1883" ,"lng": "5.7234" ,"heading": "93.5"}}';
+    const kept = await open({ file });
+    kept.press('save-button');
+    expect(await kept.saved()).toBe(file);
+    kept.close();
+    const moved = await open({ file });
+    moved.press('set-start');
+    tapAndWait(moved, 45.19, 5.72);
+    moved.press('save-button');
+    expect(await moved.saved()).toBe('{"start": {"range": "15" ,"lat": "45.19" ,"lng": "5.72"}}');
+  });
+
   it('a point loaded and not moved is written back with the very text read', async () => {
     const s = await open({ file: SAMPLE });
     s.press('save-button');

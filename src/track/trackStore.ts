@@ -4,6 +4,7 @@ import {
   composeTrackConfig,
   CONFIG_FILE,
   parseTrackConfig,
+  startHeading,
   type RawTrackPoint,
   type TrackPointKey,
   type TrackPointText,
@@ -33,7 +34,9 @@ export function readPoint(raw: RawTrackPoint): { point: PlacedPoint; range: numb
   const lng = parseDecimal(raw.lng);
   const range = parseDecimal(raw.range);
   if (!trackPointInRange(lat, lng, range)) return null;
-  return { point: { lat, lng, latText: keptText(raw.lat, lat), lngText: keptText(raw.lng, lng) }, range };
+  const heading = startHeading({ start: raw });
+  const point = { lat, lng, latText: keptText(raw.lat, lat), lngText: keptText(raw.lng, lng) };
+  return { point: heading === undefined ? point : { ...point, heading: keptText(raw.heading, heading) }, range };
 }
 
 function applyTrackFile(ctx: ConfigurationContext, text: string): void {
@@ -79,6 +82,7 @@ function pointTexts(ctx: ConfigurationContext): Partial<Record<TrackPointKey, Tr
       continue;
     }
     texts[key] = { range: plainDecimal(metres), lat: point.latText, lng: point.lngText };
+    if (point.heading !== undefined) texts[key].heading = point.heading;
   }
   return texts;
 }

@@ -95,6 +95,7 @@ export async function startTimingHarness(track: LiveTrack = {}) {
       [...element('raceTable').querySelectorAll('tbody tr')].map((row) =>
         [...row.querySelectorAll('td')].map((c) => c.textContent),
       ),
+    storage,
     logFiles: async () => (await storage.listEntries('data_logging')).map((e) => e.name),
     readLog: (name: string) => storage.readText('data_logging', name),
   };
