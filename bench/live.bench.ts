@@ -33,13 +33,20 @@ function liveState(count: number): { m: MeasurementState; set: LoadedSet; refill
   return { m, set, refill };
 }
 
+/** Files whose appends are dropped: the journal's flush costs nothing here, and nothing piles up over the bench. */
+class DroppedAppends extends MemoryFiles {
+  override append(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
 function averagingTick(count: number): () => void {
   const { m, set, refill } = liveState(count);
   const live: LiveSession = { measurement: m, set, track: {}, startConnect: () => {} };
   const logger = new SessionLogger(
     {
       live,
-      storage: new AppStorage(new MemoryFiles()),
+      storage: new AppStorage(new DroppedAppends()),
       dialogs: { alert: () => {} },
       log: () => {},
       persistStorage: async () => true,
@@ -56,9 +63,7 @@ function averagingTick(count: number): () => void {
   let ticks = 0;
   return () => {
     refill();
-    CalcMoy(m, ticks * 200, () => logger.save_file());
-    // A session of an hour holds 18 000 rows; keep the log at that order so the bench measures a tick, not a string.
-    if (++ticks % 18_000 === 0) logger.datalog = '';
+    CalcMoy(m, ticks++ * 200, () => logger.save_file());
   };
 }
 

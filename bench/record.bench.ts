@@ -39,7 +39,7 @@ function record(hours: number): string {
           lap: i / (90 * RATE),
           lapKind: 'whole',
           duration: 9000,
-          finalSplit: 4500,
+          splits: [4500, null, null, 4500],
         }),
       );
   }

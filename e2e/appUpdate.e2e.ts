@@ -56,7 +56,9 @@ test('a new version found during a timed session is not taken until the session 
 
   // The table closed and the log written: now the app offers the new version.
   await page.locator('#raceTableBack').click();
-  await expect.poll(() => listOpfs(page, 'data_logging')).toEqual([expect.stringMatching(/^Test_\d{8}_\d{6}\.csv$/)]);
+  await expect
+    .poll(() => listOpfs(page, 'data_logging'))
+    .toEqual([expect.stringMatching(/^Test_\d{8}_\d{6}\.csv$/), expect.stringMatching(/^Test_\d{8}_\d{6}\.rec$/)]);
   const notice = page.locator('#update-notice');
   await expect(notice).toBeVisible();
   await expect(notice).toContainText('A new version of TyreTrack is ready.');
@@ -68,5 +70,5 @@ test('a new version found during a timed session is not taken until the session 
   expect(await waitingWorker(page)).toBeNull();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
   await expect(page.locator('#update-notice')).toBeHidden();
-  expect(await listOpfs(page, 'data_logging')).toHaveLength(1);
+  expect(await listOpfs(page, 'data_logging')).toHaveLength(2);
 });

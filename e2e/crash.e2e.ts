@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { findChromium } from './chromium';
+import { readRecord } from '../src/formats/recordReader';
 import { listOpfs, pauseClockAt, readOpfs, SimCar, simulate, START_TIME, writeOpfs } from './helpers';
 
 const SET =
@@ -78,6 +79,13 @@ async function openOn(page: Page, baseURL: string): Promise<void> {
 
 const now = (page: Page): Promise<number> => page.evaluate(() => Date.now());
 
+/** A moment as the log's rows write it, HH:MM:SS.cc in the test's time zone. */
+function clockText(at: number): string {
+  const d = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${two(Math.floor(d.getMilliseconds() / 10))}`;
+}
+
 for (const when of ['during the session', 'with the race table shown'] as const) {
   test(`a session survives a killed browser ${when}, and is listed and replayable after the restart`, async ({
     baseURL,
@@ -103,9 +111,20 @@ for (const when of ['during the session', 'with the race table shown'] as const)
 
       await page.locator('#stopstart').click();
       const startedAt = await now(page);
-      await car.drive(4000);
+      // A receiver's 10 fixes a second along a straight road north.
+      let fixes = 0;
+      const drive = async (ms: number): Promise<void> => {
+        for (let left = ms; left > 0; left -= 100) {
+          fixes++;
+          await simulate(page, [['fix', 45 + fixes * 2e-5, 5]]);
+          if (left % 200 === 0) await car.drive(100);
+          else await page.clock.runFor(100);
+        }
+      };
+      await drive(4000);
       await page.locator('#lapreset').click();
-      await car.drive(5400);
+      const pressedAt = await now(page);
+      await drive(5400);
       if (when === 'with the race table shown') {
         await page.locator('#stopstart').click();
         await expect(page.locator('#raceTableDiv')).toBeVisible();
@@ -127,7 +146,8 @@ for (const when of ['during the session', 'with the race table shown'] as const)
       await expect.poll(() => messages).toHaveLength(1);
       const [, file] = /was recovered as (\d{8}_\d{6}\.csv)\.$/.exec(messages[0]!) ?? [];
       expect(messages[0]).toMatch(/^A session interrupted at 14:10 was recovered as 20260607_1410\d\d\.csv\.$/);
-      expect(await listOpfs(page, 'data_logging')).toEqual([file]);
+      const recordName = file!.replace(/\.csv$/, '.rec');
+      expect(await listOpfs(page, 'data_logging')).toEqual([file, recordName]);
       expect(await listOpfs(page, 'session_journal')).toEqual([]);
 
       const lines = (await readOpfs(page, 'data_logging', file!))!.split('\r\n');
@@ -138,8 +158,25 @@ for (const when of ['during the session', 'with the race table shown'] as const)
       expect(rows.length).toBeGreaterThanOrEqual(made - 5 - 1);
       expect(rows.length).toBeLessThanOrEqual(made + 1);
       for (const row of rows)
-        expect(row).toMatch(/^14:10:\d\d\.\d\d,[12],NaN,NaN,\d\d\.\d\d,\d\d\.\d\d,21\.00,21\.00,\d+,\d+$/);
+        expect(row).toMatch(
+          /^14:10:\d\d\.\d\d,[12],(NaN|45\.\d{7}),(NaN|5\.0000000),\d\d\.\d\d,\d\d\.\d\d,21\.00,21\.00,\d+,\d+$/,
+        );
       expect(new Set(rows.map((row) => row.split(',')[1]))).toEqual(new Set(['1', '2']));
+
+      // The record agrees with the log: its fixes but the last second's, and the lap the press closed.
+      const reading = readRecord((await readOpfs(page, 'data_logging', recordName))!);
+      if (!reading.ok) throw new Error(reading.problem);
+      const { record } = reading;
+      expect(record.fixCount).toBeGreaterThanOrEqual(fixes - 10);
+      expect(record.fixCount).toBeLessThanOrEqual(fixes);
+      for (let i = 1; i < record.fixCount; i++) expect(record.t[i]).toBeGreaterThan(record.t[i - 1]!);
+      expect(record.head.phoneStart).toBe(startedAt);
+      const [lap] = record.events.filter((e) => e.kind === 'lap');
+      // Without a track every lap is closed by Lap, and whole.
+      expect(lap).toMatchObject({ lap: 1, lapKind: 'whole', duration: Math.round((pressedAt - startedAt) / 10) });
+      const lapTwoFrom = rows.findIndex((row) => row.split(',')[1] === '2');
+      expect(rows[lapTwoFrom]! >= clockText(record.head.phoneStart + lap!.t)).toBe(true);
+      expect(rows[lapTwoFrom - 1]! < clockText(record.head.phoneStart + lap!.t)).toBe(true);
 
       await page.evaluate(() => (window as unknown as { myApp: { open(): void } }).myApp.open());
       await page.locator('#menuPage [data-screen=storage]').click();

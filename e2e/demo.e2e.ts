@@ -80,7 +80,8 @@ test('the demo runs a ten-minute session clean, from the set-up to the replay', 
   await page.getByRole('button', { name: 'Back' }).click();
   expect(dialogs.at(-1)).toBe('prompt: Please enter your name and validate if you name the log');
   await expect(page.locator('#raceTableDiv')).toBeHidden();
-  await expect.poll(() => listOpfs(page, 'data_logging')).toHaveLength(1);
+  // The log and its record.
+  await expect.poll(() => listOpfs(page, 'data_logging')).toHaveLength(2);
 
   await openScreen(page, 'storage');
   const item = page.locator('.storage-item');

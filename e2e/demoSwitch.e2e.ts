@@ -87,5 +87,8 @@ test('the Demo mode switch asks before it ends a timed session, and flips back w
     expect(new URL(page.url()).search).toBe('');
   }).toPass({ timeout: 20_000 });
   await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
-  expect(await listOpfs(page, 'data_logging')).toEqual([expect.stringMatching(/^\d{8}_\d{6}\.csv$/)]);
+  expect(await listOpfs(page, 'data_logging')).toEqual([
+    expect.stringMatching(/^\d{8}_\d{6}\.csv$/),
+    expect.stringMatching(/^\d{8}_\d{6}\.rec$/),
+  ]);
 });

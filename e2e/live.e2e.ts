@@ -132,7 +132,8 @@ test.describe('Live screen', () => {
     await expect(page.locator('#info-rt-1')).toHaveAttribute('data-state', 'live');
     await page.locator('#stopstart').click();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => listOpfs(page, 'data_logging')).toHaveLength(1);
+    // The log, then its record.
+    await expect.poll(() => listOpfs(page, 'data_logging')).toHaveLength(2);
     const [file] = (await listOpfs(page, 'data_logging'))!;
     const lines = (await readOpfs(page, 'data_logging', file!))!.split('\r\n');
     const column = lines[1]!.split(',').indexOf('QRV-21:IR:FrontRight');

@@ -109,7 +109,7 @@ test('a timed session: laps and splits by GPS, the race table and the session lo
   const stamp = new Date(closedAt);
   const two = (n: number) => String(n).padStart(2, '0');
   const name = `Test_20260607_${two(stamp.getHours())}${two(stamp.getMinutes())}${two(stamp.getSeconds())}.csv`;
-  await expect.poll(() => listOpfs(page, 'data_logging')).toEqual([name]);
+  await expect.poll(() => listOpfs(page, 'data_logging')).toEqual([name, name.replace(/\.csv$/, '.rec')]);
   const lines = (await readOpfs(page, 'data_logging', name))!.split('\r\n');
   expect(lines[0]).toBe(
     'Date : 7/06/2026; Type : Car; seuil_froid : 40; seuil_chaud : 90; latitude_depart : 45.0000000; longitude_depart : 5.0000000; rayon_depart : 15',

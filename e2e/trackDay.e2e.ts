@@ -140,7 +140,8 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
   await expect(page.locator('#round')).toHaveText('1');
   const stamp = new Date(closedAt).toTimeString().slice(0, 8).replaceAll(':', '');
   const fileName = `Morning_20260607_${stamp}.csv`;
-  await expect.poll(() => listOpfs(page, 'data_logging')).toEqual([fileName]);
+  // The session is stored as its log and, beside it, its record.
+  await expect.poll(() => listOpfs(page, 'data_logging')).toEqual([fileName, fileName.replace(/\.csv$/, '.rec')]);
   const log = (await readOpfs(page, 'data_logging', fileName))!;
 
   // 5. The log is listed and replays lap by lap, as long as the race table said.
@@ -175,7 +176,7 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
   await item.getByRole('button', { name: 'Rename' }).click();
   expect(dialogs.at(-1)).toBe('prompt: Select a new file name:');
   await expect(item.locator('.storage-name')).toHaveText(['Best day']);
-  expect(await listOpfs(page, 'data_logging')).toEqual(['Best day.csv']);
+  expect(await listOpfs(page, 'data_logging')).toEqual(['Best day.csv', 'Best day.rec']);
   expect(await readOpfs(page, 'data_logging', 'Best day.csv')).toBe(log);
   await item.getByRole('button', { name: 'Delete' }).click();
   const question = page.locator('dialog[open]');

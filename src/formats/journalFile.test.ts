@@ -109,6 +109,7 @@ describe('the session journal', () => {
       sensors: { ir: [], amb: [], bat: [] },
       rows: [],
       closing: undefined,
+      record: [],
     });
     expect(composeFromJournal(journal, new Date(AT))).toBe(
       'Date : 7/06/2019; Type : Moto; seuil_froid : NaN; seuil_chaud : NaN\r\nTime,Lap,Lat,Lng',

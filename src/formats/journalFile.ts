@@ -4,13 +4,15 @@
  * per line, a tag and its value: `b` the session's start (epoch milliseconds),
  * `m` the header and wheel values (JSON), `s` a sensor's first appearance in
  * one of the per-sensor maps (JSON), `r` a row as the log holds it, `c` the
- * name the closed log is being written under (JSON). Each flush is one block:
+ * name the closed log is being written under (JSON), `x` a line of the session's
+ * record (sessionRecord.ts) as the record holds it. Each flush is one block:
  * an empty line, its records, and `t <epoch ms> <number of records>`. A block
  * without its closing line (a kill in the middle of a write) is dropped whole
  * when the journal is read back, and the flush that failed is sent again whole.
  */
 import type { LiveTrack } from './trackConfigFile';
 import type { Wheels } from '../measurement/state';
+import { composeRecordFromJournal } from './recordFromJournal';
 import { columnLine, composeSessionLog, CRLF, headerLine } from './sessionLogFile';
 
 /** The journals' directory, beside the tree of the app (not in `data_logging`). */
@@ -39,6 +41,8 @@ export const journalRecord = {
   /** A row as `datalog` holds it, its leading line end taken off. */
   row: (row: string): string => `r ${row.startsWith(CRLF) ? row.slice(CRLF.length) : row}`,
   closing: (fileName: string): string => `c ${JSON.stringify(fileName)}`,
+  /** A line of the session's record. */
+  record: (line: string): string => `x ${line}`,
 };
 
 /** One flush: the records, each on its own line, framed so that a torn one is recognised. */
@@ -56,6 +60,8 @@ export interface ReadJournal {
   rows: string[];
   /** The file name the log was being written under when the session was closed. */
   closing: string | undefined;
+  /** The lines of the session's record, in order (the head among them). */
+  record: string[];
 }
 
 function parseJson(text: string): unknown {
@@ -98,6 +104,9 @@ function take(journal: ReadJournal, record: string): void {
     case 'r ':
       if (!value.includes('\r')) journal.rows.push(value);
       break;
+    case 'x ':
+      journal.record.push(value);
+      break;
     case 'c ': {
       const name = parseJson(value);
       if (typeof name === 'string') journal.closing = name;
@@ -115,6 +124,7 @@ export function parseJournal(text: string): ReadJournal {
     sensors: { ir: [], amb: [], bat: [] },
     rows: [],
     closing: undefined,
+    record: [],
   };
   const lines = text.split('\n');
   // What follows the last line end is a torn line.
@@ -165,4 +175,12 @@ export function composeFromJournal(journal: ReadJournal, closedAt: Date): string
   let rows = '';
   for (const row of journal.rows) rows += CRLF + row;
   return composeSessionLog(header, columns, rows);
+}
+
+/** A journal's session as its files: the log dated `closedAt`, and the record when the journal holds one. */
+export function sessionFilesFromJournal(
+  journal: ReadJournal,
+  closedAt: Date,
+): { readonly log: string; readonly record: string | null } {
+  return { log: composeFromJournal(journal, closedAt), record: composeRecordFromJournal(journal.record) };
 }

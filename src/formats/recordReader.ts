@@ -1,4 +1,4 @@
-import { LAP_KINDS, type LapKind } from '../laps/lapKind';
+import type { LapKind } from '../laps/chronometer';
 import { parseJsonObject } from './jsonObject';
 import { RECORD_SIGNATURE, RECORD_VERSION, type RecordEvent, type RecordHead } from './sessionRecord';
 
@@ -94,7 +94,8 @@ export function readRecord(text: string): RecordReading {
   return { ok: true, record: { version, head, events, samples, ...columns.finish() } };
 }
 
-function readHead(json: string): RecordHead | null {
+/** The head's JSON; null when it is not a head. */
+export function readHead(json: string): RecordHead | null {
   const head = parseJsonObject(json) as Partial<RecordHead> | null;
   if (head === null || typeof head.origin !== 'number' || typeof head.phoneStart !== 'number') return null;
   return {
@@ -108,25 +109,26 @@ function readHead(json: string): RecordHead | null {
   };
 }
 
-const isLapKind = (text: string | undefined): text is LapKind => LAP_KINDS.includes(text as LapKind);
+const LAP_KINDS: readonly string[] = ['whole', 'out', 'in', 'manual'] satisfies LapKind[];
+const isLapKind = (text: string | undefined): text is LapKind => LAP_KINDS.includes(text ?? '');
+const splitOf = (value: number | undefined): number | null =>
+  value !== undefined && Number.isFinite(value) ? value : null;
 
-function readEvent(tag: string, fields: readonly string[]): RecordEvent | null {
+/** An event line's fields after its tag; null when they do not read. */
+export function readEvent(tag: string, fields: readonly string[]): RecordEvent | null {
   const n = fields.map((field) => (field === '' ? NaN : Number(field)));
   const [t = NaN, lap = NaN] = n;
   if (!Number.isFinite(t) || !Number.isInteger(lap)) return null;
-  if (tag === 'L') {
-    const [, , , duration = NaN, finalSplit = NaN] = n;
-    const lapKind = fields[2];
-    if (!isLapKind(lapKind) || !Number.isFinite(duration)) return null;
-    return { kind: 'lap', t, lap, lapKind, duration, finalSplit };
-  }
   if (tag === 'C') {
     const [, , checkpoint, split = NaN] = n;
     if ((checkpoint !== 1 && checkpoint !== 2 && checkpoint !== 3) || !Number.isFinite(split)) return null;
     return { kind: 'split', t, lap, checkpoint, split };
   }
+  const [, , , duration = NaN, cp1, cp2, cp3, final] = n;
   const lapKind = fields[2];
-  return isLapKind(lapKind) ? { kind: 'stop', t, lap, lapKind } : null;
+  if (!isLapKind(lapKind) || !Number.isFinite(duration)) return null;
+  const splits = [splitOf(cp1), splitOf(cp2), splitOf(cp3), splitOf(final)] as const;
+  return { kind: tag === 'L' ? 'lap' : 'stop', t, lap, lapKind, duration, splits };
 }
 
 /** The fix columns, grown by doubling. */

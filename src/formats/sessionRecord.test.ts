@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LapKind } from '../laps/lapKind';
+import type { LapKind } from '../laps/chronometer';
 import { readRecord, type SessionRecord } from './recordReader';
 import {
   composeRecord,
@@ -68,9 +68,9 @@ describe('session record', () => {
   it('keeps every event in order, crossing times to a tenth of a millisecond', () => {
     const events: RecordEvent[] = [
       { kind: 'split', t: 31_204.37, lap: 1, checkpoint: 1, split: 3120 },
-      { kind: 'lap', t: 95_512.04, lap: 1, lapKind: 'out', duration: 9551, finalSplit: 6431 },
-      { kind: 'lap', t: 180_000, lap: 2, lapKind: 'manual', duration: 8449, finalSplit: 8449 },
-      { kind: 'stop', t: 201_330, lap: 3, lapKind: 'in' },
+      { kind: 'lap', t: 95_512.04, lap: 1, lapKind: 'out', duration: 9551, splits: [null, null, null, 6431] },
+      { kind: 'lap', t: 180_000, lap: 2, lapKind: 'whole', duration: 8449, splits: [2010, 3100, 2400, 939] },
+      { kind: 'stop', t: 201_330, lap: 3, lapKind: 'in', duration: 2133, splits: [1990, null, null, null] },
     ];
     const record = read(composeRecord(HEAD, events.map(eventLine)));
     expect(record.events).toEqual(events.map((e) => ({ ...e, t: Math.round(e.t * 10) / 10 })));
@@ -105,7 +105,7 @@ describe('session record', () => {
       lap: 1,
       lapKind,
       duration,
-      finalSplit: duration,
+      splits: [null, null, null, duration],
     });
     expect(summarise([lap('out', 7000), lap('whole', 9100), lap('whole', 8990), lap('manual', 5000)], 12)).toEqual({
       wholeLaps: 2,

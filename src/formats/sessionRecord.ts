@@ -13,18 +13,22 @@
  *   speed in cm/s, course in tenths of a degree, horizontal accuracy in
  *   decimetres (each empty when the source did not say), source `p` (phone)
  *   or `r` (receiver);
- * - `L,t,lap,kind,duration,final`: lap `lap` closed at `t` (a line crossing's
- *   interpolated time, milliseconds with at most one decimal), its kind, its
- *   time and its final split in hundredths as the chronometer counted them;
- * - `C,t,lap,checkpoint,split`: a checkpoint's split (hundredths) in lap `lap`;
- * - `E,t,lap,kind`: the timing stopped (Stop, or a sprint's arrival) in lap `lap`.
+ * - `L,t,lap,kind,time,cp1,cp2,cp3,final`: lap `lap` closed at `t` (a line
+ *   crossing's interpolated time, milliseconds with at most one decimal), with
+ *   its row of the race table: kind, time and splits in hundredths as the
+ *   chronometer counted them, a split empty where the table shows none;
+ * - `C,t,lap,checkpoint,split`: a checkpoint crossed at `t` in lap `lap`, its split;
+ * - `E,t,lap,kind,time,cp1,cp2,cp3,final`: the timing stopped (Stop, or a
+ *   sprint's arrival) at `t` in lap `lap`, with that lap's row.
  *
  * A reader skips a line whose tag it does not know. A further kind of sample
  * takes a tag of its own (a capital letter; `M` is kept for motion samples)
  * and needs no new version; the version rises only when a line of an
  * existing tag changes its meaning, and a reader refuses a version above its own.
  */
-import type { LapKind } from '../laps/lapKind';
+import type { LapKind } from '../laps/chronometer';
+import { readNumber } from '../laps/geo';
+import type { LiveTrack } from './trackConfigFile';
 
 export const RECORD_SIGNATURE = 'TyreTrack record';
 export const RECORD_VERSION = 1;
@@ -47,24 +51,24 @@ export interface RecordFix {
   readonly source: FixSource;
 }
 
+/** A lap's row of the race table: its kind, time and the splits of CP1, CP2, CP3 and the final one (null: none). */
+export interface LapRow {
+  readonly lap: number;
+  readonly lapKind: LapKind;
+  /** Hundredths. */
+  readonly duration: number;
+  readonly splits: readonly [number | null, number | null, number | null, number | null];
+}
+
 export type RecordEvent =
-  | {
-      readonly kind: 'lap';
-      readonly t: number;
-      readonly lap: number;
-      readonly lapKind: LapKind;
-      /** Hundredths. */
-      readonly duration: number;
-      readonly finalSplit: number;
-    }
+  | ({ readonly kind: 'lap' | 'stop'; readonly t: number } & LapRow)
   | {
       readonly kind: 'split';
       readonly t: number;
       readonly lap: number;
       readonly checkpoint: 1 | 2 | 3;
       readonly split: number;
-    }
-  | { readonly kind: 'stop'; readonly t: number; readonly lap: number; readonly lapKind: LapKind };
+    };
 
 /** What the stored-sessions list shows of a session, read from the head alone. */
 export interface RecordSummary {
@@ -99,6 +103,14 @@ export interface RecordTrack {
   readonly lng?: number;
 }
 
+/** The track as the head tells it: a sprint has an arrival; without a start point there is none. */
+export function recordTrack(track: LiveTrack): RecordTrack {
+  const lat = readNumber(track.latitude_start);
+  const lng = readNumber(track.longitude_start);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return { kind: 'none' };
+  return { kind: Number.isFinite(readNumber(track.latitude_end)) ? 'sprint' : 'circuit', lat, lng };
+}
+
 /** The record's name: the log's, with `.rec` for `.csv`. */
 export function recordFileName(logFileName: string): string {
   return /\.csv$/i.test(logFileName) ? logFileName.slice(0, -4) + RECORD_EXTENSION : logFileName + RECORD_EXTENSION;
@@ -126,14 +138,9 @@ const eventTime = (t: number): string => String(Math.round(t * 10) / 10);
 /** An event's line. */
 export function eventLine(event: RecordEvent): string {
   const t = eventTime(event.t);
-  switch (event.kind) {
-    case 'lap':
-      return `L,${t},${event.lap},${event.lapKind},${event.duration},${event.finalSplit}`;
-    case 'split':
-      return `C,${t},${event.lap},${event.checkpoint},${event.split}`;
-    case 'stop':
-      return `E,${t},${event.lap},${event.lapKind}`;
-  }
+  if (event.kind === 'split') return `C,${t},${event.lap},${event.checkpoint},${event.split}`;
+  const splits = event.splits.map((split) => (split === null ? '' : String(split))).join(',');
+  return `${event.kind === 'lap' ? 'L' : 'E'},${t},${event.lap},${event.lapKind},${event.duration},${splits}`;
 }
 
 export const headLine = (head: RecordHead): string => `H,${JSON.stringify(head)}`;

@@ -25,6 +25,11 @@ export class FixTimeBase {
     this.startStamp = this.offset === undefined ? undefined : now + this.offset;
   }
 
+  /** The Start press on the fixes' time base, epoch ms; undefined until a fix has shown that base. */
+  startOnFixes(): number | undefined {
+    return this.startStamp;
+  }
+
   /** Session time of a fix stamp, in whole hundredths (nearest). */
   hundredths(stamp: number): number {
     return Math.round((stamp - this.origin()) / 10);

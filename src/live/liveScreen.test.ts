@@ -191,7 +191,7 @@ describe('connecting and disconnecting', () => {
     click(h, '#raceTableBack');
     await h.run(0);
     const storage = h.context().storage;
-    const [file] = await storage.listEntries('data_logging');
+    const file = (await storage.listEntries('data_logging')).find((entry) => entry.name.endsWith('.csv'));
     const rows = (await storage.readText('data_logging', file!.name)).split('\r\n').slice(2);
     expect(rows.map((row) => row.split(',').slice(1))).toEqual([
       ...Array.from({ length: 2 }, () => ['1', 'NaN', 'NaN', '45.00', '20.00', '100']),
@@ -221,7 +221,7 @@ describe('connecting and disconnecting', () => {
     click(h, '#raceTableBack');
     await h.run(0);
     const storage = h.context().storage;
-    const [file] = await storage.listEntries('data_logging');
+    const file = (await storage.listEntries('data_logging')).find((entry) => entry.name.endsWith('.csv'));
     const rows = (await storage.readText('data_logging', file!.name)).split('\r\n').slice(2);
     const sensorA = rows.map(
       (row) =>

@@ -5,6 +5,7 @@ import { AppStorage, DATA_LOGGING } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
 import { JOURNAL_DIR, type JournalContext } from '../formats/journalFile';
 import { rowText, timeOfDay } from '../formats/sessionLogFile';
+import { readRecord } from '../formats/recordReader';
 import { recoverSessions } from './recovery';
 import { FLUSH_MS, SessionJournal } from './sessionJournal';
 
@@ -107,6 +108,35 @@ describe('recovery at the start of the app', () => {
     await recoverSessions(deps);
     expect(alerts).toHaveLength(1);
     expect(await storage.listEntries(DATA_LOGGING)).toHaveLength(1);
+  });
+
+  it("recovers the session's record with its log, its summary filled in", async () => {
+    const { storage, deps } = await setUp();
+    const m = createMeasurementState();
+    const journal = new SessionJournal(storage, () => {}, m, context, new Date());
+    const head = {
+      origin: T0.getTime(),
+      phoneStart: T0.getTime(),
+      zone: 120,
+      set: 'Clio',
+      vehicle: 'car',
+      track: { kind: 'none' },
+    };
+    journal.recordLine(`H,${JSON.stringify(head)}`, Date.now());
+    journal.recordLine('0,450000000,50000000,,,,p', Date.now());
+    journal.recordLine('L,92345.6,1,whole,9235,,,,9235', Date.now());
+    vi.setSystemTime(T0.getTime() + 2000);
+    journal.row(rowText(m, timeOfDay(new Date()), 1, 'NaN', 'NaN'), Date.now());
+    await journal.flush(Date.now());
+    journal.settle();
+    await recoverSessions(deps);
+    const [log, record] = (await storage.listEntries(DATA_LOGGING)).map((e) => e.name).sort();
+    expect(record).toBe(log!.replace('.csv', '.rec'));
+    const reading = readRecord(await storage.readText(DATA_LOGGING, record!));
+    expect(reading.ok && reading.record.head.summary).toEqual({ wholeLaps: 1, bestLap: 9235, fixes: 1 });
+    expect(reading.ok && reading.record.events).toEqual([
+      { kind: 'lap', t: 92345.6, lap: 1, lapKind: 'whole', duration: 9235, splits: [null, null, null, 9235] },
+    ]);
   });
 
   it('gives two interrupted sessions two logs', async () => {

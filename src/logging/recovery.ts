@@ -3,6 +3,7 @@ import { DATA_LOGGING, type AppStorage } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
 import {
   composeFromJournal,
+  sessionFilesFromJournal,
   JOURNAL_DIR,
   JOURNAL_EXTENSION,
   journalBlock,
@@ -12,7 +13,8 @@ import {
   type ReadJournal,
 } from '../formats/journalFile';
 import { CRLF, logTimeStamp } from '../formats/sessionLogFile';
-import { openJournals, writeLogAside } from './sessionJournal';
+import { partStem, writeSessionAside } from './sessionFiles';
+import { openJournals } from './sessionJournal';
 
 export interface RecoveryDeps {
   readonly storage: AppStorage;
@@ -58,11 +60,9 @@ async function recoverAll(deps: RecoveryDeps): Promise<void> {
   } catch {
     return;
   }
-  const held = (name: string, extension: string) =>
-    openJournals.has(name.slice(0, -extension.length) + JOURNAL_EXTENSION);
   for (const name of entries) {
-    if (name.endsWith(PART_EXTENSION) && !held(name, PART_EXTENSION)) {
-      // A final log whose writing was cut short; its journal is still there.
+    if (name.endsWith(PART_EXTENSION) && !openJournals.has(partStem(name) + JOURNAL_EXTENSION)) {
+      // A final log or record whose writing was cut short; its journal is still there.
       await storage.removeFile(JOURNAL_DIR, name).catch(() => {});
     }
   }
@@ -88,8 +88,8 @@ async function recoverOne(deps: RecoveryDeps, name: string): Promise<void> {
   }
   const at = journal.last ?? journal.begin;
   const interruptedAt = at === undefined ? await storage.getModifiedTime(JOURNAL_DIR, name) : new Date(at);
-  const text = composeFromJournal(journal, interruptedAt);
-  const part = name.slice(0, -JOURNAL_EXTENSION.length) + PART_EXTENSION;
+  const files = sessionFilesFromJournal(journal, interruptedAt);
+  const stem = name.slice(0, -JOURNAL_EXTENSION.length);
   const stamp = logTimeStamp(interruptedAt);
   // Two sessions cut short in the same second must still give two logs.
   for (let n = 1; ; n++) {
@@ -97,7 +97,7 @@ async function recoverOne(deps: RecoveryDeps, name: string): Promise<void> {
     // Should the journal outlive its log, the next start knows the log is written.
     await storage.appendText(JOURNAL_DIR, name, journalBlock([journalRecord.closing(fileName)], Date.now()));
     try {
-      await writeLogAside(storage, part, fileName, text);
+      await writeSessionAside(storage, stem, fileName, files);
     } catch (code) {
       if (code === StorageError.PATH_EXISTS && n < 100) continue;
       throw code;

@@ -1,16 +1,18 @@
 import type { MeasurementState } from '../measurement/state';
 import type { DebugLog } from '../platform/types';
-import { DATA_LOGGING, type AppStorage } from '../storage/appStorage';
+import type { AppStorage } from '../storage/appStorage';
 import {
   JOURNAL_DIR,
   JOURNAL_EXTENSION,
   journalBlock,
   journalRecord,
-  PART_EXTENSION,
+  parseJournal,
+  sessionFilesFromJournal,
   type JournalContext,
   type SensorMap,
 } from '../formats/journalFile';
 import { logTimeStamp } from '../formats/sessionLogFile';
+import { writeSessionAside } from './sessionFiles';
 
 /** Longest time, milliseconds, that rows wait in memory before they go to the journal. */
 export const FLUSH_MS = 1000;
@@ -31,7 +33,8 @@ function sensorMaps(m: MeasurementState): ReadonlyArray<[SensorMap, ReadonlyMap<
  * One session's journal. Rows are kept in memory and appended to storage
  * about once a second, with the header values and the sensors that are new
  * since the last flush, so that each flush costs what was logged since the
- * last one, however long the session.
+ * last one, however long the session. Nothing else of the session stays in
+ * memory: its closing reads the log and the record back from the journal.
  */
 export class SessionJournal {
   readonly name: string;
@@ -40,6 +43,8 @@ export class SessionJournal {
   private flushing: Promise<void> | null = null;
   private ready: Promise<void>;
   private context = '';
+  /** Set once an append has succeeded: from then on the journal holds the session's start. */
+  private appended = false;
   private readonly known: Record<SensorMap, number> = { ir: 0, amb: 0, bat: 0 };
 
   constructor(
@@ -49,7 +54,11 @@ export class SessionJournal {
     private readonly readContext: () => JournalContext,
     startedAt: Date,
   ) {
-    this.name = `${logTimeStamp(startedAt)}_${String(startedAt.getMilliseconds()).padStart(3, '0')}${JOURNAL_EXTENSION}`;
+    const stem = `${logTimeStamp(startedAt)}_${String(startedAt.getMilliseconds()).padStart(3, '0')}`;
+    let name = stem + JOURNAL_EXTENSION;
+    // Two sessions of this page begun in the same millisecond still get a journal each.
+    for (let n = 2; openJournals.has(name); n++) name = `${stem}_${n}${JOURNAL_EXTENSION}`;
+    this.name = name;
     openJournals.add(this.name);
     this.records = [journalRecord.begin(startedAt.getTime())];
     this.lastFlush = startedAt.getTime();
@@ -62,10 +71,14 @@ export class SessionJournal {
     return this.records.length === 0;
   }
 
-  /** Adds one row (with its leading line end, as `datalog` holds it); flushes when a second has passed. */
+  /** Adds one row (with its leading line end); flushes when a second has passed. */
   row(row: string, now: number): void {
-    this.records.push(journalRecord.row(row));
-    if (now - this.lastFlush >= FLUSH_MS) void this.flush(now);
+    this.add(journalRecord.row(row), now);
+  }
+
+  /** Adds one line of the session's record; flushes when a second has passed. */
+  recordLine(line: string, now: number): void {
+    this.add(journalRecord.record(line), now);
   }
 
   /**
@@ -86,12 +99,16 @@ export class SessionJournal {
     return sent;
   }
 
-  /** Writes the final log aside, moves it into `data_logging`, then drops the journal. */
-  async finish(fileName: string, text: string, now: number): Promise<void> {
-    await this.flush(now, fileName);
-    const part = this.name.slice(0, -JOURNAL_EXTENSION.length) + PART_EXTENSION;
+  /**
+   * Reads the session back from the journal, writes its log (dated
+   * `closedAt`) and record aside, moves them into `data_logging`, then drops
+   * the journal.
+   */
+  async finish(fileName: string, closedAt: Date): Promise<void> {
+    await this.flush(closedAt.getTime(), fileName);
     try {
-      await writeLogAside(this.storage, part, fileName, text);
+      const files = sessionFilesFromJournal(await this.readBack(), closedAt);
+      await writeSessionAside(this.storage, this.name.slice(0, -JOURNAL_EXTENSION.length), fileName, files);
     } catch (error) {
       this.settle();
       throw error;
@@ -108,6 +125,17 @@ export class SessionJournal {
     openJournals.delete(this.name);
   }
 
+  private add(record: string, now: number): void {
+    this.records.push(record);
+    if (now - this.lastFlush >= FLUSH_MS) void this.flush(now);
+  }
+
+  /** The journal as stored, followed by what could not be stored yet. */
+  private async readBack() {
+    const stored = this.appended ? await this.storage.readText(JOURNAL_DIR, this.name) : '';
+    return parseJournal(stored + (this.records.length > 0 ? journalBlock(this.records, Date.now()) : ''));
+  }
+
   private async send(now: number): Promise<void> {
     if (this.records.length === 0) return;
     const records = this.records;
@@ -115,6 +143,7 @@ export class SessionJournal {
     try {
       await this.ready;
       await this.storage.appendText(JOURNAL_DIR, this.name, journalBlock(records, now));
+      this.appended = true;
     } catch (code) {
       this.ready = this.storage.ensureDirectory(JOURNAL_DIR);
       this.records = records.concat(this.records);
@@ -135,17 +164,5 @@ export class SessionJournal {
       for (const name of values.keys()) if (i++ >= this.known[map]) this.records.push(journalRecord.sensor(map, name));
       this.known[map] = values.size;
     }
-  }
-}
-
-/** Writes a log under a temporary name outside `data_logging` and moves it in: never a partial log listed. */
-export async function writeLogAside(storage: AppStorage, part: string, fileName: string, text: string): Promise<void> {
-  await storage.ensureDirectory(JOURNAL_DIR);
-  await storage.writeFile(JOURNAL_DIR, part, text, 'createOrReplace');
-  try {
-    await storage.moveFile(JOURNAL_DIR, part, fileName, DATA_LOGGING);
-  } catch (error) {
-    await storage.removeFile(JOURNAL_DIR, part).catch(() => {});
-    throw error;
   }
 }

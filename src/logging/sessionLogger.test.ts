@@ -84,22 +84,25 @@ describe('SessionLogger', () => {
   });
 
   it('gives each closed log its own rows, however the writes overlap', async () => {
-    const { files, logger, row, close } = setUp();
+    const { files, row, close } = setUp();
     row(1);
     const first = close('first');
     row(2);
     const second = close('second');
     row(3);
-    expect(laps(logger.datalog)).toEqual(['3']);
-    await vi.waitFor(() => expect(files.held).toHaveLength(2));
+    const third = close('third');
+    await vi.waitFor(() => expect(files.held).toHaveLength(3));
     files.held[1]!.succeed();
     await second;
+    files.held[2]!.succeed();
+    await third;
     files.held[0]!.succeed();
     await first;
     const rowsOf = async (name: string) =>
       laps((await files.read(['data_logging'], name)).split('\r\n').slice(1).join('\r\n'));
     expect(await rowsOf('first_20260607_141000.csv')).toEqual(['1']);
     expect(await rowsOf('second_20260607_141000.csv')).toEqual(['2']);
+    expect(await rowsOf('third_20260607_141000.csv')).toEqual(['3']);
   });
 
   it('lists no log while its file is being written, and none when the write fails', async () => {
@@ -118,12 +121,19 @@ describe('SessionLogger', () => {
     expect(kept.map((entry) => entry.name)).toEqual([expect.stringMatching(/\.journal$/)]);
   });
 
-  it('closes without writing when not confirmed, keeping the rows', async () => {
-    const { files, logger, row } = setUp();
+  it('closes without writing when not confirmed, keeping the rows for the next log', async () => {
+    const { files, logger, row, close } = setUp();
     logger.start_log();
     row(1);
     await logger.stop_log(false);
     expect(files.held).toEqual([]);
-    expect(laps(logger.datalog)).toEqual(['1']);
+    logger.start_log();
+    row(2);
+    const closed = close('next');
+    await vi.waitFor(() => expect(files.held).toHaveLength(1));
+    files.held[0]!.succeed();
+    await closed;
+    const text = await files.read(['data_logging'], 'next_20260607_141000.csv');
+    expect(laps(text.split('\r\n').slice(1).join('\r\n'))).toEqual(['1', '2']);
   });
 });

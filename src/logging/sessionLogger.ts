@@ -4,9 +4,9 @@ import type { LoadedSet } from '../formats/sensorSetFile';
 import type { LiveTrack } from '../formats/trackConfigFile';
 import type { LapKind } from '../laps/chronometer';
 import type { MeasurementState } from '../measurement/state';
-import { PART_EXTENSION } from '../formats/journalFile';
 import { recoverSessions } from './recovery';
-import { SessionJournal, writeLogAside } from './sessionJournal';
+import { writeSessionAside } from './sessionFiles';
+import { SessionJournal } from './sessionJournal';
 import { columnLine, composeSessionLog, headerLine, logFileName, rowText, timeOfDay } from '../formats/sessionLogFile';
 
 /** What the logger reads of the Live screen: the readings of each row and the header's set and track. */
@@ -41,14 +41,13 @@ export interface LoggerContext {
 }
 
 /**
- * Collects one row per averaging tick and writes the whole session log when
- * the session is closed. Meanwhile every row also goes to the session's
- * journal, so that a crash or a failed write loses no session: the journal
+ * Sends one row per averaging tick, and the lines of the session's record,
+ * to the session's journal, and writes the session's log and record from
+ * the journal when the session is closed. Nothing of the session grows in
+ * memory, and a crash or a failed write loses no session: the journal
  * becomes the session's own log at the next start.
  */
 export class SessionLogger {
-  /** Rows of the open session, each with its leading CR LF. */
-  datalog = '';
   /** File name of the log closed last. */
   name_file = '';
   private journal: SessionJournal | null = null;
@@ -61,10 +60,15 @@ export class SessionLogger {
 
   /** Begins collecting rows, into a journal of their own. */
   start_log(): void {
-    const { live, storage, log } = this.context;
-    live.measurement.is_datalogging = true;
+    this.context.live.measurement.is_datalogging = true;
     this.askPersistence();
-    this.journal ??= new SessionJournal(
+    this.openJournal();
+  }
+
+  /** The open session's journal, begun now when there is none. */
+  private openJournal(): SessionJournal {
+    const { live, storage, log } = this.context;
+    return (this.journal ??= new SessionJournal(
       storage,
       log,
       live.measurement,
@@ -76,7 +80,7 @@ export class SessionLogger {
         Wheel: live.measurement.Wheel,
       }),
       new Date(),
-    );
+    ));
   }
 
   /** The row builder, called by the averaging tick while collecting. */
@@ -92,8 +96,12 @@ export class SessionLogger {
       source.longitude ?? 'NaN',
       m.is_connected,
     );
-    this.datalog += row;
-    this.journal?.row(row, now.getTime());
+    this.openJournal().row(row, now.getTime());
+  }
+
+  /** One line of the session's record, while a session is open; nothing otherwise. */
+  recordLine(line: string): void {
+    this.journal?.recordLine(line, Date.now());
   }
 
   /** Sends the rows logged since the last flush to the journal now (the app is going to the background). */
@@ -115,6 +123,31 @@ export class SessionLogger {
     const closedAt = new Date();
     const name = logFileName(this.source.nameLogRaceIsNull ? null : this.source.nameLogRace, closedAt);
     this.name_file = name;
+    // From here the session is this file's alone: the next one starts with no row of it.
+    const journal = this.journal;
+    this.journal = null;
+    const written = journal
+      ? journal.finish(name, closedAt)
+      : writeSessionAside(storage, String(closedAt.getTime()), name, { log: this.emptyLog(closedAt), record: null });
+
+    return written.then(
+      () => {
+        log('stop_log: written', name);
+        // A session kept by a failed write gets its own log now that writing works again.
+        void recoverSessions(this.context);
+      },
+      (error: unknown) => {
+        const code = typeof error === 'number' ? error : Number.NaN;
+        log('stop_log: not written', name, 'error', code);
+        this.context.dialogs.alert(failureMessage(name, code, journal?.allStored ?? false));
+      },
+    );
+  }
+
+  /** The log of a session that logged no row: its header and column line. */
+  private emptyLog(closedAt: Date): string {
+    const { live } = this.context;
+    const m = live.measurement;
     const header = headerLine({
       date: closedAt,
       type: live.set.type,
@@ -129,27 +162,7 @@ export class SessionLogger {
       m.Wheel,
       live.set.type,
     );
-    const text = composeSessionLog(header, columns, this.datalog);
-    // From here the session is this file's alone: the next one starts with no row of it.
-    this.datalog = '';
-    const journal = this.journal;
-    this.journal = null;
-    const written = journal
-      ? journal.finish(name, text, closedAt.getTime())
-      : writeLogAside(storage, `${closedAt.getTime()}${PART_EXTENSION}`, name, text);
-
-    return written.then(
-      () => {
-        log('stop_log: written', name);
-        // A session kept by a failed write gets its own log now that writing works again.
-        void recoverSessions(this.context);
-      },
-      (error: unknown) => {
-        const code = typeof error === 'number' ? error : Number.NaN;
-        log('stop_log: not written', name, 'error', code);
-        this.context.dialogs.alert(failureMessage(name, code, journal?.allStored ?? false));
-      },
-    );
+    return composeSessionLog(header, columns, '');
   }
 
   private askPersistence(): void {

@@ -91,6 +91,12 @@ export interface Fix {
   readonly lng: number;
   /** Milliseconds since the epoch, as the platform stamps it. */
   readonly timestamp: number;
+  /** Metres per second, degrees from true north, horizontal accuracy in metres; absent (or NaN) when not given. */
+  readonly speed?: number;
+  readonly course?: number;
+  readonly accuracy?: number;
+  /** Where the fix came from; the phone's GPS when absent. */
+  readonly source?: PositionSourceKind;
 }
 
 /** Which source the position watches hear: the phone's own GPS or the external receiver. */

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../ui/screen';
 import { DATA_LOGGING } from '../storage/appStorage';
 import { logNameProblem } from '../storage/logName';
+import { deleteSession, listedEntries, renameSession } from '../storage/sessionPair';
 import type { StorageState } from './storageState';
 import { takenName } from '../formats/sessionLogFile';
 import { shownDate, shownName } from './storageNames';
@@ -20,7 +21,7 @@ export function ListRaces(ctx: StorageContext): void {
   view.clear();
   state.names_race = [];
   screen.scope.settle(
-    screen.storage.listEntries(DATA_LOGGING),
+    screen.storage.listEntries(DATA_LOGGING).then(listedEntries),
     (entries) => {
       if (listing !== state.listing) return;
       state.names_race = entries.map((entry) => takenName(entry.name));
@@ -65,7 +66,7 @@ export function renameFile(ctx: StorageContext, newFileName: string): void {
   const target = state.target;
   if (target === null) return;
   screen.scope.settle(
-    screen.storage.moveFile(DATA_LOGGING, target, newFileName),
+    renameSession(screen.storage, target, newFileName),
     () => ListRaces(ctx),
     (code) => {
       screen.platform.log('renameFile: not renamed, error', code);
@@ -98,7 +99,7 @@ export function deleteData(ctx: StorageContext): void {
   const target = state.target;
   if (target === null) return;
   screen.scope.settle(
-    screen.storage.removeFile(DATA_LOGGING, target),
+    deleteSession(screen.storage, target),
     () => ListRaces(ctx),
     (code) => screen.platform.log('deleteData: not removed, error', code),
   );

@@ -26,6 +26,8 @@ export interface TrackingDeps {
   onFix(fix: Fix): void;
   /** The start line learnt its heading (degrees clockwise from north) at its first pass: to be kept with the track. */
   onStartHeading(heading: number): void;
+  /** Sees each fix of either watch, for the session's record. */
+  recordFix(fix: Fix): void;
 }
 
 export interface PositionTracking {
@@ -44,6 +46,7 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
   // the chronometer takes on the session's time base.
   const handle = (fix: Fix, watch: WatchKind): void => {
     state.timeBase.noteFix(fix.timestamp, deps.now());
+    deps.recordFix(fix);
     const found = events.onFix(deps.track(), fix, watch, running());
     state.did_move = events.did_move;
     state.calcdistance = events.calcdistance;

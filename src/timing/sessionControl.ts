@@ -18,6 +18,7 @@ import { logNameProblem } from '../storage/logName';
 import type { LapBoundaries } from './deltaField';
 import type { RaceTableView } from './raceTableView';
 import type { TimerView } from './timerView';
+import type { SessionRecorder } from './sessionRecorder';
 import { sessionPhase, type TimingState } from './timingState';
 
 export const CONNECT_QUESTION = 'Do you want connected your sensors?';
@@ -32,6 +33,8 @@ export interface ControlDeps {
   readonly logger: SessionLogger;
   /** The delta to the best lap, told where laps begin and end. */
   readonly delta: LapBoundaries;
+  /** The session's record of fixes and timing events. */
+  readonly recorder: SessionRecorder;
   /** The track has a start line: laps are whole only from line to line. */
   hasStartLine(): boolean;
   /** The track is a sprint, ended at its arrival line. */
@@ -62,7 +65,7 @@ export interface SessionControl {
 }
 
 export function createSessionControl(deps: ControlDeps): SessionControl {
-  const { context, live, state, view, table, logger, delta } = deps;
+  const { context, live, state, view, table, logger, delta, recorder } = deps;
   const { chrono } = state;
   const { scope, platform } = context;
   // Set once the screen is being left: its log is already being written.
@@ -127,6 +130,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     scope.clearInterval(state.currentUpdateId);
     state.clock.start(deps.now());
     state.timeBase.start(deps.now());
+    recorder.start();
     state.currentUpdateId = scope.setInterval(updateTimer, HUNDREDTH_MS);
     delta.started();
   };
@@ -142,6 +146,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     }
     chrono.isPaused = true;
     endSession(chrono, deps.hasStartLine(), at !== undefined && deps.isSprint());
+    recorder.stopped(chrono, chrono.time);
     tell(chrono.lap, chrono.time);
     delta.stopped();
     view.showLapButton(false);
@@ -173,6 +178,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     const end: LapEnd = at === undefined ? 'button' : 'line';
     const kind = closeLap(chrono, at ?? chrono.time, { end, startLine: deps.hasStartLine() });
     if (kind === undefined) return undefined;
+    recorder.lapClosed(chrono, chrono.lap - 1, chrono.timePrevious, stamp);
     tell(chrono.lap - 1, chrono.timePrevious);
     delta.lapClosed(kind === 'whole', stamp);
     view.showRound(chrono.lap);
@@ -212,6 +218,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     saveCheckPoint(checkpoint, at) {
       catchUp();
       saveCheckPoint(chrono, checkpoint, at);
+      if (chrono.lapMarks.get(checkpoint) === at) recorder.split(chrono, checkpoint, at);
     },
     arriveAt(at) {
       if (!chrono.isPaused) stop(at);
@@ -231,7 +238,14 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       });
     },
     leave() {
-      if (sessionPhase(state) === 'idle') return undefined;
+      const phase = sessionPhase(state);
+      if (phase === 'idle') return undefined;
+      if (phase === 'running') {
+        // The session ends here: its record ends as a Stop would have ended it.
+        catchUp();
+        endSession(chrono, deps.hasStartLine(), false);
+        recorder.stopped(chrono, chrono.time);
+      }
       leaving = true;
       state.nameLogRaceIsNull = true;
       return logger.stop_log(true);

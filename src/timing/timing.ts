@@ -7,6 +7,9 @@ import { createDeltaField } from './deltaField';
 import { createPositionTracking } from './positionTracking';
 import { createRaceTable } from './raceTableView';
 import { createSessionControl } from './sessionControl';
+import { SessionRecorder } from './sessionRecorder';
+import { recordTrack } from '../formats/sessionRecord';
+import { namingKind } from '../vehicles/vehicles';
 import { timerFooterHtml } from './timerFooterMarkup';
 import { bindTimerView } from './timerView';
 import { createTimingState, type TimingState } from './timingState';
@@ -64,6 +67,12 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     now,
     isSprint: () => hasArrival(live.track),
   });
+  const recorder = new SessionRecorder({
+    sink: logger,
+    origin: () => state.timeBase.startOnFixes(),
+    describe: () => ({ set: live.set.name, vehicle: namingKind(live.set.type), track: recordTrack(live.track) }),
+    phoneNow: () => Date.now(),
+  });
   const control = createSessionControl({
     context,
     live,
@@ -72,6 +81,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     table,
     logger,
     delta,
+    recorder,
     now,
     hasStartLine: () => hasStartLine(live.track),
     isSprint: () => hasArrival(live.track),
@@ -87,6 +97,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     now,
     onFix: (fix) => delta.onFix(fix),
     onStartHeading: (heading) => storeStartHeading(context.storage, scope, platform.log, live.track, heading),
+    recordFix: (fix) => recorder.fix(fix),
   });
 
   tracking.GPS();

@@ -24,7 +24,10 @@ class FakeGeolocation implements GeolocationApi {
 }
 
 const position = (latitude: number, longitude: number, timestamp: number): GeolocationPosition =>
-  ({ coords: { latitude, longitude, accuracy: 5 }, timestamp }) as unknown as GeolocationPosition;
+  ({
+    coords: { latitude, longitude, accuracy: 5, speed: 12.5, heading: null },
+    timestamp,
+  }) as unknown as GeolocationPosition;
 const failure = (code: number, message: string): GeolocationPositionError =>
   ({ code, message }) as GeolocationPositionError;
 
@@ -48,7 +51,15 @@ describe('BrowserPositioning', () => {
     watch.onFix(position(45.1883278, -0.5683212, 1780833000000));
     expect(heard).toEqual([
       { code: 3, message: 'Timeout expired' },
-      { lat: 45.1883278, lng: -0.5683212, timestamp: 1780833000000 },
+      {
+        lat: 45.1883278,
+        lng: -0.5683212,
+        timestamp: 1780833000000,
+        speed: 12.5,
+        course: NaN,
+        accuracy: 5,
+        source: 'phone',
+      },
     ]);
     expect(geo.cleared).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { PositionFailure } from '../failureCodes';
 import type { Fix, PositionError, Positioning, WatchOptions } from '../types';
 import type { GeolocationApi } from './features';
+import { fixOf } from '../positionFix';
 
 const UNAVAILABLE: PositionError = {
   code: PositionFailure.POSITION_UNAVAILABLE,
@@ -21,8 +22,7 @@ export class BrowserPositioning implements Positioning {
     let id: number;
     try {
       id = api.watchPosition(
-        (position) =>
-          onFix({ lat: position.coords.latitude, lng: position.coords.longitude, timestamp: position.timestamp }),
+        (position) => onFix(fixOf(position.coords, position.timestamp)),
         (error) => onError({ code: error.code, message: error.message }),
         { enableHighAccuracy: options.highAccuracy, timeout: options.timeout, maximumAge: 0 },
       );

@@ -61,7 +61,9 @@ describe('NativePositioning', () => {
     await settle();
     api.send(position(1, 2, 2000));
     expect(api.options).toEqual([{ enableHighAccuracy: true, timeout: 10000, maximumAge: 0 }]);
-    expect(fixes).toEqual([{ lat: 45.1883278, lng: -0.5683212, timestamp: 1000 }]);
+    expect(fixes).toEqual([
+      { lat: 45.1883278, lng: -0.5683212, timestamp: 1000, speed: NaN, course: NaN, accuracy: 3, source: 'phone' },
+    ]);
     expect(errors.map((error) => error.code)).toEqual([3]);
     expect(api.cleared).toEqual(['w1']);
   });

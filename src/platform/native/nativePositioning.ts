@@ -1,5 +1,6 @@
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { DebugLog, Fix, PositionError, Positioning, WatchOptions } from '../types';
+import { fixOf } from '../positionFix';
 
 /** What the app uses of the `Geolocation` plugin; tests put a double in its place. */
 export type GeolocationApi = Pick<GeolocationPlugin, 'watchPosition' | 'clearWatch'>;
@@ -29,8 +30,7 @@ export class NativePositioning implements Positioning {
       { enableHighAccuracy: options.highAccuracy, timeout: options.timeout, maximumAge: 0 },
       (position, error) => {
         if (cleared) return;
-        if (position)
-          onFix({ lat: position.coords.latitude, lng: position.coords.longitude, timestamp: position.timestamp });
+        if (position) onFix(fixOf(position.coords, position.timestamp));
         else onError(positionErrorOf(error));
       },
     );

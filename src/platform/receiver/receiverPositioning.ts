@@ -182,7 +182,14 @@ export class ReceiverPositioning implements Positioning, ExternalReceiver {
       const offset = fix.timestamp - arrival;
       this.receiverOffset =
         this.receiverOffset === undefined ? offset : this.receiverOffset + (offset - this.receiverOffset) * 0.1;
-      const out: Fix = { lat: fix.lat, lng: fix.lng, timestamp: fix.timestamp };
+      const out: Fix = {
+        lat: fix.lat,
+        lng: fix.lng,
+        timestamp: fix.timestamp,
+        speed: fix.speed,
+        course: fix.course,
+        source: 'receiver',
+      };
       for (const watch of [...this.watches]) if (watch.high && this.watches.has(watch)) watch.onFix(out);
     }
     this.report();

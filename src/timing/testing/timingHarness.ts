@@ -9,6 +9,7 @@ import { startScreenForTest } from '../../ui/testing/startScreenForTest';
 import { AppStorage } from '../../storage/appStorage';
 import { startTiming } from '../timing';
 import type { ClosedLap } from '../../laps/chronometer';
+import { RECORD_EXTENSION } from '../../formats/sessionRecord';
 
 /** 7 June 2026, 14:10:00.000 local time. */
 export const T0 = new Date('2026-06-07T14:10:00');
@@ -96,7 +97,11 @@ export async function startTimingHarness(track: LiveTrack = {}) {
         [...row.querySelectorAll('td')].map((c) => c.textContent),
       ),
     storage,
-    logFiles: async () => (await storage.listEntries('data_logging')).map((e) => e.name),
+    /** The session logs stored, without their records. */
+    logFiles: async () =>
+      (await storage.listEntries('data_logging')).map((e) => e.name).filter((name) => !name.endsWith(RECORD_EXTENSION)),
+    recordFiles: async () =>
+      (await storage.listEntries('data_logging')).map((e) => e.name).filter((name) => name.endsWith(RECORD_EXTENSION)),
     readLog: (name: string) => storage.readText('data_logging', name),
   };
 }

@@ -1,0 +1,46 @@
+import { recordFileName } from '../formats/sessionRecord';
+import { DATA_LOGGING, type AppStorage, type StorageEntry } from './appStorage';
+
+/**
+ * A stored session is a pair in `data_logging`: its CSV log and, beside it
+ * under the same name, its record (`.rec`). The log is the session's face:
+ * the list shows the log, and every operation on it takes the record along.
+ * A log stored before records existed, or imported, is a pair of one.
+ */
+const isLog = (name: string): boolean => /\.csv$/i.test(name);
+
+/** The entries the stored-sessions list shows: all but the records that go with a log. */
+export function listedEntries(entries: readonly StorageEntry[]): StorageEntry[] {
+  const records = new Set(entries.filter((e) => e.isFile && isLog(e.name)).map((e) => recordFileName(e.name)));
+  return entries.filter((e) => !(e.isFile && records.has(e.name)));
+}
+
+/** The name of the log's record when it has one; null otherwise. */
+export async function recordOf(storage: AppStorage, logName: string): Promise<string | null> {
+  if (!isLog(logName)) return null;
+  const name = recordFileName(logName);
+  return storage.getModifiedTime(DATA_LOGGING, name).then(
+    () => name,
+    () => null,
+  );
+}
+
+/** Renames a session: its record first, then its log; when the log cannot move, the record moves back. */
+export async function renameSession(storage: AppStorage, from: string, to: string): Promise<void> {
+  const record = await recordOf(storage, from);
+  const newRecord = recordFileName(to);
+  if (record !== null) await storage.moveFile(DATA_LOGGING, record, newRecord);
+  try {
+    await storage.moveFile(DATA_LOGGING, from, to);
+  } catch (error) {
+    if (record !== null) await storage.moveFile(DATA_LOGGING, newRecord, record).catch(() => {});
+    throw error;
+  }
+}
+
+/** Deletes a session: its record, then its log, so that a failure never leaves a record without its log. */
+export async function deleteSession(storage: AppStorage, logName: string): Promise<void> {
+  const record = await recordOf(storage, logName);
+  if (record !== null) await storage.removeFile(DATA_LOGGING, record);
+  await storage.removeFile(DATA_LOGGING, logName);
+}
