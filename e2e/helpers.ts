@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { TILE_PORT } from './tiles/servers';
 
 /** 2026-06-07 14:10:00 local time: a fixed start for every clock-driven test. */
@@ -216,4 +216,10 @@ export class SimCar {
       await simulate(this.page, [['fix', from.lat + (to.lat - from.lat) * t, from.lng + (to.lng - from.lng) * t]]);
     }
   }
+}
+
+/** Opens the row menu of a Storage list item and taps the entry `label` (Rename, Export, Delete). */
+export async function logMenuAction(item: Locator, label: string): Promise<void> {
+  await item.getByRole('button', { name: 'More actions' }).click();
+  await item.getByRole('menuitem', { name: label }).click();
 }

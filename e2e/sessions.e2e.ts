@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listOpfs, openApp, openScreen, readOpfs, writeOpfs } from './helpers';
+import { listOpfs, logMenuAction, openApp, openScreen, readOpfs, writeOpfs } from './helpers';
 
 const HEADER =
   'Date : 7/06/2019; Type : Car; seuil_froid : 40; seuil_chaud : 90; latitude_depart : 45.1883278; longitude_depart : 5.7234120; rayon_depart : 15';
@@ -55,9 +55,9 @@ test.describe('stored sessions', () => {
   test('lists the logs with their dates, renames one and deletes another', async ({ page }) => {
     await expect(itemNames(page)).toHaveCount(3);
     expect((await itemNames(page).allTextContents()).sort()).toEqual([
-      'Alpha_20190607_14100',
-      'Bravo_20190607_15000',
-      'Charlie_20190607_160',
+      'Alpha_20190607_1410…',
+      'Bravo_20190607_1500…',
+      'Charlie_20190607_16…',
     ]);
     for (const date of await page.locator('.storage-date').allTextContents()) {
       expect(date).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
@@ -68,11 +68,11 @@ test.describe('stored sessions', () => {
       expect(dialog.defaultValue()).toBe('Alpha_20190607_141002');
       void dialog.accept('Morning run');
     });
-    await item(page, 'Alpha').getByRole('button', { name: 'Rename' }).click();
+    await logMenuAction(item(page, 'Alpha'), 'Rename');
     await expect(item(page, 'Morning run')).toHaveCount(1);
     expect(await readOpfs(page, 'data_logging', 'Morning run.csv')).toBe(sessionLog());
 
-    await item(page, 'Bravo').getByRole('button', { name: 'Delete' }).click();
+    await logMenuAction(item(page, 'Bravo'), 'Delete');
     const question = page.locator('dialog[open]');
     await expect(question).toContainText(
       'Are you sure you want to delete the data-logging Bravo_20190607_150000.csv ?',

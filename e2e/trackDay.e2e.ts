@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   blockTiles,
   listOpfs,
+  logMenuAction,
   openApp,
   openScreen,
   pickSensor,
@@ -147,7 +148,7 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
   // 5. The log is listed and replays lap by lap, as long as the race table said.
   await openScreen(page, 'storage');
   const item = page.locator('.storage-item');
-  await expect(item.locator('.storage-name')).toHaveText([fileName.slice(0, 20)]);
+  await expect(item.locator('.storage-name')).toHaveText([`${fileName.slice(0, 19)}…`]);
   await expect(item.locator('.storage-date')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
   await item.getByRole('button', { name: 'Replay' }).click();
   await expect(page.locator('#replay-name')).toHaveText(fileName.slice(0, -4));
@@ -173,12 +174,12 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
 
   // 6. Renamed, then deleted.
   await expect(item).toHaveCount(1);
-  await item.getByRole('button', { name: 'Rename' }).click();
+  await logMenuAction(item, 'Rename');
   expect(dialogs.at(-1)).toBe('prompt: Select a new file name:');
   await expect(item.locator('.storage-name')).toHaveText(['Best day']);
   expect(await listOpfs(page, 'data_logging')).toEqual(['Best day.csv', 'Best day.rec']);
   expect(await readOpfs(page, 'data_logging', 'Best day.csv')).toBe(log);
-  await item.getByRole('button', { name: 'Delete' }).click();
+  await logMenuAction(item, 'Delete');
   const question = page.locator('dialog[open]');
   await expect(question).toContainText('Are you sure you want to delete the data-logging Best day.csv ?');
   await question.getByRole('button', { name: 'Confirm' }).click();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { hostileZips } from '../src/storage/backup/testing/hostileZips';
-import { openApp, openScreen, writeOpfs } from './helpers';
+import { logMenuAction, openApp, openScreen, writeOpfs } from './helpers';
 
 const HEADER =
   'Date : 7/06/2019; Type : Car; seuil_froid : 40; seuil_chaud : 90; latitude_depart : 45.1883278; longitude_depart : 5.7234120; rayon_depart : 15';
@@ -58,6 +58,12 @@ function messages(page: Page): string[] {
 const item = (page: Page, name: string) =>
   page.locator('.storage-item', { has: page.locator('.storage-name', { hasText: name }) });
 
+/** Exports the night's log in `format` through the row menu and the format chooser. */
+async function exportAs(page: Page, format: 'CSV' | 'GPX'): Promise<void> {
+  await logMenuAction(item(page, 'Nuit à Évian'), 'Export');
+  await page.locator('dialog[open]').getByRole('button', { name: format }).click();
+}
+
 async function downloadOf(page: Page, press: () => Promise<void>) {
   const [download] = await Promise.all([page.waitForEvent('download'), press()]);
   return { name: download.suggestedFilename(), bytes: await readFile(await download.path()) };
@@ -83,19 +89,17 @@ test.describe('getting the data out and back in', () => {
     await expect(item(page, 'Nuit à Évian')).toHaveCount(1);
   });
 
-  test('Share saves a download whose bytes are those of the stored file', async ({ page }) => {
+  test('Export as CSV saves a download whose bytes are those of the stored file', async ({ page }) => {
     const stored = (await snapshot(page))[`data_logging/${NIGHT}`];
-    const download = await downloadOf(page, () =>
-      item(page, 'Nuit à Évian').getByRole('button', { name: 'Share' }).click(),
-    );
+    const download = await downloadOf(page, () => exportAs(page, 'CSV'));
     expect(download.name).toBe(NIGHT);
     expect(download.bytes.toString('base64')).toBe(stored);
   });
 
-  test('GPX saves a track that an XML parser reads as one segment per lap with UTC times', async ({ page }) => {
-    const download = await downloadOf(page, () =>
-      item(page, 'Nuit à Évian').getByRole('button', { name: 'GPX' }).click(),
-    );
+  test('Export as GPX saves a track that an XML parser reads as one segment per lap with UTC times', async ({
+    page,
+  }) => {
+    const download = await downloadOf(page, () => exportAs(page, 'GPX'));
     expect(download.name).toBe('Nuit à Évian_20190608_000001.gpx');
     const track = await page.evaluate((xml) => {
       const doc = new DOMParser().parseFromString(xml, 'application/xml');
@@ -145,11 +149,18 @@ test.describe('getting the data out and back in', () => {
         buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0xff]),
       },
     ]);
-    await expect(item(page, 'Morning_20190607_141')).toHaveCount(1);
+    await expect(item(page, 'Morning_20190607_14…')).toHaveCount(1);
     await expect.poll(() => seen).toEqual(['"photo.csv" was not imported: it is not a text file.']);
     const after = await snapshot(page);
-    expect(after).toEqual({ ...before, 'data_logging/Morning_20190607_141002.csv': base64(DAY_LOG) });
+    // The imported log is dated by its own first row (14:05:09.47 local), kept beside it, not by the import.
+    const firstRow = await page.evaluate(() => new Date(2019, 5, 7, 14, 5, 9, 470).toISOString());
+    expect(after).toEqual({
+      ...before,
+      'data_logging/Morning_20190607_141002.csv': base64(DAY_LOG),
+      'config/log_dates.json': base64(JSON.stringify({ 'Morning_20190607_141002.csv': firstRow })),
+    });
     await expect(page.locator('.storage-item')).toHaveCount(2);
+    await expect(item(page, 'Morning_20190607_14…').locator('.storage-date')).toHaveText('07/06/2019 14:05:09');
   });
 
   test('a 100 MB file is refused unread, with its reason', async ({ page }) => {

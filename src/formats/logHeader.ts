@@ -11,10 +11,20 @@ export interface HeaderCircle {
   readonly radius: number;
 }
 
-/** What the replay takes from a log's first line. */
+/** A calendar day as the header writes it. */
+export interface CalendarDay {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+}
+
+/** What the replay and the exports take from a log's first line. */
 export interface ReplayHeader {
   /** The blank and the date after "Date :", as written (" 7/06/2019"). */
   readonly date: string;
+  /** The same date as numbers, when it reads as D/MM/YYYY; the day the log was closed. */
+  readonly day: CalendarDay | null;
   /** True only for the type "Moto"; every other type draws the car. */
   readonly moto: boolean;
   /** Degrees Celsius; NaN when the header holds no number there. */
@@ -40,6 +50,12 @@ function fieldNumber(field: string | undefined): number {
   return at < 0 ? NaN : parseDecimal(field.slice(at + 1));
 }
 
+function calendarDay(field: string | undefined): CalendarDay | null {
+  const match = /^Date : (\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(field ?? '');
+  if (!match) return null;
+  return { day: Number(match[1]), month: Number(match[2]), year: Number(match[3]) };
+}
+
 function circleAt(fields: readonly string[], first: number): HeaderCircle | null {
   if (fields.length <= first) return null;
   const lat = fieldNumber(fields[first]);
@@ -58,6 +74,7 @@ export function readHeader(line: string): ReplayHeader {
   const fields = line.split(';');
   return {
     date: (fields[0] ?? '').substring(6, 17),
+    day: calendarDay(fields[0]),
     moto: fieldValue(fields[1]) === LOG_TYPES.motorbike,
     seuil_froid: parseDecimal(fieldValue(fields[2])),
     seuil_chaud: parseDecimal(fieldValue(fields[3])),

@@ -6,6 +6,7 @@ import type { StorageState } from './storageState';
 import { takenName } from '../formats/sessionLogFile';
 import { shownDate, shownName } from './storageNames';
 import type { StorageView } from './storageView';
+import { dropLogDate, moveLogDate, readLogDates } from './logDates';
 
 /** Everything the Storage screen's actions work on. */
 export interface StorageContext {
@@ -14,21 +15,38 @@ export interface StorageContext {
   readonly view: StorageView;
 }
 
-/** Lists `data_logging` again; items follow the order in which their times arrive. */
+/** The kept first-row dates of imported logs; without them every log is dated by its file. */
+function keptDates(ctx: StorageContext): Promise<Map<string, Date>> {
+  return readLogDates(ctx.screen.storage).catch((code: unknown) => {
+    ctx.screen.platform.log('ListRaces: log dates not read, error', code);
+    return new Map<string, Date>();
+  });
+}
+
+/**
+ * Lists `data_logging` again; items follow the order in which their times
+ * arrive. A log is dated by its file's modification time, an imported one by
+ * its own first row.
+ */
 export function ListRaces(ctx: StorageContext): void {
   const { screen, state, view } = ctx;
   const listing = ++state.listing;
   view.clear();
   state.names_race = [];
   screen.scope.settle(
-    screen.storage.listEntries(DATA_LOGGING).then(listedEntries),
-    (entries) => {
+    Promise.all([screen.storage.listEntries(DATA_LOGGING).then(listedEntries), keptDates(ctx)]),
+    ([entries, dates]) => {
       if (listing !== state.listing) return;
       state.names_race = entries.map((entry) => takenName(entry.name));
       for (const entry of entries) {
         // A directory has no modification time on every platform (OPFS gives none): listed without a date.
         if (!entry.isFile) {
           view.append(entry.name, shownName(entry.name), '');
+          continue;
+        }
+        const kept = dates.get(entry.name);
+        if (kept !== undefined) {
+          view.append(entry.name, shownName(entry.name), shownDate(kept));
           continue;
         }
         screen.scope.settle(
@@ -41,6 +59,18 @@ export function ListRaces(ctx: StorageContext): void {
       }
     },
     (code) => screen.platform.log('ListRaces: data_logging not listed, error', code),
+  );
+}
+
+/** Lists again once the kept dates follow a rename or a delete; a date that could not follow is only logged. */
+function afterChange(ctx: StorageContext, datesFollowed: Promise<void>): void {
+  ctx.screen.scope.settle(
+    datesFollowed,
+    () => ListRaces(ctx),
+    (code) => {
+      ctx.screen.platform.log('log dates not updated, error', code);
+      ListRaces(ctx);
+    },
   );
 }
 
@@ -67,7 +97,7 @@ export function renameFile(ctx: StorageContext, newFileName: string): void {
   if (target === null) return;
   screen.scope.settle(
     renameSession(screen.storage, target, newFileName),
-    () => ListRaces(ctx),
+    () => afterChange(ctx, moveLogDate(screen.storage, target, newFileName)),
     (code) => {
       screen.platform.log('renameFile: not renamed, error', code);
       // The storage layer refuses names it cannot keep safely; the user should know the log kept its name.
@@ -100,7 +130,7 @@ export function deleteData(ctx: StorageContext): void {
   if (target === null) return;
   screen.scope.settle(
     deleteSession(screen.storage, target),
-    () => ListRaces(ctx),
+    () => afterChange(ctx, dropLogDate(screen.storage, target)),
     (code) => screen.platform.log('deleteData: not removed, error', code),
   );
 }

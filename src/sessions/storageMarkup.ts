@@ -1,16 +1,19 @@
-import { icon, MENU_ICON } from '../ui/icons';
-import { GPX_ICON, SHARE_ICON, transferProgressHtml, transferToolsHtml } from './transfer/transferMarkup';
+import { MENU_ICON } from '../ui/icons';
+import { transferProgressHtml, transferToolsHtml } from './transfer/transferMarkup';
 
-// pencil
-const EDIT_ICON = icon(
-  'M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z',
-);
-// folded map
-const MAP_ICON = icon(
-  'M20.5 3l-.2.1L15 5.1 9 3 3.4 4.9a.5.5 0 0 0-.4.5V20.5a.5.5 0 0 0 .5.5l.2-.1L9 18.9l6 2.1 5.6-1.9a.5.5 0 0 0 .4-.5V3.5a.5.5 0 0 0-.5-.5zM15 19l-6-2.1V5l6 2.1z',
-);
-// bin
-const BIN_ICON = icon('M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z');
+/** How a per-log action's control looks. */
+export interface ActionLook {
+  /** The `data-action` of its control. */
+  readonly id: string;
+  readonly label: string;
+  readonly icon: string;
+  /** Shown apart, in the warning colour, since it cannot be undone. */
+  readonly destructive?: boolean;
+}
+
+// three dots, one above the other
+const MORE_ICON =
+  '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><circle cx="12" cy="5" r="2"/><circle cx="12" cy="12" r="2"/><circle cx="12" cy="19" r="2"/></svg>';
 
 /** The Storage screen: header bar with the import and backup tools, then the list of stored logs. */
 export const storageHtml = `
@@ -24,16 +27,31 @@ export const storageHtml = `
   <ul class="storage-list" aria-label="Stored session logs"></ul>
 </div>`;
 
-/** One list item; the view fills in the name and the date as text. */
-export const storageItemHtml = `
+const menuItemHtml = (action: ActionLook): string =>
+  `<button type="button" role="menuitem" class="storage-menu-item${action.destructive ? ' storage-delete' : ''}" ` +
+  `data-action="${action.id}">${action.icon}<span>${action.label}</span></button>`;
+
+/**
+ * One list item; the view fills in the name and the date as text. The whole
+ * row is the first action (open the log); the others wait in the row's menu,
+ * with their labels, the destructive ones last and set apart.
+ */
+export function storageItemHtml(actions: readonly ActionLook[]): string {
+  const [open, ...others] = actions;
+  const items = [...others.filter((a) => !a.destructive), ...others.filter((a) => a.destructive)];
+  const firstDestructive = items.findIndex((a) => a.destructive);
+  const menu = items.map((a, i) => (i === firstDestructive && i > 0 ? '<hr>' : '') + menuItemHtml(a)).join('');
+  return `
 <li class="storage-item">
-  <button type="button" class="storage-action" data-action="rename" aria-label="Rename">${EDIT_ICON}</button>
-  <div class="storage-text">
-    <span class="storage-name"></span>
-    <span class="storage-date"></span>
-  </div>
-  <button type="button" class="storage-action" data-action="share" aria-label="Share">${SHARE_ICON}</button>
-  <button type="button" class="storage-action" data-action="gpx" aria-label="GPX">${GPX_ICON}</button>
-  <button type="button" class="storage-action" data-action="replay" aria-label="Replay">${MAP_ICON}</button>
-  <button type="button" class="storage-action storage-delete" data-action="delete" aria-label="Delete">${BIN_ICON}</button>
+  <button type="button" class="storage-open" data-action="${open?.id ?? ''}">
+    <span class="storage-text">
+      <span class="storage-open-label">${open?.label ?? ''}</span>
+      <span class="storage-name"></span>
+      <span class="storage-date"></span>
+    </span>
+    ${open?.icon ?? ''}
+  </button>
+  <button type="button" class="storage-more" aria-label="More actions" aria-haspopup="menu" aria-expanded="false">${MORE_ICON}</button>
+  <div class="storage-row-menu" role="menu" hidden>${menu}</div>
 </li>`;
+}

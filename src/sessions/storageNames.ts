@@ -1,8 +1,12 @@
 import { takenName } from '../formats/sessionLogFile';
 
-/** The name a list item shows: the taken name cut to 20 characters. */
+/** The longest name a list item shows whole. */
+const SHOWN_LENGTH = 20;
+
+/** The name a list item shows: the taken name, cut to 20 characters with an ellipsis when longer. */
 export function shownName(fileName: string): string {
-  return takenName(fileName).slice(0, 20);
+  const name = takenName(fileName);
+  return name.length <= SHOWN_LENGTH ? name : `${name.slice(0, SHOWN_LENGTH - 1).trimEnd()}…`;
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_LOGGING } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
-import { flush, openScreen, platformWithLogs, type OpenedScreen } from './testing/sessionsTestKit';
+import { flush, openScreen, platformWithLogs, pressLogAction, type OpenedScreen } from './testing/sessionsTestKit';
 import { startStorageScreen } from './storageScreen';
 
 const LONG = 'A very long session name here_20190607_141002.csv';
@@ -25,7 +25,7 @@ const items = (s: OpenedScreen) =>
   ]);
 const names = (s: OpenedScreen) => items(s).map(([name]) => name);
 const press = (s: OpenedScreen, index: number, label: 'Rename' | 'Replay' | 'Delete') =>
-  s.root.querySelectorAll<HTMLButtonElement>(`.storage-item [aria-label=${label}]`)[index]!.click();
+  pressLogAction(s, index, label);
 
 describe('Storage screen', () => {
   beforeEach(() => {
@@ -40,7 +40,7 @@ describe('Storage screen', () => {
     expect(s.root.querySelector('h1')?.textContent).toBe('Races in memory');
     expect(items(s)).toEqual([
       ['Test_20190607_141002', '07/06/2019 14:10:02'],
-      ['A very long session ', '07/06/2019 14:11:02'],
+      ['A very long session…', '07/06/2019 14:11:02'],
     ]);
   });
 
@@ -152,5 +152,57 @@ describe('Storage screen', () => {
     await flush();
     expect(s.fake.dialogs.openTitled).toEqual([]);
     expect(await s.storage.readText(DATA_LOGGING, 'One.csv')).toBe('1');
+  });
+
+  it('gives each row one action of its own and the others, labelled, in its menu with Delete last and apart', async () => {
+    const s = await openWith({ 'One.csv': '1', 'Two.csv': '2' });
+    const [first, second] = [...s.root.querySelectorAll<HTMLElement>('.storage-item')];
+    expect([...first!.querySelectorAll('button:not([role=menuitem])')].map((b) => b.className)).toEqual([
+      'storage-open',
+      'storage-more',
+    ]);
+    const menu = (item: HTMLElement) => item.querySelector<HTMLElement>('[role=menu]')!;
+    expect([...menu(first!).children].map((e) => e.textContent || e.localName)).toEqual([
+      'Rename',
+      'Export',
+      'hr',
+      'Delete',
+    ]);
+    const toggle = (item: HTMLElement) => item.querySelector<HTMLButtonElement>('.storage-more')!;
+    toggle(first!).click();
+    expect([menu(first!).hidden, toggle(first!).getAttribute('aria-expanded')]).toEqual([false, 'true']);
+    toggle(second!).click();
+    expect([menu(first!).hidden, menu(second!).hidden]).toEqual([true, false]);
+    document.body.click();
+    expect(menu(second!).hidden).toBe(true);
+
+    // The back key closes an open menu before it leaves the screen.
+    toggle(first!).click();
+    s.fake.backKey.press();
+    expect([menu(first!).hidden, s.switched]).toEqual([true, []]);
+    s.fake.backKey.press();
+    expect(s.switched).toEqual(['live']);
+  });
+
+  it('dates an imported log by its first row, across a rename, and forgets the date with the log', async () => {
+    const s = await openWith({ 'Recorded.csv': '1' });
+    const log =
+      'Date : 2/03/2018; Type : Car; seuil_froid : 40; seuil_chaud : 90\r\nTime,Lap,Lat,Lng\r\n09:15:30.25,1,45.1,5.7';
+    const input = s.root.querySelector<HTMLInputElement>('.storage-import-input')!;
+    Object.defineProperty(input, 'files', { value: [new File([log], 'Old day.csv')], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(names(s)).toHaveLength(2));
+    const dated = () => Object.fromEntries(items(s));
+    expect(dated()).toEqual({ Recorded: '07/06/2019 14:10:02', 'Old day': '02/03/2018 09:15:30' });
+
+    s.fake.dialogs.willPrompt('Renamed');
+    press(s, names(s).indexOf('Old day'), 'Rename');
+    await vi.waitFor(() => expect(names(s)).toContain('Renamed'));
+    expect(dated()).toEqual({ Recorded: '07/06/2019 14:10:02', Renamed: '02/03/2018 09:15:30' });
+
+    press(s, names(s).indexOf('Renamed'), 'Delete');
+    s.fake.dialogs.answerTitled(1);
+    await vi.waitFor(() => expect(names(s)).toEqual(['Recorded']));
+    expect(await s.storage.readText('config', 'log_dates.json')).toBe('{}');
   });
 });

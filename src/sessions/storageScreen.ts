@@ -1,27 +1,31 @@
 import type { ScreenStart } from '../ui/screen';
-import { ListRaces, confirmDelete, editFileName, viewMap, type StorageContext } from './storageActions';
+import { ListRaces, type StorageContext } from './storageActions';
+import { LOG_ACTIONS, logActionOf } from './logActions';
 import { createStorageState } from './storageState';
-import { buildStorageView, itemActionOf } from './storageView';
+import { buildStorageView, listHitOf } from './storageView';
 import { bindTransferTools } from './transfer/transferTools';
-import { exportGpx, shareLog } from './transfer/shareActions';
 
-const ITEM_ACTIONS = {
-  rename: editFileName,
-  replay: viewMap,
-  delete: confirmDelete,
-  share: shareLog,
-  gpx: exportGpx,
-} as const;
-
-/** The list of stored session logs, with rename, share, GPX, replay and delete per log; import, backup and restore. */
+/** The list of stored session logs: a tap opens one, its menu renames, exports or deletes it; import, backup and restore. */
 export const startStorageScreen: ScreenStart = (screen) => {
-  const ctx: StorageContext = { screen, state: createStorageState(), view: buildStorageView(screen.root) };
-  screen.scope.listen(ctx.view.list, 'click', (event) => {
-    const hit = itemActionOf(event);
-    if (hit) ITEM_ACTIONS[hit.action](ctx, hit.fileName);
+  const view = buildStorageView(screen.root, LOG_ACTIONS);
+  const ctx: StorageContext = { screen, state: createStorageState(), view };
+  screen.scope.listen(view.list, 'click', (event) => {
+    const hit = listHitOf(event);
+    if (hit?.kind === 'menu') {
+      view.toggleRowMenu(hit.toggle);
+      return;
+    }
+    view.closeRowMenu();
+    if (hit?.kind === 'action') logActionOf(hit.action)?.run(ctx, hit.fileName);
   });
-  screen.scope.listen(ctx.view.menu, 'click', () => screen.openMenu());
+  // A tap anywhere else closes an open row menu; so does the back key (Escape in a browser).
+  screen.scope.listen(document, 'click', (event) => {
+    if (!(event.target instanceof Node) || !view.list.contains(event.target)) view.closeRowMenu();
+  });
+  screen.scope.listen(view.menu, 'click', () => screen.openMenu());
   bindTransferTools(ctx);
-  screen.setBackAction(() => screen.switchTo('live'));
+  screen.setBackAction(() => {
+    if (!view.closeRowMenu()) screen.switchTo('live');
+  });
   ListRaces(ctx);
 };

@@ -30,3 +30,21 @@ export async function openScreen<K extends ScreenId>(
 ): Promise<OpenedScreen> {
   return { ...(await startScreenForTest(fake, start, { replaceBody: true, input })), fake };
 }
+
+/**
+ * Does what a user does to run a log action on the Storage screen: taps the
+ * row of item `index` to open it, or opens the row's menu and taps the entry.
+ */
+export function pressLogAction(s: OpenedScreen, index: number, label: string): void {
+  const item = s.root.querySelectorAll<HTMLElement>('.storage-item')[index];
+  if (item === undefined) throw new Error(`no list item ${index}`);
+  const open = item.querySelector<HTMLButtonElement>('.storage-open')!;
+  if (open.querySelector('.storage-open-label')?.textContent === label) {
+    open.click();
+    return;
+  }
+  item.querySelector<HTMLButtonElement>('.storage-more')!.click();
+  const entry = [...item.querySelectorAll<HTMLButtonElement>('[role=menuitem]')].find((b) => b.textContent === label);
+  if (entry === undefined) throw new Error(`no menu entry ${label}`);
+  entry.click();
+}

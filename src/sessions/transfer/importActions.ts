@@ -5,13 +5,16 @@ import { ListRaces, type StorageContext } from '../storageActions';
 import { checkSessionLog, sizeRefusal } from '../../formats/logCheck';
 import { takenName } from '../../formats/sessionLogFile';
 import { pickedBytes } from './pickedFile';
+import { readLog } from '../../formats/logReader';
+import { firstRowMoment } from '../../formats/rowDates';
+import { keepLogDate } from '../logDates';
 
 /** What is wrong with a log name for `data_logging`, in the rename's words, or null. */
 function nameProblem(ctx: StorageContext, name: string): string | null {
   return logNameProblem(name) ?? (ctx.state.names_race.includes(name) ? 'This name already exists' : null);
 }
 
-type Stored = { kind: 'stored' } | { kind: 'cancelled' } | { kind: 'failed'; code: number };
+type Stored = { kind: 'stored'; fileName: string } | { kind: 'cancelled' } | { kind: 'failed'; code: number };
 
 /**
  * Stores the log under its own name, or under another that the user gives
@@ -27,7 +30,7 @@ async function storeUnderFreeName(ctx: StorageContext, fileName: string, text: s
       try {
         await ctx.screen.storage.writeFile(DATA_LOGGING, `${name}.csv`, text, 'createNew');
         ctx.state.names_race.push(name);
-        return { kind: 'stored' };
+        return { kind: 'stored', fileName: `${name}.csv` };
       } catch (code) {
         if (code !== StorageError.PATH_EXISTS) return { kind: 'failed', code: Number(code) };
         ctx.state.names_race.push(name);
@@ -48,6 +51,15 @@ function pickedFault(file: File): string | null {
   return sizeRefusal(file.size);
 }
 
+/** The file's time is the import's; the list dates the log by its own first row, kept beside it. */
+async function keepFirstRowDate(ctx: StorageContext, fileName: string, text: string): Promise<void> {
+  const first = firstRowMoment(fileName, readLog(text));
+  if (first === null) return;
+  await keepLogDate(ctx.screen.storage, fileName, first).catch((code: unknown) =>
+    ctx.screen.platform.log('import: first-row date not kept for', fileName, 'error', code),
+  );
+}
+
 async function importOne(ctx: StorageContext, file: File): Promise<string | null> {
   const early = pickedFault(file);
   if (early !== null) return early;
@@ -56,7 +68,9 @@ async function importOne(ctx: StorageContext, file: File): Promise<string | null
   const check = checkSessionLog(bytes);
   if (!check.ok) return check.reason;
   const stored = await storeUnderFreeName(ctx, file.name, check.text);
-  return stored.kind === 'failed' ? `it could not be stored (error ${stored.code})` : null;
+  if (stored.kind === 'failed') return `it could not be stored (error ${stored.code})`;
+  if (stored.kind === 'stored') await keepFirstRowDate(ctx, stored.fileName, check.text);
+  return null;
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { OutgoingFile } from '../../platform/fileShare';
 import { DATA_LOGGING } from '../../storage/appStorage';
 import type { StorageContext } from '../storageActions';
-import { composeGpx, gpxFileName } from '../../formats/gpx';
+import { takenName } from '../../formats/sessionLogFile';
+import { EXPORT_FORMATS } from './exportFormats';
 
 /** Hands a file to the platform's share; a closed share sheet says nothing, a failure says what failed. */
 export function shareOut(ctx: StorageContext, file: OutgoingFile): Promise<void> {
@@ -18,29 +19,43 @@ export function shareOut(ctx: StorageContext, file: OutgoingFile): Promise<void>
   );
 }
 
-function withLog(ctx: StorageContext, fileName: string, then: (text: string) => void): void {
-  const { screen } = ctx;
-  screen.scope.settle(screen.storage.readText(DATA_LOGGING, fileName), then, (code) => {
-    screen.platform.log('share: not read', fileName, 'error', code);
-    screen.platform.dialogs.alert(`${fileName} could not be read (error ${code}).`);
-  });
-}
+/** The Export chooser's question and title. */
+export const EXPORT_QUESTION = 'Export the log as:';
+export const EXPORT_TITLE = 'Export';
 
-/** Shares the log as stored, under its own file name. */
-export function shareLog(ctx: StorageContext, fileName: string): void {
-  withLog(ctx, fileName, (text) => {
-    void shareOut(ctx, { name: fileName, type: 'text/csv', bytes: new TextEncoder().encode(text) });
-  });
-}
-
-/** Shares the log's track as a GPX file. */
-export function exportGpx(ctx: StorageContext, fileName: string): void {
-  withLog(ctx, fileName, (text) => {
-    const gpx = composeGpx(fileName, text);
-    void shareOut(ctx, {
-      name: gpxFileName(fileName),
-      type: 'application/gpx+xml',
-      bytes: new TextEncoder().encode(gpx),
-    });
-  });
+/**
+ * Asks for a format, then reads the log and hands the file made in that format
+ * to the share. A closed chooser, or Cancel, does nothing.
+ */
+export function exportLog(ctx: StorageContext, fileName: string): void {
+  const { platform, scope, storage } = ctx.screen;
+  const labels = EXPORT_FORMATS.map((format) => format.label);
+  const chooser = platform.dialogs.titled(`${EXPORT_QUESTION} ${takenName(fileName)}`, EXPORT_TITLE, [
+    ...labels,
+    'Cancel',
+  ]);
+  scope.settle(
+    chooser.answer,
+    (answer) => {
+      const format = EXPORT_FORMATS[answer - 1];
+      if (format === undefined) return;
+      scope.settle(
+        storage.readText(DATA_LOGGING, fileName),
+        (text) =>
+          scope.settle(
+            Promise.resolve().then(() => format.build({ fileName, text, storage })),
+            (file) => void shareOut(ctx, file),
+            () => {
+              platform.log('export: not made', fileName, format.label);
+              platform.dialogs.alert(`${fileName} could not be exported as ${format.label}.`);
+            },
+          ),
+        (code) => {
+          platform.log('export: not read', fileName, 'error', code);
+          platform.dialogs.alert(`${fileName} could not be read (error ${code}).`);
+        },
+      );
+    },
+    () => {},
+  );
 }

@@ -4,10 +4,6 @@ import { icon } from '../../ui/icons';
 export const SHARE_ICON = icon(
   'M18 16a3 3 0 0 0-2.4 1.2l-6.7-3.9a3 3 0 0 0 0-2.6l6.7-3.9A3 3 0 1 0 15 5l-6.7 3.9a3 3 0 1 0 0 6.2L15 19a3 3 0 1 0 3-3z',
 );
-// a route between two pins
-export const GPX_ICON = icon(
-  'M6 2a4 4 0 0 0-4 4c0 3 4 7 4 7s4-4 4-7a4 4 0 0 0-4-4zm0 5.5A1.5 1.5 0 1 1 6 4.5a1.5 1.5 0 0 1 0 3zM18 10a4 4 0 0 0-4 4c0 3 4 7 4 7s4-4 4-7a4 4 0 0 0-4-4zm0 5.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zM7 16h4a2 2 0 0 0 0-4h-1v-2h1a4 4 0 0 1 0 8H7z',
-);
 // a tray with an arrow coming in
 const IMPORT_ICON = icon('M11 3h2v9.2l3.3-3.3 1.4 1.4L12 16l-5.7-5.7 1.4-1.4 3.3 3.3zM4 18h16v2H4z');
 // a box with an arrow going up

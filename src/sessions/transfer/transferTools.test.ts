@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DATA_LOGGING } from '../../storage/appStorage';
 import { openBackup } from '../../storage/backup/backupZip';
 import { backupLike, hostileZips } from '../../storage/backup/testing/hostileZips';
-import { flush, openScreen, platformWithLogs, type OpenedScreen } from '../testing/sessionsTestKit';
+import { flush, openScreen, platformWithLogs, pressLogAction, type OpenedScreen } from '../testing/sessionsTestKit';
 import { startStorageScreen } from '../storageScreen';
 
 const LOG =
@@ -31,8 +31,14 @@ async function pick(s: OpenedScreen, selector: string, files: File[]): Promise<v
 
 const names = (s: OpenedScreen) => [...s.root.querySelectorAll('.storage-name')].map((n) => n.textContent).sort();
 const stored = async (s: OpenedScreen) => (await s.storage.listEntries(DATA_LOGGING)).map((e) => e.name).sort();
-const press = (s: OpenedScreen, label: string) =>
-  s.root.querySelector<HTMLButtonElement>(`.storage-item [aria-label=${label}]`)!.click();
+/** Exports the first log in the chooser's format `label`. */
+const exportAs = async (s: OpenedScreen, label: 'CSV' | 'GPX') => {
+  pressLogAction(s, 0, 'Export');
+  const chooser = s.fake.dialogs.openTitled[0];
+  expect(chooser).toMatchObject({ title: 'Export', buttons: ['CSV', 'GPX', 'Cancel'] });
+  s.fake.dialogs.answerTitled(chooser?.kind === 'titled' ? chooser.buttons.indexOf(label) + 1 : 0);
+  await settled();
+};
 
 describe('importing logs', () => {
   it('stores a valid log and refuses the other in one message', async () => {
@@ -43,7 +49,7 @@ describe('importing logs', () => {
     ]);
     expect(await stored(s)).toEqual(['Morning_20190607_141002.csv']);
     expect(await s.storage.readText(DATA_LOGGING, 'Morning_20190607_141002.csv')).toBe(LOG);
-    expect(names(s)).toEqual(['Morning_20190607_141']);
+    expect(names(s)).toEqual(['Morning_20190607_14…']);
     expect(s.fake.dialogs.alerts).toEqual(['"photo.csv" was not imported: it is not a text file.']);
   });
 
@@ -88,10 +94,8 @@ describe('importing logs', () => {
 describe('sharing a log', () => {
   it('shares the stored bytes under the file name, and the GPX under the log name', async () => {
     const s = await open({ [STORED]: LOG.replace('Car', 'Car°') });
-    press(s, 'Share');
-    await settled();
-    press(s, 'GPX');
-    await settled();
+    await exportAs(s, 'CSV');
+    await exportAs(s, 'GPX');
     expect(s.fake.share.shared.map((f) => [f.name, f.type])).toEqual([
       [STORED, 'text/csv'],
       ['Test_20190607_141002.gpx', 'application/gpx+xml'],
@@ -108,9 +112,18 @@ describe('sharing a log', () => {
   ])('%s', async (_case, outcome, alerts) => {
     const s = await open();
     s.fake.share.outcome = outcome;
-    press(s, 'Share');
-    await settled();
+    await exportAs(s, 'CSV');
     expect(s.fake.dialogs.alerts).toEqual(alerts);
+  });
+  it.each([
+    ['Cancel', 3],
+    ['closing the chooser', 0],
+  ])('%s in the format chooser exports nothing', async (_case, answer) => {
+    const s = await open();
+    pressLogAction(s, 0, 'Export');
+    s.fake.dialogs.answerTitled(answer);
+    await settled();
+    expect([s.fake.share.shared, s.fake.dialogs.alerts]).toEqual([[], []]);
   });
 });
 
