@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest';
 import { LapDelta } from '../src/laps/lapDelta';
+import { DistanceDelta } from './distanceDelta';
 
 const LAP_SECONDS = 90;
 /** Metres of the demo-sized circuit, a circle. */
@@ -8,8 +9,7 @@ const CENTRE = { lat: 45.19, lng: 5.72 };
 const RADIUS_DEG = LAP_METRES / (2 * Math.PI) / 111_195;
 
 /** A session on a circle at `hz` fixes a second whose best lap has been driven; `next()` feeds one more fix. */
-function session(hz: number): () => void {
-  const delta = new LapDelta();
+function session(hz: number, delta: LapDelta | DistanceDelta): () => void {
   const step = 1000 / hz;
   let ms = 0;
   let lapAt = 0;
@@ -35,7 +35,10 @@ function session(hz: number): () => void {
 
 describe('delta to the best lap, cost per fix', () => {
   for (const hz of [1, 10, 25]) {
-    const next = session(hz);
-    bench(`one fix, best lap of ${LAP_SECONDS * hz} fixes (${hz} Hz)`, next);
+    bench(`one fix, best lap of ${LAP_SECONDS * hz} fixes (${hz} Hz), by position`, session(hz, new LapDelta()));
+    bench(
+      `one fix, best lap of ${LAP_SECONDS * hz} fixes (${hz} Hz), by distance (before)`,
+      session(hz, new DistanceDelta()),
+    );
   }
 });
