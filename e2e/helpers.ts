@@ -223,3 +223,21 @@ export async function logMenuAction(item: Locator, label: string): Promise<void>
   await item.getByRole('button', { name: 'More actions' }).click();
   await item.getByRole('menuitem', { name: label }).click();
 }
+
+/**
+ * Opens the Live screen with one stored set (file text), brings its sensors in range and
+ * connects them all.
+ */
+export async function connectSet(page: Page, setText: string, sensors: readonly string[]): Promise<void> {
+  await openApp(page);
+  await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', setText);
+  await openScreen(page, 'live');
+  await page.clock.runFor(300);
+  await simulate(
+    page,
+    sensors.map((name): SimCall => ['addSensor', name]),
+  );
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await page.clock.runFor(1000 + 600 * sensors.length);
+  await expect(page.locator('#etat-sensors')).toHaveText(`Connected ${sensors.length}/${sensors.length}`);
+}

@@ -73,10 +73,11 @@ test.describe('tyre analysis on a 320 x 568 phone', () => {
     await openAnalysis(page);
     await expect(page.locator('#lap-select option').first()).toHaveText('1 - 00:07.80 (best)');
     const frontLeft = page.locator('#lap-stats tbody[data-wheel="0"] tr');
-    await expect(frontLeft).toHaveCount(5);
-    await expect(frontLeft.nth(1).locator('th')).toHaveText('FL-in');
-    await expect(frontLeft.nth(3).locator('th')).toHaveText('FL-out');
+    await expect(frontLeft).toHaveCount(6);
+    await expect(frontLeft.nth(1).locator('th')).toHaveText('inner FL-in');
+    await expect(frontLeft.nth(3).locator('th')).toHaveText('outer FL-out');
     await expect(frontLeft.nth(4)).toHaveText(/Spread\s*6\.0 °C/);
+    await expect(frontLeft.nth(5)).toHaveText(/Inner − outer\s*[+-]?\d+\.\d °C/);
 
     // Nothing sticks out sideways, and the slider stays on screen under the open panel.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);

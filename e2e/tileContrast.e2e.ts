@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openScreen, simulate, writeOpfs } from './helpers';
+import { connectSet, simulate, type SimCall } from './helpers';
 
 const COLD = 40;
 const HOT = 90;
 const SET_TEXT =
   `{"name":"Track car", "type":1, "seuil_froid":"${COLD}", "seuil_chaud":"${HOT}", ` +
-  '"wheel0":["QRV-11"], "wheel1":["QRV-21"], "wheel2":["QRV-31"], "wheel3":["QRV-41"]}';
-const SENSORS = ['QRV-11', 'QRV-21', 'QRV-31', 'QRV-41'];
+  '"wheel0":["QRV-11","QRV-12"], "wheel1":["QRV-21"], "wheel2":["QRV-31"], "wheel3":["QRV-41"]}';
+/** Each wheel's sensors: the front left has a tread profile of two, whose cells are numbers on a tile too. */
+const WHEELS = [['QRV-11', 'QRV-12'], ['QRV-21'], ['QRV-31'], ['QRV-41']];
+const SENSORS = WHEELS.flat();
 
 /** WCAG relative luminance of a computed "rgb(r, g, b)" colour. */
 function luminance(css: string): number {
@@ -48,27 +50,14 @@ function numbersOnTiles(page: Page): Promise<Array<{ text: string; ink: string; 
   });
 }
 
-async function connect(page: Page): Promise<void> {
-  await openApp(page);
-  await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', SET_TEXT);
-  await openScreen(page, 'live');
-  await page.clock.runFor(300);
-  await simulate(
-    page,
-    SENSORS.map((name) => ['addSensor', name]),
-  );
-  await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await page.clock.runFor(4000);
-  await expect(page.locator('#etat-sensors')).toHaveText('Connected 4/4');
-}
-
 test('every number on a tile reads at 7:1 or more over the whole colour scale', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
-  await connect(page);
+  await connectSet(page, SET_TEXT, SENSORS);
   const faults: string[] = [];
   const check = async (label: string): Promise<void> => {
     const numbers = await numbersOnTiles(page);
     expect(numbers.length).toBeGreaterThanOrEqual(4);
+    if (label !== 'before any value') expect(numbers.length).toBeGreaterThanOrEqual(6);
     for (const n of numbers) {
       const ratio = contrast(n.ink, n.band);
       if (ratio < 7) faults.push(`${label}: "${n.text}" ${n.ink} on ${n.band} is ${ratio.toFixed(2)}:1`);
@@ -81,7 +70,9 @@ test('every number on a tile reads at 7:1 or more over the whole colour scale', 
     const values = points.slice(i, i + 4);
     await simulate(
       page,
-      values.map((t, w) => ['notifyValues', SENSORS[w]!, Math.round(t * 10) / 10, 20, 300]),
+      values.flatMap((t, w) =>
+        WHEELS[w]!.map((name): SimCall => ['notifyValues', name, Math.round(t * 10) / 10, 20, 300]),
+      ),
     );
     await page.clock.runFor(420);
     await expect(page.locator('#data-wheel-0')).toHaveText((Math.round(values[0]! * 10) / 10).toFixed(1));
@@ -97,7 +88,7 @@ test('the wheel temperature is 40 px tall or more on a 360 px wide phone, and "1
   page,
 }) => {
   await page.setViewportSize({ width: 360, height: 640 });
-  await connect(page);
+  await connectSet(page, SET_TEXT, SENSORS);
   await simulate(
     page,
     SENSORS.map((name) => ['notifyValues', name, 100, 20, 300]),

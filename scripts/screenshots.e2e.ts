@@ -50,3 +50,55 @@ test('README screenshots of a demo session', async ({ page }) => {
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${OUT}/analysis.png` });
 });
+
+// The tread profile: three sensors across each front tyre, inner first in the set, drawn
+// inner toward the car's centre; the wheel's average is the large number.
+test('README screenshot of a tread profile', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await pauseClockAt(page, new Date('2026-06-07T09:30:00'));
+  await page.goto('/?sim=manual');
+  await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
+  const set =
+    '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", ' +
+    '"wheel0":["FL-in","FL-mid","FL-out"], "wheel1":["FR-in","FR-mid","FR-out"], "wheel2":["RL"], "wheel3":["RR"]}';
+  const values: Record<string, number> = {
+    'FL-in': 84.6,
+    'FL-mid': 76.2,
+    'FL-out': 66.9,
+    'FR-in': 71.3,
+    'FR-mid': 74.8,
+    'FR-out': 72.1,
+    RL: 63.4,
+    RR: 58.8,
+  };
+  await page.evaluate(
+    async ({ set, names }) => {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of ['config', 'sensor_set_list']) dir = await dir.getDirectoryHandle(part, { create: true });
+      const writable = await (await dir.getFileHandle('sensorset_Track-car.json', { create: true })).createWritable();
+      await writable.write(set);
+      await writable.close();
+      const sim = (window as unknown as { simulator: { addSensor(name: string): void } }).simulator;
+      names.forEach((name) => sim.addSensor(name));
+    },
+    { set, names: Object.keys(values) },
+  );
+  await page.reload();
+  await page.waitForFunction(() => document.querySelector('#mySplitter') !== null);
+  await page.evaluate((names) => {
+    const sim = (window as unknown as { simulator: { addSensor(name: string): void } }).simulator;
+    names.forEach((name) => sim.addSensor(name));
+  }, Object.keys(values));
+  await page.clock.runFor(500);
+  await page.locator('#connect').click();
+  await page.clock.runFor(8_000);
+  await expect(page.locator('#etat-sensors')).toHaveText('Connected 8/8');
+  await page.evaluate((values) => {
+    const sim = (window as unknown as { simulator: { notifyValues(n: string, t: number, a: number, b: number): void } })
+      .simulator;
+    for (const [name, t] of Object.entries(values)) sim.notifyValues(name, t, 20, 300);
+  }, values);
+  await page.clock.runFor(420);
+  await page.waitForTimeout(300);
+  await page.locator('.live-top').screenshot({ path: `${OUT}/tread.png` });
+});

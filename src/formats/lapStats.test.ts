@@ -9,7 +9,8 @@ const table = (lap: number) =>
   lapAnalysis(log.stats, log.columns, lap).map((w) => ({
     wheel: w.wheel,
     spread: w.spread,
-    sensors: w.sensors.map((s) => [s.name, s.figures && [s.figures.min, s.figures.average, s.figures.max]]),
+    innerOuter: w.innerOuter,
+    sensors: w.sensors.map((s) => [s.position, s.name, s.figures && [s.figures.min, s.figures.average, s.figures.max]]),
   }));
 
 describe('tyre figures of a lap', () => {
@@ -18,13 +19,14 @@ describe('tyre figures of a lap', () => {
       {
         wheel: 0,
         spread: 82 - 52,
+        innerOuter: 52 - 82,
         sensors: [
-          ['A', [50, 52, 54]],
-          ['B', [60, 62, 64]],
-          ['C', [80, 82, 84]],
+          ['inner', 'A', [50, 52, 54]],
+          ['middle', 'B', [60, 62, 64]],
+          ['outer', 'C', [80, 82, 84]],
         ],
       },
-      { wheel: 1, spread: null, sensors: [['D', [70, 72, 74]]] },
+      { wheel: 1, spread: null, innerOuter: null, sensors: [['', 'D', [70, 72, 74]]] },
     ]);
   });
 
@@ -33,13 +35,14 @@ describe('tyre figures of a lap', () => {
       {
         wheel: 0,
         spread: 43 - 40,
+        innerOuter: 40 - 43,
         sensors: [
-          ['A', [40, 40, 40]],
-          ['B', [41, 41, 41]],
-          ['C', [43, 43, 43]],
+          ['inner', 'A', [40, 40, 40]],
+          ['middle', 'B', [41, 41, 41]],
+          ['outer', 'C', [43, 43, 43]],
         ],
       },
-      { wheel: 1, spread: null, sensors: [['D', null]] },
+      { wheel: 1, spread: null, innerOuter: null, sensors: [['', 'D', null]] },
     ]);
   });
 

@@ -1,3 +1,5 @@
+import { treadPositions } from '../vehicles/treadPositions';
+
 /** Per lap and per sensor: lowest, highest, sum and count of the infrared values. */
 const MIN = 0;
 const MAX = 1;
@@ -78,13 +80,19 @@ export function sensorFigures(stats: LapStats, lap: number, sensor: number): Sen
   };
 }
 
-/** One sensor's row of the table: its name as the column line gives it, and its figures. */
+/** One sensor's row of the table: its name as the column line gives it, its place across the tread, and its figures. */
 export interface SensorRow {
   readonly name: string;
+  /** "inner", "middle", "outer", or 1 to 7 from the inner edge; empty for a wheel's only sensor. */
+  readonly position: string;
   readonly figures: SensorFigures | null;
 }
 
-/** One wheel of the table: its sensors across the tread in the log's column order. */
+/**
+ * One wheel of the table: its sensors across the tread in the log's column
+ * order, which is the set's order, inner first (the Live screen gives every
+ * sensor of the set its column at Connect, in that order).
+ */
 export interface WheelAnalysis {
   readonly wheel: number;
   readonly sensors: readonly SensorRow[];
@@ -93,6 +101,8 @@ export interface WheelAnalysis {
    * least two of the wheel's sensors gave values.
    */
   readonly spread: number | null;
+  /** The inner sensor's average minus the outer one's over the lap, °C; null unless both gave values. */
+  readonly innerOuter: number | null;
 }
 
 /** The sensors each wheel owns, as the column line assigns them. */
@@ -113,13 +123,22 @@ export function lapAnalysis(stats: LapStats, columns: SensorColumns, lap: number
     for (let s = 0; s < columns.wheelOf.length; s++) {
       if (columns.wheelOf[s] !== wheel) continue;
       const figures = sensorFigures(stats, lap, s);
-      sensors.push({ name: columns.names[s] ?? '', figures });
+      sensors.push({ name: columns.names[s] ?? '', position: '', figures });
       if (figures === null) continue;
       withValues++;
       hottest = Math.max(hottest, figures.average);
       coolest = Math.min(coolest, figures.average);
     }
-    if (sensors.length > 0) wheels.push({ wheel, sensors, spread: withValues >= 2 ? hottest - coolest : null });
+    if (sensors.length === 0) continue;
+    const positions = treadPositions(sensors.length);
+    const inner = sensors[0]!.figures;
+    const outer = sensors[sensors.length - 1]!.figures;
+    wheels.push({
+      wheel,
+      sensors: sensors.map((sensor, i) => ({ ...sensor, position: positions[i] ?? '' })),
+      spread: withValues >= 2 ? hottest - coolest : null,
+      innerOuter: sensors.length >= 2 && inner !== null && outer !== null ? inner.average - outer.average : null,
+    });
   }
   return wheels;
 }

@@ -61,7 +61,7 @@ describe('the display tick on the screen', () => {
   afterEach(() => vi.useRealTimers());
 
   const band = (h: LiveHarness, w: number) => h.$(`#info-rt-${w}`).style.backgroundColor;
-  const text = (h: LiveHarness, w: number) => h.text(`#info-rt-${w}`).trim();
+  const text = (h: LiveHarness, w: number) => h.tileText(w);
 
   async function connected(cold: string, hot: string, wheels: string[][]): Promise<LiveHarness> {
     const names = wheels.flat();
@@ -135,5 +135,49 @@ describe('the display tick on the screen', () => {
     await h.run(3000);
     await send(h, { A: 44 });
     expect([text(h, 1), text(h, 3)]).toEqual(['44.0 °C', '--']);
+  });
+});
+
+describe('the tread profile on the screen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a wheel of three sensors inner to outer, each on its colour, with the wheel average as the large number', async () => {
+    const h = await startLive(
+      [carSet('Car', [['FLi', 'FLm', 'FLo'], ['FRi', 'FRm', 'FRo'], ['RL']], { seuil_chaud: '90' })],
+      ['FLi', 'FLm', 'FLo', 'FRi', 'FRm', 'FRo', 'RL'],
+    );
+    await h.run(10);
+    h.$<HTMLButtonElement>('#connect').click();
+    await h.run(4000);
+    const values: Record<string, number> = { FLi: 70.9, FLm: 65, FLo: 60, FRi: 80, FRm: 75, FRo: 40, RL: 50 };
+    for (const [name, t] of Object.entries(values)) h.central.notify(name, payload(t));
+    await h.run(420);
+    expect(h.tileText(0)).toBe('65.3 °C');
+    const left = h.profile(0);
+    expect(left.inner).toBe('right');
+    expect(left.cells.map((c) => [c.position, c.text])).toEqual([
+      ['inner', '70'],
+      ['middle', '65'],
+      ['outer', '60'],
+    ]);
+    expect(left.cells[2]!.colour).toBe(tileContent('60.00', 40, 90).colour);
+    expect(h.profile(1).inner).toBe('left');
+    expect(h.profile(1).cells.map((c) => c.text)).toEqual(['80', '75', '40']);
+    // One sensor: no profile.
+    expect(h.profile(2).cells).toEqual([]);
+    for (let t = 0; t < 20; t++) {
+      h.central.notify('FLi', payload(70.9));
+      h.central.notify('FLm', payload(65));
+      await h.run(200);
+    }
+    expect(h.profile(0).cells.map((c) => [c.text, c.colour])).toEqual([
+      ['70', tileContent('70.90', 40, 90).colour],
+      ['65', tileContent('65.00', 40, 90).colour],
+      ['--', 'rgb(200, 200, 200)'],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { TempToColor, rgbCss } from '../measurement/colour';
 import { tileShade } from '../measurement/contrast';
-import { silenceText } from '../measurement/freshness';
+import { isFresh, silenceText } from '../measurement/freshness';
 import type { MeasurementState } from '../measurement/state';
 import { readDecimal } from '../text/numberText';
 import type { LoadedSet } from '../formats/sensorSetFile';
@@ -33,7 +33,8 @@ export function silentTile(heardAt: number, now: number): TileContent {
 /**
  * The 210 ms display tick at `now` (the averaging tick's clock): "--" tiles
  * while not connected; else each wheel's average over its fresh sensors, or
- * "--" with its silence when none is fresh.
+ * "--" with its silence when none is fresh, and the profile across the tread
+ * of a wheel with two sensors or more.
  */
 export function DisplayMoy(measurement: MeasurementState, set: LoadedSet, view: LiveView, now: number): void {
   if (!measurement.is_connected) {
@@ -46,5 +47,30 @@ export function DisplayMoy(measurement: MeasurementState, set: LoadedSet, view: 
     const average = measurement.buffer_moy_wheel[w] ?? '';
     const tile = average === '' ? silentTile(measurement.wheelHeardAt[w] ?? NaN, now) : tileContent(average, cold, hot);
     view.setTile(w, tile);
+    view.setProfile(w, profileCells(measurement, measurement.Wheel[w] ?? [], cold, hot, now));
   }
+}
+
+/** A cell of the tread profile: the sensor's value in whole degrees (cut), on its colour; "--" on grey for none. */
+export function profileCell(average: string, cold: number, hot: number): TileContent {
+  if (average === 'NaN') return NO_VALUE;
+  return { ...tileContent(average, cold, hot), text: String(Math.trunc(readDecimal(average)) || 0) };
+}
+
+const NO_CELLS: readonly TileContent[] = [];
+
+/** The profile of a wheel with two sensors or more, inner first; none for a single sensor. */
+function profileCells(
+  measurement: MeasurementState,
+  names: readonly string[],
+  cold: number,
+  hot: number,
+  now: number,
+): readonly TileContent[] {
+  if (names.length < 2) return NO_CELLS;
+  return names.map((name) =>
+    isFresh(measurement, name, now)
+      ? profileCell(measurement.buffer_moy_infrared.get(name) ?? 'NaN', cold, hot)
+      : NO_VALUE,
+  );
 }

@@ -9,6 +9,7 @@ function tile(w: number): string {
         <h2 class="live-tile-title" id="title-wheel-${w}">${WHEEL_TITLES.car[w]}</h2>
         <div id="info-rt-${w}" class="live-band" data-state="silent" style="background-color: ${NEUTRAL}; color: ${DARK_INK}">
           <span id="data-wheel-${w}" class="live-temp">--</span><span class="live-unit"></span><span class="live-silence"></span>
+          <div class="live-profile" aria-label="Across the tread" hidden></div>
         </div>
         <button id="wheel_${w}" class="live-details-btn" type="button" data-style="disconnected">Details</button>
       </div>`;

@@ -214,7 +214,7 @@ describe('connecting and disconnecting', () => {
     };
     await ticks(5, ['A', 'B'], 45);
     await ticks(20, ['B'], 45);
-    expect(h.text('#info-rt-0').trim()).toBe('45.0 °C');
+    expect(h.tileText(0)).toBe('45.0 °C');
     await ticks(5, ['A', 'B'], 47);
     click(h, '#stopstart');
     h.fake.dialogs.willPrompt('Silence');
@@ -248,7 +248,7 @@ describe('connecting and disconnecting', () => {
     await h.run(420);
     expect(tile(h, 0).text).toBe('45.0');
     await h.run(12_000);
-    expect(h.text('#info-rt-0').trim()).toBe('--12 s');
+    expect(h.tileText(0)).toBe('--12 s');
     expect(tile(h, 0).colour).toBe('rgb(200, 200, 200)');
     click(h, '#wheel_0');
     await h.run(210);

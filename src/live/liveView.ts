@@ -4,6 +4,8 @@ import { liveMarkup } from './liveMarkup';
 import './live.css';
 import { byId, find } from '../ui/dom';
 import { NO_VALUE, type TileContent } from './tileLook';
+import { TreadProfile } from './treadProfile';
+import { innerOnLeft } from '../vehicles/treadPositions';
 
 /** One chooser entry: the set's file name and the name shown for it. */
 export interface ChooserEntry {
@@ -24,6 +26,8 @@ export interface LiveView {
   setLook(kind: VehicleKind): void;
   /** Writes a tile, touching only what changed. */
   setTile(w: number, tile: TileContent): void;
+  /** Writes a tile's tread profile: one cell per sensor, inner first; fewer than two hide it. */
+  setProfile(w: number, cells: readonly TileContent[]): void;
   setCounter(text: string): void;
   /** `strong[w]` is true for the wheels that have sensors. */
   showConnected(strong: readonly boolean[]): void;
@@ -41,6 +45,7 @@ export function createLiveView(root: HTMLElement): LiveView {
   const texts = wheels.map((w) => byId(root, `data-wheel-${w}`));
   const units = bands.map((band) => find(band, '.live-unit'));
   const silences = bands.map((band) => find(band, '.live-silence'));
+  const profiles = bands.map((band) => new TreadProfile(find(band, '.live-profile')));
   const details = wheels.map((w) => byId<HTMLButtonElement>(root, `wheel_${w}`));
   const counter = byId(root, 'etat-sensors');
   // What each tile shows now, so that an unchanged tick touches no style.
@@ -62,6 +67,7 @@ export function createLiveView(root: HTMLElement): LiveView {
       picture.innerHTML = kind === 'motorbike' ? motoSvg() : carSvg();
       const names = WHEEL_TITLES[kind];
       titles.forEach((title, w) => (title.textContent = names[w] ?? ''));
+      profiles.forEach((profile, w) => profile.setInnerSide(innerOnLeft(kind, w) ? 'left' : 'right'));
     },
     setTile(w, tile) {
       const before = shown[w];
@@ -78,12 +84,16 @@ export function createLiveView(root: HTMLElement): LiveView {
         silences[w]!.textContent = tile.silence ?? '';
       }
     },
+    setProfile(w, cells) {
+      profiles[w]?.show(cells);
+    },
     setCounter(text) {
       counter.textContent = text;
     },
     showConnected(strong) {
       // Connected tiles read "--" until their wheel has a value, also when Connect came before the first tick.
       wheels.forEach((w) => view.setTile(w, NO_VALUE));
+      profiles.forEach((profile) => profile.show([]));
       view.connect.hidden = true;
       view.disconnect.hidden = false;
       view.chooser.hidden = true;
@@ -91,6 +101,7 @@ export function createLiveView(root: HTMLElement): LiveView {
     },
     showDisconnected() {
       wheels.forEach((w) => view.setTile(w, NO_VALUE));
+      profiles.forEach((profile) => profile.show([]));
       view.connect.hidden = false;
       view.disconnect.hidden = true;
       view.chooser.hidden = false;

@@ -51,7 +51,7 @@ describe('wheel details overlay', () => {
     expect(h.text('#title-sensor-details')).toBe('');
   });
 
-  it('shows the title at once and the wheel sensors, in first-notified order, from 210 ms on', async () => {
+  it('shows the title at once and, from 210 ms on, the wheel sensors across the tread, inner first, whichever spoke first', async () => {
     const h = await connect([['A', 'B', 'C'], ['D']]);
     await send(h, ['C', 'D', 'A']);
     open(h, 0);
@@ -61,21 +61,28 @@ describe('wheel details overlay', () => {
     await h.run(9);
     expect(blocks(h)).toEqual([]);
     await h.run(1);
-    expect(names(h)).toEqual(['C', 'A']);
-    expect(blocks(h)[0]![0]).toMatch(/^C\| Battery : \d+%$/);
+    expect(names(h)).toEqual(['inner · A', 'middle · B', 'outer · C']);
+    expect(blocks(h)[0]![0]).toMatch(/^inner · A\| Battery : \d+%$/);
     expect(blocks(h)[0]![1]).toBe('Infrared Temp. : 44.80°C | Ambiant Temp. : -1.00°C');
+    // B has not spoken since Connect: no value, and no silence to tell.
+    expect(blocks(h)[1]).toEqual(['middle · B| Battery : --%', 'Infrared Temp. : --°C | Ambiant Temp. : --°C']);
   });
 
-  it('keeps its snapshot: a sensor that first notifies after opening appears only on reopening', async () => {
-    const h = await connect([['A', 'B']]);
-    open(h, 0);
-    await send(h, ['A', 'B']);
-    await h.run(420);
-    expect(blocks(h)).toEqual([]);
-    close(h);
+  it.each([
+    [['A'], ['A']],
+    [
+      ['A', 'B'],
+      ['inner · A', 'outer · B'],
+    ],
+    [
+      ['A', 'B', 'C', 'D'],
+      ['1 · A', '2 · B', '3 · C', '4 · D'],
+    ],
+  ])('names the positions of %j', async (wheel, shown) => {
+    const h = await connect([wheel]);
     open(h, 0);
     await h.run(210);
-    expect(names(h)).toEqual(['A', 'B']);
+    expect(names(h)).toEqual(shown);
   });
 
   it('shows "--" and the silence of a stale sensor, never NaN, and its values again once it notifies', async () => {
@@ -97,7 +104,7 @@ describe('wheel details overlay', () => {
     await send(h, eight);
     open(h, 0);
     await h.run(210);
-    expect(names(h)).toEqual(eight.slice(0, 7));
+    expect(names(h)).toEqual(eight.slice(0, 7).map((name, i) => `${i + 1} · ${name}`));
   });
 
   it.each([

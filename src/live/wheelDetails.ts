@@ -5,6 +5,7 @@ import { DETAILS_TITLES, namingKind } from '../vehicles/vehicles';
 import { SENSOR_SLOTS } from './wheelDetailsMarkup';
 import { byId } from '../ui/dom';
 import { isFresh, silenceText } from '../measurement/freshness';
+import { treadPositions } from '../vehicles/treadPositions';
 
 /** Refresh period of the open overlay, milliseconds. */
 export const DETAILS_REFRESH_MS = 210;
@@ -19,6 +20,8 @@ export interface WheelDetails {
 /** The value spans of one sensor block, written on every refresh. */
 interface Block {
   readonly root: HTMLElement;
+  /** The sensor's position across the tread ("inner · "), empty for a wheel's only sensor. */
+  readonly position: HTMLElement;
   readonly name: HTMLElement;
   readonly battery: HTMLElement;
   readonly infrared: HTMLElement;
@@ -47,6 +50,7 @@ function span(className: string, text = ''): HTMLSpanElement {
 
 // Built from nodes, not markup: sensor names come over the air.
 function createBlock(): Block {
+  const position = span('live-sensor-position');
   const name = span('live-sensor-name');
   const battery = span('live-sensor-value');
   const infrared = span('live-sensor-value');
@@ -56,7 +60,7 @@ function createBlock(): Block {
   const silentParts = [span('live-sensor-label', ' | Silent : '), silence];
   const first = document.createElement('div');
   first.className = 'live-sensor-line';
-  first.append(name, span('live-sensor-label', '| Battery : '), battery, '%', silent);
+  first.append(position, name, span('live-sensor-label', '| Battery : '), battery, '%', silent);
   const second = document.createElement('div');
   second.className = 'live-sensor-line';
   second.append(span('live-sensor-label', 'Infrared Temp. : '), infrared, '°C', ' | ');
@@ -64,7 +68,7 @@ function createBlock(): Block {
   const root = document.createElement('div');
   root.className = 'live-sensor-block';
   root.append(first, second, document.createElement('hr'));
-  return { root, name, battery, infrared, ambient, silent, silentParts, silence };
+  return { root, position, name, battery, infrared, ambient, silent, silentParts, silence };
 }
 
 export function createWheelDetails(
@@ -78,16 +82,16 @@ export function createWheelDetails(
   const slots = Array.from({ length: SENSOR_SLOTS }, (_, j) => byId(overlay, `sensor${j}`));
   const blocks: Array<Block | undefined> = [];
   let refresh: ReturnType<typeof setInterval> | undefined;
-  let snapshot: string[] = [];
   let wheel = 0;
 
-  const fill = (j: number, name: string): void => {
+  const fill = (j: number, name: string, position: string): void => {
     let block = blocks[j];
     if (!block) {
       block = createBlock();
       blocks[j] = block;
     }
     if (block.root.parentElement !== slots[j]) slots[j]?.replaceChildren(block.root);
+    block.position.textContent = position === '' ? '' : `${position} · `;
     block.name.textContent = name;
     const at = now();
     const fresh = isFresh(measurement, name, at);
@@ -100,13 +104,11 @@ export function createWheelDetails(
     else if (!block.silent.firstChild) block.silent.replaceChildren(...block.silentParts);
   };
 
+  // The wheel's sensors across the tread, inner first, as the set orders them; one that has not spoken yet shows "--".
   const refreshNow = (): void => {
     const names = measurement.Wheel[wheel] ?? [];
-    let j = 0;
-    for (const name of snapshot) {
-      if (j >= SENSOR_SLOTS) break;
-      if (names.includes(name)) fill(j++, name);
-    }
+    const positions = treadPositions(names.length);
+    for (let j = 0; j < names.length && j < SENSOR_SLOTS; j++) fill(j, names[j]!, positions[j] ?? '');
   };
 
   const details: WheelDetails = {
@@ -114,7 +116,6 @@ export function createWheelDetails(
       if (!measurement.is_connected || refresh !== undefined) return;
       wheel = w;
       overlay.hidden = false;
-      snapshot = [...measurement.buffer_moy_infrared.keys()];
       title.textContent = `WHEEL DETAILS FOR ${DETAILS_TITLES[namingKind(set.type)][w] ?? ''}`;
       refresh = scope.setInterval(refreshNow, DETAILS_REFRESH_MS);
     },

@@ -18,10 +18,13 @@ export function silenceText(heardAt: number | undefined, now: number): string {
 /**
  * Forgets every value before a new Connect, so that nothing of an earlier
  * link is shown as a reading of this one. The sensors keep their places in
- * the per-sensor maps: a session's log columns do not move.
+ * the per-sensor maps, so a session's log columns do not move, and the set's
+ * sensors not yet there take theirs in the set's order (`names`: each wheel's
+ * sensors across the tread, inner first), so that the log, the Details and
+ * the analysis list a wheel's sensors inner to outer whichever speaks first.
  */
-export function forgetReadings(state: MeasurementState): void {
-  for (const name of state.buffer_moy_infrared.keys()) {
+export function forgetReadings(state: MeasurementState, names: readonly string[] = []): void {
+  for (const name of [...state.buffer_moy_infrared.keys(), ...names]) {
     state.buffer_moy_infrared.set(name, 'NaN');
     state.buffer_moy_ambiant.set(name, 'NaN');
     state.buffer_moy_batterie.set(name, NaN);

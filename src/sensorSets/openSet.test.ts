@@ -17,7 +17,7 @@ describe('a stored set opened for change', () => {
     await screen.wait(0);
     expect(screen.visible('step2')).toBe(true);
     screen.press('wheel_0');
-    expect(screen.lines('sensor-list')).toEqual(['• QRV-11Delete', '• QRV-12Delete']);
+    expect(screen.lines('sensor-list')).toEqual(['• QRV-11inner↓Delete', '• QRV-12outer↑Delete']);
     screen.pressIn('#sensor-list', 'Delete QRV-11');
     expect(screen.visible('step2')).toBe(true);
     expect(screen.text('nbr-sensor-wheel0')).toBe('1/7');
@@ -27,6 +27,20 @@ describe('a stored set opened for change', () => {
     expect(await screen.stored('sensorset_Track-car.json')).toBe(
       '{"name":"sensorset Track-car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-12"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}',
     );
+  });
+
+  it("labels a wheel's sensors by their place across the tread and stores them in the order they are moved to", async () => {
+    screen = await openSensorSets({ files: { 'sensorset_Track-car.json': TRACK_CAR } });
+    screen.pressIn('#sensorset-list', 'Change');
+    await screen.wait(0);
+    screen.press('wheel_0');
+    expect(screen.visible('tread-hint')).toBe(true);
+    screen.pressIn('#sensor-list', 'Move QRV-12 inward');
+    expect(screen.lines('sensor-list')).toEqual(['• QRV-12inner↓Delete', '• QRV-11outer↑Delete']);
+    screen.press('back-3');
+    screen.press('save-2');
+    await screen.wait(0);
+    expect(await screen.stored('sensorset_Track-car.json')).toContain('"wheel0":["QRV-12","QRV-11"]');
   });
 
   it.each([

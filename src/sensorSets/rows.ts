@@ -46,19 +46,46 @@ export function noteRow(text: string): HTMLLIElement {
   return row;
 }
 
-/** A sensor of the wheel: "• " and its name, and its "Delete" button. */
-export function sensorRow(name: string, onDelete: () => void): HTMLLIElement {
+/** What can be done to a sensor of the wheel: delete it, and move it one place toward either edge of the tread where it can go. */
+export interface SensorRowActions {
+  readonly onDelete: () => void;
+  readonly onInward?: () => void;
+  readonly onOutward?: () => void;
+}
+
+function moveButton(text: string, label: string, onClick: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'sensorsets-secondary sensorsets-sensor-move';
+  button.textContent = text;
+  button.setAttribute('aria-label', label);
+  button.addEventListener('click', onClick);
+  return button;
+}
+
+/** A sensor of the wheel: "• " and its name, its position across the tread (none for a wheel's only sensor), the moves and "Delete". */
+export function sensorRow(name: string, position: string, actions: SensorRowActions): HTMLLIElement {
   const row = document.createElement('li');
   row.className = 'sensorsets-sensor';
   const label = document.createElement('span');
+  label.className = 'sensorsets-sensor-name';
   label.textContent = `• ${name}`;
+  row.append(label);
+  if (position !== '') {
+    const place = document.createElement('span');
+    place.className = 'sensorsets-position';
+    place.textContent = position;
+    row.append(place);
+  }
+  if (actions.onInward) row.append(moveButton('↑', `Move ${name} inward`, actions.onInward));
+  if (actions.onOutward) row.append(moveButton('↓', `Move ${name} outward`, actions.onOutward));
   const remove = document.createElement('button');
   remove.type = 'button';
   remove.className = 'sensorsets-secondary sensorsets-sensor-delete';
   remove.textContent = 'Delete';
   remove.setAttribute('aria-label', `Delete ${name}`);
-  remove.addEventListener('click', onDelete);
-  row.append(label, remove);
+  remove.addEventListener('click', actions.onDelete);
+  row.append(remove);
   return row;
 }
 

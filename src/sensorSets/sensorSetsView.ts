@@ -2,7 +2,8 @@ import './sensorSets.css';
 import './sensorSetsWizard.css';
 import type { DiscoveryDisplay } from '../sensors/discoveryScan';
 import { carSvg, motoSvg } from '../ui/vehicles';
-import { detectedRow, noteRow, sensorRow } from './rows';
+import { detectedRow, noteRow, sensorRow, type SensorRowActions } from './rows';
+import { treadPositions } from '../vehicles/treadPositions';
 import markup from './sensorSets.html?raw';
 import type { VehicleType } from '../vehicles/vehicles';
 import { byId } from '../ui/dom';
@@ -34,7 +35,8 @@ export interface SensorSetsView extends DiscoveryDisplay {
   /** Shows the set's name in the section of `step` (2, 3 or 4). */
   showSetName(step: 2 | 3 | 4, name: string): void;
   showWheelName(name: string): void;
-  showSensors(names: readonly string[], onDelete: (name: string) => void): void;
+  /** The wheel's sensors across the tread, inner first, each with its position and actions. */
+  showSensors(names: readonly string[], actions: (name: string, at: number) => SensorRowActions): void;
   clearSensors(): void;
 }
 
@@ -55,6 +57,7 @@ export function buildSensorSetsView(root: HTMLElement): SensorSetsView {
   const counters = [0, 1, 2, 3].map((w) => find(`nbr-sensor-wheel${w}`));
   const wheelName = find('wheel-selected');
   const sensorList = find('sensor-list');
+  const tread = find('tread-hint');
   const detected = find('list-sensor-detected');
   const sensor = find<HTMLOutputElement>('sensor');
   const pick = find('pick-sensor');
@@ -102,11 +105,13 @@ export function buildSensorSetsView(root: HTMLElement): SensorSetsView {
     showWheelName(name) {
       wheelName.textContent = name;
     },
-    showSensors(names, onDelete) {
+    showSensors(names, actions) {
       // Built in a fragment: spreading a long list as arguments overflows the call stack.
       const rows = document.createDocumentFragment();
-      for (const name of names) rows.append(sensorRow(name, () => onDelete(name)));
+      const positions = treadPositions(names.length);
+      names.forEach((name, at) => rows.append(sensorRow(name, positions[at] ?? '', actions(name, at))));
       sensorList.replaceChildren(rows);
+      tread.hidden = names.length < 2;
     },
     clearSensors() {
       sensorList.replaceChildren();

@@ -10,7 +10,23 @@ export const NO_CHOICE_TEXTS: readonly string[] = ['- none -', '', ' '];
 
 function showWheelSensors(ctx: SensorSetsContext): void {
   const wheel = ctx.state.wheel_selected;
-  ctx.view.showSensors(ctx.state[wheel], (name) => removeSensor(ctx, wheel, name));
+  const list = ctx.state[wheel];
+  ctx.view.showSensors(list, (name, at) => ({
+    onDelete: () => removeSensor(ctx, wheel, name),
+    onInward: at > 0 ? () => moveSensor(ctx, wheel, at, at - 1) : undefined,
+    onOutward: at < list.length - 1 ? () => moveSensor(ctx, wheel, at, at + 1) : undefined,
+  }));
+}
+
+/** Swaps two neighbours across the tread: the set stores a wheel's sensors inner first. */
+export function moveSensor(ctx: SensorSetsContext, wheel: WheelKey, from: number, to: number): void {
+  const list = ctx.state[wheel];
+  const name = list[from];
+  const other = list[to];
+  if (name === undefined || other === undefined) return;
+  list[to] = name;
+  list[from] = other;
+  showWheelSensors(ctx);
 }
 
 /** `defineSensorWheel`: the wheel view of a wheel, or straight the sensor pick when it has no sensor. */

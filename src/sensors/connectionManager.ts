@@ -72,8 +72,8 @@ export class ConnectionManager {
     const m = this.deps.measurement;
     if (m.is_connected) return;
     this.deps.keepAwake.keepOn();
-    forgetReadings(m);
     const names = this.deps.tableSensor();
+    forgetReadings(m, names);
     this.run = this.deps.scope.child();
     this.search.reset(names, this.run);
     this.sensors.clear();

@@ -1,6 +1,6 @@
 import { fixedHalfAway } from '../text/numberText';
 import { WHEEL_COLOURS } from './analysisWheels';
-import type { SensorFigures, WheelAnalysis } from '../formats/lapStats';
+import type { SensorRow, WheelAnalysis } from '../formats/lapStats';
 import { temperatureLook } from './wheelText';
 
 const DASH = '-';
@@ -20,21 +20,46 @@ function figureCell(value: number | undefined, cold: number, hot: number): HTMLT
   return cell;
 }
 
-function sensorRow(name: string, figures: SensorFigures | null, cold: number, hot: number): HTMLTableRowElement {
+function sensorRow(sensor: SensorRow, cold: number, hot: number): HTMLTableRowElement {
   const row = document.createElement('tr');
   const head = document.createElement('th');
   head.scope = 'row';
-  head.textContent = name;
-  head.title = name;
+  if (sensor.position !== '') {
+    const position = document.createElement('span');
+    position.className = 'lap-stats-position';
+    position.textContent = sensor.position;
+    head.append(position, ' ');
+  }
+  head.append(sensor.name);
+  head.title = sensor.position === '' ? sensor.name : `${sensor.position}: ${sensor.name}`;
   row.append(head);
+  const { figures } = sensor;
   for (const value of [figures?.min, figures?.average, figures?.max]) row.append(figureCell(value, cold, hot));
   return row;
 }
 
+/** A row under a wheel's sensors: a label and one value across the figure columns. */
+function summaryRow(label: string, value: string): HTMLTableRowElement {
+  const row = document.createElement('tr');
+  row.className = 'lap-stats-spread';
+  const head = document.createElement('th');
+  head.scope = 'row';
+  head.textContent = label;
+  const cell = document.createElement('td');
+  cell.colSpan = 3;
+  cell.textContent = value;
+  row.append(head, cell);
+  return row;
+}
+
+/** A signed difference in °C: "+4.0 °C" when the inner edge is the hotter. */
+const signedDegrees = (value: number): string => `${value > 0 ? '+' : ''}${degrees(value)} °C`;
+
 /**
  * Fills the `lap-stats` table: per wheel a head row with its chart colour,
- * a row per sensor in the log's column order (lowest, average and highest
- * °C, painted as the wheel boxes are), and the spread of the sensors' averages.
+ * a row per sensor across the tread, inner first, with its position (lowest,
+ * average and highest °C, painted as the wheel boxes are), the spread of the
+ * sensors' averages and, for two sensors or more, inner minus outer.
  */
 export function renderLapStats(
   table: HTMLTableElement,
@@ -57,17 +82,11 @@ export function renderLapStats(
     head.append(swatch, names[wheel.wheel] ?? '');
     headRow.append(head);
     body.append(headRow);
-    for (const sensor of wheel.sensors) body.append(sensorRow(sensor.name, sensor.figures, cold, hot));
-    const spread = document.createElement('tr');
-    spread.className = 'lap-stats-spread';
-    const label = document.createElement('th');
-    label.scope = 'row';
-    label.textContent = 'Spread';
-    const value = document.createElement('td');
-    value.colSpan = 3;
-    value.textContent = wheel.spread === null ? DASH : `${degrees(wheel.spread)} °C`;
-    spread.append(label, value);
-    body.append(spread);
+    for (const sensor of wheel.sensors) body.append(sensorRow(sensor, cold, hot));
+    body.append(summaryRow('Spread', wheel.spread === null ? DASH : `${degrees(wheel.spread)} °C`));
+    if (wheel.sensors.length >= 2) {
+      body.append(summaryRow('Inner − outer', wheel.innerOuter === null ? DASH : signedDegrees(wheel.innerOuter)));
+    }
     return body;
   });
   for (const body of [...table.tBodies]) body.remove();

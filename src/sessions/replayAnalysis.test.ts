@@ -48,14 +48,15 @@ const LONG_LAP = [
 ].join('\r\n');
 
 describe('tyre analysis on the Replay screen', () => {
-  it('tables each wheel sensor by sensor in column order, painted on the log’s scale, with the spread', async () => {
+  it('tables each wheel sensor by sensor across the tread, painted on the log’s scale, with the spread and inner minus outer', async () => {
     const s = await replay(ANALYSIS_LOG);
     expect(statsRows(s)).toEqual([
       ['Front left'],
-      ['A', '50.0', '52.0', '54.0'],
-      ['B', '60.0', '62.0', '64.0'],
-      ['C', '80.0', '82.0', '84.0'],
+      ['inner A', '50.0', '52.0', '54.0'],
+      ['middle B', '60.0', '62.0', '64.0'],
+      ['outer C', '80.0', '82.0', '84.0'],
       ['Spread', '30.0 °C'],
+      ['Inner − outer', '-30.0 °C'],
       ['Front right'],
       ['D', '70.0', '72.0', '74.0'],
       ['Spread', '-'],
@@ -70,10 +71,11 @@ describe('tyre analysis on the Replay screen', () => {
     chooser.dispatchEvent(new Event('change'));
     expect(statsRows(s)).toEqual([
       ['Front left'],
-      ['A', '40.0', '40.0', '40.0'],
-      ['B', '41.0', '41.0', '41.0'],
-      ['C', '43.0', '43.0', '43.0'],
+      ['inner A', '40.0', '40.0', '40.0'],
+      ['middle B', '41.0', '41.0', '41.0'],
+      ['outer C', '43.0', '43.0', '43.0'],
       ['Spread', '3.0 °C'],
+      ['Inner − outer', '-3.0 °C'],
       ['Front right'],
       ['D', '-', '-', '-'],
       ['Spread', '-'],

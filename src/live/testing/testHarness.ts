@@ -20,6 +20,10 @@ export interface LiveHarness {
   context(): ScreenContext;
   $<T extends HTMLElement = HTMLElement>(selector: string): T;
   text(selector: string): string;
+  /** What tile w's band says, its tread profile left out: "45.6 °C", "--12 s". */
+  tileText(w: number): string;
+  /** The tread profile's cells of tile w, inner first: value, band colour and side of the vehicle's centre. */
+  profile(w: number): { inner: string | undefined; cells: Array<{ position: string; text: string; colour: string }> };
   /** Advances fake time, letting file completions run in between. */
   run(ms: number): Promise<void>;
 }
@@ -89,6 +93,24 @@ export async function startLive(
     context: () => current!,
     $,
     text: (selector) => $(selector).textContent ?? '',
+    tileText: (w) =>
+      [...$(`#info-rt-${w}`).childNodes]
+        .filter((node) => !(node instanceof HTMLElement && node.classList.contains('live-profile')))
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim(),
+    profile: (w) => {
+      const root = $(`#info-rt-${w} .live-profile`);
+      const cells = root.hidden ? [] : [...root.querySelectorAll<HTMLElement>('.live-profile-cell')];
+      return {
+        inner: root.dataset.inner,
+        cells: cells.map((cell) => ({
+          position: cell.dataset.position ?? '',
+          text: cell.textContent ?? '',
+          colour: cell.style.backgroundColor,
+        })),
+      };
+    },
     run: (ms) => vi.advanceTimersByTimeAsync(ms).then(() => undefined),
   };
 }
