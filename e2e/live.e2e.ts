@@ -48,7 +48,9 @@ test.describe('Live screen', () => {
     });
     await page.clock.runFor(420);
     // (60 + 70) / 2 = 65 is exactly halfway from 40 to 90: green.
-    await expect(page.locator('#info-rt-0')).toHaveText('65.0 °C');
+    await expect(page.locator('#data-wheel-0')).toHaveText('65.0');
+    // Its two sensors across the tread, inner first; a left wheel draws the inner one on the right.
+    await expect(page.locator('#info-rt-0 .live-profile-cell')).toHaveText(['60', '70']);
     await expect(page.locator('#info-rt-0')).toHaveCSS('background-color', 'rgb(0, 255, 0)');
     await expect(page.locator('#info-rt-1')).toHaveText('95.0 °C');
     // Red in the shade that gives its white digits 7:1.
@@ -104,7 +106,7 @@ test.describe('Live screen', () => {
     await page.locator('#stopstart').click();
     await feed(page, ['QRV-11', 'QRV-12', 'QRV-21'], 60);
     await page.clock.runFor(1000);
-    await expect(page.locator('#info-rt-0')).toHaveText('60.0 °C');
+    await expect(page.locator('#data-wheel-0')).toHaveText('60.0');
     await expect(page.locator('#info-rt-1')).toHaveText('60.0 °C');
 
     await feed(page, ['QRV-12'], 70);
@@ -115,8 +117,9 @@ test.describe('Live screen', () => {
     await expect(page.locator('#info-rt-1')).toHaveText('--12 s');
     await expect(page.locator('#info-rt-1')).toHaveCSS('background-color', NEUTRAL);
     await expect(page.locator('#info-rt-1')).toHaveAttribute('data-state', 'silent');
-    // Wheel 0 is averaged over its fresh sensor only.
-    await expect(page.locator('#info-rt-0')).toHaveText('70.0 °C');
+    // Wheel 0 is averaged over its fresh sensor only; its profile shows the silent one as "--".
+    await expect(page.locator('#data-wheel-0')).toHaveText('70.0');
+    await expect(page.locator('#info-rt-0 .live-profile-cell')).toHaveText(['--', '70']);
     await page.locator('#wheel_0').click();
     await page.clock.runFor(210);
     const blocks = page.locator('.live-sensor-block');
@@ -137,7 +140,10 @@ test.describe('Live screen', () => {
     const [file] = (await listOpfs(page, 'data_logging'))!;
     const lines = (await readOpfs(page, 'data_logging', file!))!.split('\r\n');
     const column = lines[1]!.split(',').indexOf('QRV-21:IR:FrontRight');
-    const values = lines.slice(2).map((row) => row.split(',')[column]);
+    const logged = lines.slice(2).map((row) => row.split(',')[column]);
+    // The session may log a row before the sensor's first value: that row has none.
+    const values = logged.slice(logged.indexOf('60.00'));
+    expect(logged.slice(0, logged.indexOf('60.00')).every((v) => v === 'NaN')).toBe(true);
     // Values, then the last value for the 3 s the sensor is fresh, then "NaN" while stale, then values again.
     const runs = values.filter((v, i) => v !== values[i - 1]);
     expect(runs).toEqual(['60.00', 'NaN', '80.00']);
