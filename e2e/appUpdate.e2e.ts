@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listOpfs, openScreen, pauseClockAt, SimCar, simulate, START_TIME, writeOpfs } from './helpers';
+import { listOpfs, openScreen, pauseClockAt, SimCar, simulate, START_TIME, writeOpfs, stopSession } from './helpers';
 import { startAppServer, type AppServer } from './tiles/servers';
 
 const SET =
@@ -48,7 +48,7 @@ test('a new version found during a timed session is not taken until the session 
   expect(await sameDocument(page)).toBe(true);
 
   // Stopped, the race table shown: the log is not written yet, so still nothing.
-  await page.locator('#stopstart').click();
+  await stopSession(page);
   await expect(page.locator('#raceTableDiv')).toBeVisible();
   await car.drive(1000);
   await expect(page.locator('#update-notice')).toBeHidden();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { findChromium } from './chromium';
 import { readRecord } from '../src/formats/recordReader';
-import { listOpfs, pauseClockAt, readOpfs, SimCar, simulate, START_TIME, writeOpfs } from './helpers';
+import { listOpfs, pauseClockAt, readOpfs, SimCar, simulate, START_TIME, stopSession, writeOpfs } from './helpers';
 
 const SET =
   '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-11"], "wheel1":["QRV-21"], "wheel2":[], "wheel3":[]}';
@@ -126,7 +126,7 @@ for (const when of ['during the session', 'with the race table shown'] as const)
       const pressedAt = await now(page);
       await drive(5400);
       if (when === 'with the race table shown') {
-        await page.locator('#stopstart').click();
+        await stopSession(page);
         await expect(page.locator('#raceTableDiv')).toBeVisible();
         await car.drive(2000);
       }

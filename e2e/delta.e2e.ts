@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, SimCar, simulate, writeOpfs, type LatLng } from './helpers';
+import { openApp, SimCar, simulate, writeOpfs, type LatLng, stopSession } from './helpers';
 
 const SET =
   '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-11"], "wheel1":[], "wheel2":[], "wheel3":[]}';
@@ -68,7 +68,7 @@ test.describe('the delta on a 320 x 568 phone', () => {
     expect(delta.x + delta.width).toBeLessThanOrEqual(field.x + field.width);
     await expect(page.locator('#delta')).toBeInViewport();
 
-    await page.locator('#stopstart').click();
+    await stopSession(page);
     await expect(page.locator('#delta')).toBeHidden();
   });
 });

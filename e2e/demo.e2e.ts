@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockTiles, listOpfs, openApp, openScreen } from './helpers';
+import { blockTiles, listOpfs, openApp, openScreen, stopSession } from './helpers';
 
 /** Page errors and console errors, less the tile loads that the test refuses on purpose. */
 function collectErrors(page: Page): string[] {
@@ -63,7 +63,7 @@ test('the demo runs a ten-minute session clean, from the set-up to the replay', 
   warm.forEach((t, w) => expect(t, `wheel ${w}`).toBeGreaterThan(cold[w]!));
   await expect(page.locator('#timerRecord')).not.toHaveText('00:00,00');
 
-  await page.locator('#stopstart').click();
+  await stopSession(page);
   const rows = page.locator('#raceTable tbody tr');
   await expect(rows).toHaveCount(laps);
   // Every closed lap went through the three checkpoints.
@@ -78,7 +78,9 @@ test('the demo runs a ten-minute session clean, from the set-up to the replay', 
   const times = cells.slice(1, -1).flatMap((row) => row.slice(1));
   expect(times.filter((t) => !t!.endsWith(',00')).length).toBeGreaterThan(times.length / 2);
   await page.getByRole('button', { name: 'Back' }).click();
-  expect(dialogs.at(-1)).toBe('prompt: Please enter your name and validate if you name the log');
+  expect(dialogs.at(-1)).toBe(
+    "prompt: Name this session's log, to find it in Storage Data (keep the time stamp to save it unnamed):",
+  );
   await expect(page.locator('#raceTableDiv')).toBeHidden();
   // The log and its record.
   await expect.poll(() => listOpfs(page, 'data_logging')).toHaveLength(2);
@@ -112,6 +114,6 @@ test('the demo runs a ten-minute session clean, from the set-up to the replay', 
     await expect(page.locator(`#configuration-map path[fill="${fill}"]`)).toHaveCount(1);
   }
 
-  expect(dialogs.filter((d) => !d.startsWith('prompt: Please enter your name'))).toEqual([]);
+  expect(dialogs.filter((d) => !d.startsWith("prompt: Name this session's log"))).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -241,3 +241,13 @@ export async function connectSet(page: Page, setText: string, sensors: readonly 
   await page.clock.runFor(1000 + 600 * sensors.length);
   await expect(page.locator('#etat-sensors')).toHaveText(`Connected ${sensors.length}/${sensors.length}`);
 }
+
+/** The question Stop asks, in the app's titled dialog. */
+export const stopQuestion = (page: Page) => page.getByRole('dialog', { name: 'Stop the session?' });
+
+/** Stops the running session as the driver does: Stop, then "Stop" in its question. */
+export async function stopSession(page: Page): Promise<void> {
+  await page.locator('#stopstart').click();
+  await stopQuestion(page).getByRole('button', { name: 'Stop', exact: true }).click();
+  await expect(page.locator('#raceTableDiv')).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, openScreen, writeOpfs, type SimulatorApi } from './helpers';
+import { openApp, openScreen, writeOpfs, type SimulatorApi, stopSession } from './helpers';
 
 const SET =
   '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-11"], "wheel1":[], "wheel2":[], "wheel3":[]}';
@@ -55,7 +55,7 @@ test('laps at 10 Hz close at the line, to the hundredth, in the footer and the r
   await expect(page.locator('#timerRecord')).toHaveText('00:29,88');
   await expect(page.locator('#laptimer')).toHaveText('00:30,00 +00:00,12');
 
-  await page.locator('#stopstart').click();
+  await stopSession(page);
   const rows = await page
     .locator('#raceTable tbody tr')
     .evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent)));

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SimulatorApi } from './helpers';
+import { stopQuestion, type SimulatorApi } from './helpers';
 import { liveOnSquare, SQUARE } from './harness/squareCircuit';
 import { touchTap } from './touch';
 
@@ -57,9 +57,10 @@ test.describe('a session started mid-circuit on a 320 x 568 phone', () => {
     // The best split of each sector over the whole laps: 9 + 12 + 10 + 8.
     await expect(page.locator('#timerRecordDream')).toHaveText('00:39,00');
 
-    // Stopped past the line, 5 s into the in-lap.
+    // Stopped past the line, 5 s into the in-lap: Stop asks first.
     await at(page, 4900, 'away');
     await touchTap(page, page.locator('#stopstart'));
+    await touchTap(page, stopQuestion(page).getByRole('button', { name: 'Stop', exact: true }));
     await expect(page.locator('#raceTableDiv')).toBeVisible();
     expect(await tableRows(page)).toEqual([
       ['1 Out', '00:07,00', '-', '-', '-', '-'],

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listOpfs, openApp, openScreen, readOpfs, writeOpfs, type SimulatorApi } from './helpers';
+import { listOpfs, openApp, openScreen, readOpfs, writeOpfs, type SimulatorApi, stopSession } from './helpers';
 
 const SET_TEXT =
   '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", ' +
@@ -133,7 +133,7 @@ test.describe('Live screen', () => {
     await page.clock.runFor(1000);
     await expect(page.locator('#info-rt-1')).toHaveText('80.0 °C');
     await expect(page.locator('#info-rt-1')).toHaveAttribute('data-state', 'live');
-    await page.locator('#stopstart').click();
+    await stopSession(page);
     await page.getByRole('button', { name: 'Back' }).click();
     // The log, then its record.
     await expect.poll(() => listOpfs(page, 'data_logging')).toHaveLength(2);

@@ -62,12 +62,15 @@ test.describe('app shell', () => {
     expect(await watches(page)).toEqual({ high: 1, low: 0 });
   });
 
-  test('the back key reaches the current screen, with the menu open too', async ({ page }) => {
+  test('the back key closes the open menu first, then reaches the current screen', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => (window as unknown as { myApp: { open(): void } }).myApp.open());
     await page.locator('#menuPage [data-screen=storage]').click();
     await expect(page.locator('#screen-storage')).toBeVisible();
     await page.evaluate(() => (window as unknown as { myApp: { open(): void } }).myApp.open());
+    await page.goBack();
+    await expect(page.locator('#mySplitter')).not.toHaveClass(/menu-open/);
+    await expect(page.locator('#screen-storage')).toBeVisible();
     await page.goBack();
     await expect(page.locator('#screen-live')).toBeVisible();
     await page.keyboard.press('Escape');

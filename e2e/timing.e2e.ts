@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listOpfs, openApp, readOpfs, writeOpfs, type SimulatorApi } from './helpers';
+import { listOpfs, openApp, readOpfs, writeOpfs, type SimulatorApi, stopSession } from './helpers';
 
 const SET =
   '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", "wheel0":["QRV-11"], "wheel1":[], "wheel2":[], "wheel3":[]}';
@@ -88,7 +88,7 @@ test('a timed session: laps and splits by GPS, the race table and the session lo
   await expect(page.locator('#timerRecordDream')).toHaveText('00:11,50');
 
   await at(page, 800, 'away');
-  await page.locator('#stopstart').click();
+  await stopSession(page);
   const rows = page.locator('#raceTable tbody tr');
   await expect(rows).toHaveCount(3);
   expect(
@@ -102,7 +102,9 @@ test('a timed session: laps and splits by GPS, the race table and the session lo
   await drive(page, 400);
   const closedAt = await page.evaluate(() => Date.now());
   await page.getByRole('button', { name: 'Back' }).click();
-  expect(dialogs.at(-1)).toBe('prompt: Please enter your name and validate if you name the log');
+  expect(dialogs.at(-1)).toBe(
+    "prompt: Name this session's log, to find it in Storage Data (keep the time stamp to save it unnamed):",
+  );
   await expect(page.locator('#raceTableDiv')).toBeHidden();
   await expect(page.locator('#round')).toHaveText('1');
 

@@ -11,6 +11,7 @@ import {
   SimCar,
   simulate,
   type LatLng,
+  stopSession,
 } from './helpers';
 
 const COLUMNS = 'Time,Lap,Lat,Lng,QRV-A1:IR:FrontLeft,QRV-B1:IR:FrontRight,QRV-A1:AMB,QRV-B1:AMB,QRV-A1:BAT,QRV-B1:BAT';
@@ -121,7 +122,7 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
   await expect(page.locator('#timerRecordDream')).toHaveText('00:23,00');
   // Lap 4 runs half way to CP1 and stops there.
   await car.leg(start, { lat: (start.lat + cp1.lat) / 2, lng: (start.lng + cp1.lng) / 2 }, 4);
-  await page.locator('#stopstart').click();
+  await stopSession(page);
   const table = page.locator('#raceTable tbody tr');
   await expect(table).toHaveCount(4);
   const cells = await table.evaluateAll((rows) =>
@@ -136,7 +137,9 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
   await car.drive(1000);
   const closedAt = await page.evaluate(() => Date.now());
   await page.getByRole('button', { name: 'Back' }).click();
-  expect(dialogs.at(-1)).toBe('prompt: Please enter your name and validate if you name the log');
+  expect(dialogs.at(-1)).toBe(
+    "prompt: Name this session's log, to find it in Storage Data (keep the time stamp to save it unnamed):",
+  );
   await expect(page.locator('#raceTableDiv')).toBeHidden();
   await expect(page.locator('#round')).toHaveText('1');
   const stamp = new Date(closedAt).toTimeString().slice(0, 8).replaceAll(':', '');

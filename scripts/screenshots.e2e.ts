@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pauseClockAt } from '../e2e/helpers';
+import { pauseClockAt, stopSession } from '../e2e/helpers';
 
 // Takes the README's screenshots from a demo session: the Live screen during a
 // timed session, then the Replay screen of the log that session wrote and its
@@ -22,7 +22,7 @@ test('README screenshots of a demo session', async ({ page }) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${OUT}/live.png` });
 
-  await page.locator('#stopstart').click();
+  await stopSession(page);
   await page.clock.runFor(1_000);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(1_000);

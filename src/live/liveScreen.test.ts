@@ -187,6 +187,8 @@ describe('connecting and disconnecting', () => {
     click(h, '#lapreset');
     await h.run(600);
     click(h, '#stopstart');
+    h.fake.dialogs.answerTitled(1);
+    await h.run(0);
     h.fake.dialogs.willPrompt('Cut');
     click(h, '#raceTableBack');
     await h.run(0);
@@ -217,6 +219,8 @@ describe('connecting and disconnecting', () => {
     expect(h.tileText(0)).toBe('45.0 °C');
     await ticks(5, ['A', 'B'], 47);
     click(h, '#stopstart');
+    h.fake.dialogs.answerTitled(1);
+    await h.run(0);
     h.fake.dialogs.willPrompt('Silence');
     click(h, '#raceTableBack');
     await h.run(0);

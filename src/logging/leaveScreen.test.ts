@@ -19,7 +19,7 @@ describe('leaving the screen', () => {
   ])('%s writes the log by its time stamp, without asking', async (_case, stopped) => {
     const h = await carSession();
     vi.advanceTimersByTime(200);
-    if (stopped) h.press('stopstart');
+    if (stopped) await h.stop();
     const leaving = h.leave();
     expect(leaving).toBeInstanceOf(Promise);
     await leaving;
@@ -31,21 +31,22 @@ describe('leaving the screen', () => {
   it('writes the log once, whatever is pressed while it is being written', async () => {
     const h = await carSession();
     vi.advanceTimersByTime(200);
-    h.press('stopstart');
+    await h.stop();
+    const asked = h.fake.dialogs.calls.length;
     const leaving = h.leave();
     h.fake.dialogs.willPrompt('again');
     h.press('raceTableBack');
     h.press('stopstart');
     await leaving;
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.fake.dialogs.calls).toEqual([]);
+    expect(h.fake.dialogs.calls.slice(asked)).toEqual([]);
     expect(await h.logFiles()).toEqual(['20260607_141000.csv']);
     expect(h.measurement.is_datalogging).toBe(false);
   });
 
   it('does nothing extra when no log is being collected', async () => {
     const h = await carSession();
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'done');
     expect(h.leave()).toBeUndefined();
     expect(await h.logFiles()).toEqual(['done_20260607_141000.csv']);

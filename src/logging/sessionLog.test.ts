@@ -25,7 +25,7 @@ describe('the session log', () => {
     h.press('lapreset');
     sensor(h, 'QRV-21', 'NaN', 'NaN', Number.NaN);
     vi.advanceTimersByTime(200);
-    h.press('stopstart');
+    await h.stop();
     vi.advanceTimersByTime(200);
     await close(h, null);
 
@@ -53,7 +53,7 @@ describe('the session log', () => {
     vi.advanceTimersByTime(200);
     h.measurement.is_connected = true;
     vi.advanceTimersByTime(200);
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'Gap');
     expect((await h.readLog('Gap_20260607_141001.csv')).split('\r\n').slice(2)).toEqual([
       '14:10:00.20,1,NaN,NaN,35.40,21.30,87',
@@ -67,14 +67,18 @@ describe('the session log', () => {
   });
 
   it.each([
-    ['the default single space', ' ', ' _20260607_141000.csv'],
+    ['the offered time stamp', undefined, '20260607_141000.csv'],
+    ['a single space typed', ' ', ' _20260607_141000.csv'],
     ['an empty answer', '', '20260607_141000.csv'],
     ['a cancelled prompt', null, '20260607_141000.csv'],
   ])('is named from %s', async (_case, answer, file) => {
     const h = await carSession();
     vi.advanceTimersByTime(150);
-    h.press('stopstart');
-    await close(h, answer);
+    await h.stop();
+    if (answer === undefined) {
+      h.press('raceTableBack');
+      await vi.advanceTimersByTimeAsync(0);
+    } else await close(h, answer);
     expect(await h.logFiles()).toEqual([file]);
     expect(await h.readLog(file)).toBe(`${HEADER}\r\n${COLUMNS_ONE}`);
   });
@@ -86,14 +90,15 @@ describe('the session log', () => {
   ])('asks for the name again when it holds %j, saying why', async (character, message) => {
     const h = await carSession();
     vi.advanceTimersByTime(200);
-    h.press('stopstart');
+    await h.stop();
     h.fake.dialogs.willPrompt(`a${character}b`, 'Run');
     h.press('raceTableBack');
     await vi.advanceTimersByTimeAsync(0);
     expect(h.fake.dialogs.calls.map((c) => `${c.kind}: ${c.message}`)).toEqual([
-      'prompt: Please enter your name and validate if you name the log',
+      'titled: The race table opens; the log is saved when you close it.',
+      "prompt: Name this session's log, to find it in Storage Data (keep the time stamp to save it unnamed):",
       `alert: ${message}`,
-      'prompt: Please enter your name and validate if you name the log',
+      "prompt: Name this session's log, to find it in Storage Data (keep the time stamp to save it unnamed):",
     ]);
     expect(await h.logFiles()).toEqual(['Run_20260607_141000.csv']);
     expect((await h.readLog('Run_20260607_141000.csv')).split('\r\n')).toHaveLength(3);
@@ -123,7 +128,7 @@ describe('the session log', () => {
       'r 14:10:01.20,1,NaN,NaN,35.40,21.30,87',
       'r 14:10:01.40,1,NaN,NaN,35.40,21.30,87',
     ]);
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'done');
     expect(await h.fake.files.list([JOURNAL_DIR])).toEqual([]);
     expect((await h.readLog('done_20260607_141001.csv')).split('\r\n')).toHaveLength(9);
@@ -132,7 +137,7 @@ describe('the session log', () => {
   it('asks persistent storage of the browser at the first session', async () => {
     const h = await carSession();
     expect(h.fake.persistRequests()).toBe(1);
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'one');
     h.press('stopstart');
     expect(h.fake.persistRequests()).toBe(1);
@@ -142,7 +147,7 @@ describe('the session log', () => {
     const h = await carSession();
     h.live.set.seuil_froid = undefined;
     h.live.set.seuil_chaud = undefined;
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'x');
     expect(await h.readLog('x_20260607_141000.csv')).toMatch(
       /^Date : 7\/06\/2026; Type : Car; seuil_froid : NaN; seuil_chaud : NaN; /,
@@ -153,11 +158,11 @@ describe('the session log', () => {
     const h = await carSession();
     h.press('lapreset');
     h.press('lapreset');
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'first');
     h.press('stopstart');
     vi.advanceTimersByTime(200);
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'second');
     const rows = (await h.readLog('second_20260607_141000.csv')).split('\r\n').slice(2);
     expect(rows).toEqual(['14:10:00.20,1,NaN,NaN,35.40,21.30,87']);
@@ -169,7 +174,7 @@ describe('a log that cannot be written', () => {
     const h = await carSession();
     await h.fake.files.write(['data_logging'], 'Taken_20260607_141000.csv', 'kept', 'createNew');
     vi.advanceTimersByTime(400);
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'Taken');
     expect(await h.logFiles()).toEqual(['Taken_20260607_141000.csv']);
     expect(h.fake.dialogs.alerts).toEqual([
@@ -183,7 +188,7 @@ describe('a log that cannot be written', () => {
     sensor(h, 'QRV-21', '36.10', '21.50', 92);
     h.press('stopstart');
     vi.advanceTimersByTime(200);
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'next');
     await vi.advanceTimersByTimeAsync(0);
     expect((await h.readLog('next_20260607_141000.csv')).split('\r\n').slice(1)).toEqual([
@@ -206,22 +211,23 @@ describe('a log that cannot be written', () => {
   it('never replaces an existing file', async () => {
     const h = await carSession();
     await h.fake.files.write(['data_logging'], 'Run_20260607_141000.csv', 'kept', 'createNew');
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'Run');
     expect(await h.readLog('Run_20260607_141000.csv')).toBe('kept');
     expect(h.fake.dialogs.alerts[0]).toContain('(error 12)');
+    expect(h.element('saveNotice').hidden).toBe(true);
   });
 
   it('removes only the rows it wrote when a new session started meanwhile', async () => {
     const h = await carSession();
     vi.advanceTimersByTime(200);
-    h.press('stopstart');
+    await h.stop();
     h.fake.dialogs.willPrompt('one');
     h.press('raceTableBack');
     h.press('stopstart');
     vi.advanceTimersByTime(400);
     await vi.advanceTimersByTimeAsync(0);
-    h.press('stopstart');
+    await h.stop();
     await close(h, 'two');
     expect((await h.readLog('one_20260607_141000.csv')).split('\r\n').slice(2)).toEqual([
       '14:10:00.20,1,NaN,NaN,35.40,21.30,87',

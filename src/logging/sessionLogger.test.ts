@@ -61,7 +61,7 @@ function setUp() {
     source.round = lap;
     logger.save_file();
   };
-  const close = (name: string): Promise<void> => {
+  const close = (name: string): Promise<boolean> => {
     source.nameLogRace = name;
     return logger.stop_log(true);
   };

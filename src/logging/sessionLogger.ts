@@ -111,16 +111,15 @@ export class SessionLogger {
 
   /**
    * Ends collecting and, when `confirmation` is true, writes the log as a new
-   * file. The promise settles when the write has completed, whatever its
-   * outcome.
+   * file stamped `closedAt`. The promise settles when the write has
+   * completed, true when the log is stored.
    */
-  stop_log(confirmation: boolean): Promise<void> {
+  stop_log(confirmation: boolean, closedAt = new Date()): Promise<boolean> {
     const { live, storage, log } = this.context;
     const m = live.measurement;
     m.is_datalogging = false;
-    if (!confirmation) return Promise.resolve();
+    if (!confirmation) return Promise.resolve(false);
 
-    const closedAt = new Date();
     const name = logFileName(this.source.nameLogRaceIsNull ? null : this.source.nameLogRace, closedAt);
     this.name_file = name;
     // From here the session is this file's alone: the next one starts with no row of it.
@@ -135,11 +134,13 @@ export class SessionLogger {
         log('stop_log: written', name);
         // A session kept by a failed write gets its own log now that writing works again.
         void recoverSessions(this.context);
+        return true;
       },
       (error: unknown) => {
         const code = typeof error === 'number' ? error : Number.NaN;
         log('stop_log: not written', name, 'error', code);
         this.context.dialogs.alert(failureMessage(name, code, journal?.allStored ?? false));
+        return false;
       },
     );
   }

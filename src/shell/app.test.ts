@@ -86,14 +86,61 @@ describe('app shell', () => {
     expect(host.querySelectorAll('.probe')).toHaveLength(1);
   });
 
-  it('sends the back key to the current screen, with the menu open too', () => {
-    const { fake, shell } = setUp();
+  it('closes an open dialog, then the open menu, before it sends the back key to the current screen', async () => {
+    const { fake, shell, host, started } = setUp();
     shell.switchTo('live');
+    const menuOpen = () => host.querySelector('#mySplitter')!.classList.contains('menu-open');
     shell.myApp.open();
+    const dialog = started[0]!.context.platform.dialogs.titled('Sure?', 'A question', ['Yes', 'No']);
+    fake.backKey.press();
+    expect(await dialog.answer).toBe(0);
+    expect([shell.current, menuOpen()]).toEqual(['live', true]);
+    fake.backKey.press();
+    expect([shell.current, menuOpen()]).toEqual(['live', false]);
     fake.backKey.press();
     expect(shell.current).toBe('storage');
     fake.backKey.press();
     expect(shell.current).toBe('live');
+  });
+
+  describe('a menu entry tapped while a session is open', () => {
+    const during = () => {
+      const setup = setUp();
+      setup.shell.switchTo('live');
+      setup.started[0]!.context.setSessionOpen(true);
+      setup.shell.myApp.open();
+      setup.host.querySelector<HTMLElement>('[data-screen=storage]')!.click();
+      return setup;
+    };
+
+    it('asks first, and "End session" switches', async () => {
+      const { fake, shell } = during();
+      expect(shell.current).toBe('live');
+      expect(fake.dialogs.openTitled).toEqual([
+        {
+          kind: 'titled',
+          title: 'End the session?',
+          message: 'Its log is saved under its time stamp, and the sensors are disconnected.',
+          buttons: ['End session', 'Keep timing'],
+        },
+      ]);
+      fake.dialogs.answerTitled(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shell.current).toBe('storage');
+    });
+
+    it.each([
+      ['"Keep timing"', 2],
+      ['the back key', undefined],
+    ])('stays on the session at %s, with the menu closed', async (_case, answer) => {
+      const { fake, shell, host, started } = during();
+      if (answer === undefined) fake.backKey.press();
+      else fake.dialogs.answerTitled(answer);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shell.current).toBe('live');
+      expect(started).toHaveLength(1);
+      expect(host.querySelector('#mySplitter')!.classList.contains('menu-open')).toBe(false);
+    });
   });
 
   it.each([

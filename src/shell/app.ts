@@ -3,9 +3,14 @@ import type { Platform } from '../platform/types';
 import { Scope } from '../lifetime/scope';
 import { menuPageHtml } from './menu';
 import { scopePlatform } from './scopedPlatform';
+import { OpenDialogs } from './openDialogs';
 import { SessionWatch } from './sessionWatch';
 import type { PlainScreenId, ScreenContext, ScreenId, ScreenInput, ScreenTable, SwitchTo } from '../ui/screen';
 import { Splitter, type MenuAnimation } from './splitter';
+
+export const END_SESSION_TITLE = 'End the session?';
+export const END_SESSION_QUESTION = 'Its log is saved under its time stamp, and the sensors are disconnected.';
+export const END_SESSION_BUTTONS = ['End session', 'Keep timing'] as const;
 
 export type PageController = (page: HTMLElement) => void;
 
@@ -57,7 +62,14 @@ export function startShell(
   let switching = false;
   const session = new SessionWatch();
 
-  platform.backKey.setAction(() => backAction?.());
+  // The back key closes what lies on top first: a titled dialog, then the menu.
+  const dialogs = new OpenDialogs();
+  const shown = dialogs.watch(platform);
+  platform.backKey.setAction(() => {
+    if (dialogs.closeNewest()) return;
+    if (splitter.isOpen) splitter.close();
+    else backAction?.();
+  });
 
   const pageStarted = (page: HTMLElement): void => {
     myApp.controllers[page.id]?.(page);
@@ -80,7 +92,7 @@ export function startShell(
     splitter.content.append(root);
     screenScope.add(() => root.remove());
     const context: ScreenContext = {
-      platform: scopePlatform(platform, screenScope),
+      platform: scopePlatform(shown, screenScope),
       storage,
       scope: screenScope,
       root,
@@ -122,10 +134,27 @@ export function startShell(
       });
   };
 
+  // A switch ends an open session (its log saved, the sensors let go): the driver says so first.
+  let asking = false;
+  const switchFromMenu = (id: PlainScreenId): void => {
+    if (!session.open) {
+      switchTo(id);
+      return;
+    }
+    if (asking) return;
+    asking = true;
+    const question = shown.dialogs.titled(END_SESSION_QUESTION, END_SESSION_TITLE, END_SESSION_BUTTONS);
+    void question.answer.then((answer) => {
+      asking = false;
+      if (answer === 1) switchTo(id);
+      else splitter.close();
+    });
+  };
+
   splitter.menu.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('[data-screen]');
     // The menu's buttons name screens that need no input.
-    if (button?.dataset.screen) switchTo(button.dataset.screen as PlainScreenId);
+    if (button?.dataset.screen) switchFromMenu(button.dataset.screen as PlainScreenId);
   });
 
   return {

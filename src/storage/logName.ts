@@ -9,3 +9,15 @@ export function logNameProblem(name: string): string | null {
   if (name.includes('\0')) return "The name can't contain a NUL character";
   return null;
 }
+
+/**
+ * The first of `name`, "`name` (2)", "`name` (3)", ... that is not among
+ * `taken`: what a rename offers when the name is in use.
+ */
+export function freeName(name: string, taken: readonly string[]): string {
+  const used = new Set(taken);
+  if (!used.has(name)) return name;
+  let n = 2;
+  while (used.has(`${name} (${n})`)) n++;
+  return `${name} (${n})`;
+}

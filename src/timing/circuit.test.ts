@@ -68,7 +68,7 @@ describe('a circuit driven by fixes', () => {
     expect(h.element('laptimer').style.fontSize).toBe('60px');
     expect(h.text('timer')).toBe('05:20,00');
 
-    h.stop();
+    await h.stop();
     expect(h.element('raceTableDiv').hidden).toBe(false);
     expect(h.tableRows()).toEqual([
       ['1 Out', '00:40,00', '-', '-', '-', '-'],
@@ -100,7 +100,7 @@ describe('a circuit driven by fixes', () => {
     });
     at(h, 1000, 'away');
     at(h, 4000, 'start');
-    h.stop();
+    await h.stop();
     expect(h.tableRows()).toEqual([
       ['1 Out', '00:05,00', '-', '-', '-', '-'],
       ['2 In', '00:00,00', '00:00,00', '-', '-', '-'],

@@ -77,7 +77,7 @@ describe('the delta to the best lap', () => {
     at(h, 9_000, 'away');
     expect(delta(h)).toEqual(['+1.00', LAP_COLOURS.behind]);
 
-    h.stop();
+    await h.stop();
     expect(delta(h)).toBeNull();
     at(h, 1_000, 'cp1');
     expect(delta(h)).toBeNull();

@@ -83,7 +83,7 @@ describe('laps timed at the crossing of the start line', () => {
     expect(h.text('timerRecord')).toBe('01:01,24');
     expect(h.text('laptimer')).toBe('01:01,24 00:00,00');
     runTo(h, 90000);
-    h.stop();
+    await h.stop();
     // CP1 lies 100.08 m after the line: 2.502 s at 40 m/s.
     expect(h.tableRows()).toEqual([
       ['1 Out', '00:12,34', '-', '-', '-', '-'],

@@ -11,8 +11,8 @@ afterEach(() => {
 });
 
 /** Every time the footer and the race table show, as texts. */
-function shownTimes(h: TimingHarness): string[] {
-  h.stop();
+async function shownTimes(h: TimingHarness): Promise<string[]> {
+  await h.stop();
   return [h.text('timerRecord')!, h.text('timerRecordDream')!, ...h.tableRows().flatMap((row) => row.slice(1))];
 }
 
@@ -29,7 +29,7 @@ describe('presses of Lap', () => {
     expect(h.text('timerRecord')).toBe('00:47,00');
     vi.advanceTimersByTime(2000);
     expect(h.text('laptimer')).toBe('00:50,00 +00:03,00');
-    expect(shownTimes(h)).toEqual([
+    expect(await shownTimes(h)).toEqual([
       '00:47,00',
       '00:47,00',
       ...['00:47,00', '-', '-', '-', '00:47,00'],
@@ -54,7 +54,7 @@ describe('presses of Lap', () => {
     at(h, 30000, 'cp2');
     vi.advanceTimersByTime(12000);
     h.press('lapreset');
-    const shown = shownTimes(h);
+    const shown = await shownTimes(h);
     // The lap the press closed is shown with its splits, and enters no record.
     expect(shown).toEqual([
       '01:30,00',

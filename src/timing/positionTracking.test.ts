@@ -33,7 +33,7 @@ describe('position watches', () => {
     at(h, 1000, 'cp1', 'low');
     at(h, 1000, 'start', 'low');
     expect(h.text('round')).toBe('3');
-    h.stop();
+    await h.stop();
     expect(h.tableRows()[1]).toEqual(['2', '00:03,00', '-', '-', '-', '00:03,00']);
   });
 

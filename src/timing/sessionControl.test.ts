@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPRINT } from './testing/circuit';
+import { at } from './testing/drive';
 import { startTimingHarness, T0, type TimingHarness } from './testing/timingHarness';
+import { NAME_PROMPT } from './sessionControl';
 import { LAP_COLOURS } from './timerView';
 
 beforeEach(() => {
@@ -38,7 +41,7 @@ describe('Start and Stop', () => {
     vi.advanceTimersByTime(1230);
     expect(h.text('timer')).toBe('00:01,23');
     expect(h.element('timer').style.fontSize).toBe('18px');
-    h.press('stopstart');
+    await h.stop();
     expect(controls(h)).toMatchObject({
       start: 'Start',
       startClass: expect.stringContaining('timing-btn--start'),
@@ -87,6 +90,49 @@ describe('Start and Stop', () => {
   });
 });
 
+describe('a deliberate Stop', () => {
+  it('asks first; "Keep timing" goes on, "Stop" ends the session where Stop was pressed', async () => {
+    const h = await startTimingHarness();
+    h.measurement.is_connected = true;
+    h.press('stopstart');
+    vi.advanceTimersByTime(2000);
+    h.press('stopstart');
+    expect(h.fake.dialogs.calls.at(-1)).toEqual({
+      kind: 'titled',
+      title: 'Stop the session?',
+      message: 'The race table opens; the log is saved when you close it.',
+      buttons: ['Stop', 'Keep timing'],
+    });
+    // A second tap while it asks asks nothing more.
+    h.press('stopstart');
+    expect(h.fake.dialogs.calls).toHaveLength(1);
+    h.fake.dialogs.answerTitled(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controls(h)).toMatchObject({ start: 'Stop', lapShown: true });
+    expect(h.element('raceTableDiv').hidden).toBe(true);
+
+    vi.advanceTimersByTime(1000);
+    h.press('stopstart');
+    vi.advanceTimersByTime(1500);
+    h.fake.dialogs.answerTitled(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controls(h)).toMatchObject({ start: 'Start', lapShown: false });
+    expect(h.text('timer')).toBe('00:03,00');
+    expect(h.tableRows()).toEqual([['1 In', '00:03,00', '-', '-', '-', '-']]);
+  });
+
+  it('is answered by a sprint’s arrival while it asks', async () => {
+    const h = await startTimingHarness(SPRINT);
+    h.measurement.is_connected = true;
+    h.press('stopstart');
+    at(h, 1000, 'away');
+    h.press('stopstart');
+    at(h, 1000, 'end');
+    expect(h.fake.dialogs.openTitled).toEqual([]);
+    expect(h.tableRows()).toEqual([['1', '00:02,00', '-', '-', '-', '-']]);
+  });
+});
+
 describe('closing the race table', () => {
   it('asks for a name, writes the log and resets the chronometer', async () => {
     const h = await startTimingHarness();
@@ -97,7 +143,7 @@ describe('closing the race table', () => {
     vi.advanceTimersByTime(11000);
     h.press('lapreset');
     vi.advanceTimersByTime(500);
-    h.press('stopstart');
+    await h.stop();
     expect(h.tableRows()).toHaveLength(3);
     h.fake.dialogs.willPrompt('Test');
     h.press('raceTableBack');
@@ -105,10 +151,13 @@ describe('closing the race table', () => {
 
     expect(h.fake.dialogs.calls.at(-1)).toEqual({
       kind: 'prompt',
-      message: 'Please enter your name and validate if you name the log',
-      defaultText: ' ',
+      message: NAME_PROMPT,
+      defaultText: '20260607_141014',
     });
     expect(await h.logFiles()).toEqual(['Test_20260607_141014.csv']);
+    expect([h.element('saveNotice').hidden, h.text('saveNotice')]).toEqual([false, 'Saved as Test_20260607_141014']);
+    vi.advanceTimersByTime(4000);
+    expect(h.element('saveNotice').hidden).toBe(true);
     expect(h.measurement.is_datalogging).toBe(false);
     expect(h.element('raceTableDiv').hidden).toBe(true);
     expect(h.tableRows()).toEqual([]);
@@ -136,7 +185,7 @@ describe('closing the race table', () => {
     const h = await startTimingHarness();
     h.measurement.is_connected = true;
     h.press('stopstart');
-    h.press('stopstart');
+    await h.stop();
     h.press('stopstart');
     h.press('lapreset');
     expect(h.element('raceTableDiv').hidden).toBe(false);
@@ -158,7 +207,7 @@ describe('the open session as the shell sees it', () => {
     h.press('stopstart');
     expect(h.sessionOpen()).toBe(true);
     vi.advanceTimersByTime(2000);
-    h.press('stopstart');
+    await h.stop();
     expect(h.sessionOpen()).toBe(true);
     h.fake.dialogs.willPrompt('Test');
     h.press('raceTableBack');
@@ -207,7 +256,7 @@ describe('the chronometer counts from the clock', () => {
     h.press('lapreset');
     expect(h.text('timerRecord')).toBe('01:00,50');
     lag = 70000;
-    h.press('stopstart');
+    await h.stop();
     expect(h.text('timer')).toBe('01:10,50');
     expect(h.tableRows()[0]![1]).toBe('01:00,50');
   });

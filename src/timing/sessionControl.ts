@@ -1,6 +1,7 @@
 import type { LiveSession } from './liveSession';
 import type { SessionLogger } from '../logging/sessionLogger';
 import type { ScreenContext } from '../ui/screen';
+import type { TitledDialog } from '../platform/types';
 import {
   advance,
   closeLap,
@@ -15,6 +16,7 @@ import {
 import { HUNDREDTH_MS } from '../laps/clock';
 import { lapDisplay } from '../laps/lapDisplay';
 import { logNameProblem } from '../storage/logName';
+import { logTimeStamp } from '../formats/sessionLogFile';
 import type { LapBoundaries } from './deltaField';
 import type { RaceTableView } from './raceTableView';
 import type { TimerView } from './timerView';
@@ -22,7 +24,15 @@ import type { SessionRecorder } from './sessionRecorder';
 import { sessionPhase, type TimingState } from './timingState';
 
 export const CONNECT_QUESTION = 'Do you want connected your sensors?';
-export const NAME_PROMPT = 'Please enter your name and validate if you name the log';
+/** One line on what the name is for; the time stamp it offers saves the log under the stamp alone. */
+export const NAME_PROMPT =
+  "Name this session's log, to find it in Storage Data (keep the time stamp to save it unnamed):";
+/** Milliseconds the confirmation of a saved log stays. */
+export const SAVED_SHOWN_MS = 4000;
+export const STOP_TITLE = 'Stop the session?';
+export const STOP_QUESTION = 'The race table opens; the log is saved when you close it.';
+/** "Stop" first, as every titled dialog puts its action first. */
+export const STOP_BUTTONS = ['Stop', 'Keep timing'] as const;
 
 export interface ControlDeps {
   readonly context: ScreenContext;
@@ -136,16 +146,20 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
   };
 
   // A sprint's run ends at its crossing of the arrival line, which the fix
-  // after it shows: the fields go back by that fix's delay at most, in the
-  // same moment as the race table covers them.
-  const stop = (at?: number): void => {
+  // after it shows, and a held Stop where the hold began: the fields go back
+  // by that delay at most (never into a closed lap), in the same moment as
+  // the race table covers them.
+  const stop = (at: number | undefined, arrived: boolean): void => {
     catchUp();
-    if (at !== undefined && at >= 0 && at < chrono.time) {
-      chrono.laptime = Math.max(0, chrono.laptime - (chrono.time - at));
-      chrono.time = at;
+    const end = at === undefined ? chrono.time : Math.max(at, chrono.timePrevious);
+    if (end < chrono.time) {
+      chrono.laptime = Math.max(0, chrono.laptime - (chrono.time - end));
+      chrono.time = end;
     }
     chrono.isPaused = true;
-    endSession(chrono, deps.hasStartLine(), at !== undefined && deps.isSprint());
+    // A sprint's arrival while the question is open has answered it.
+    stopQuestion?.close();
+    endSession(chrono, deps.hasStartLine(), arrived && deps.isSprint());
     recorder.stopped(chrono, chrono.time);
     tell(chrono.lap, chrono.time);
     delta.stopped();
@@ -161,7 +175,26 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
 
   const StartStop_timer = (): void => {
     if (chrono.isPaused) start();
-    else stop();
+    else stop(undefined, false);
+  };
+
+  let stopQuestion: TitledDialog | null = null;
+  // The session ends where Stop was pressed, not where the question was answered.
+  const askStop = (): void => {
+    if (stopQuestion) return;
+    catchUp();
+    const pressedAt = chrono.time;
+    const question = platform.dialogs.titled(STOP_QUESTION, STOP_TITLE, STOP_BUTTONS);
+    stopQuestion = question;
+    scope.settle(
+      question.answer,
+      (answer) => {
+        stopQuestion = null;
+        if (answer === 1 && !chrono.isPaused && !leaving) stop(pressedAt, false);
+      },
+      () => (stopQuestion = null),
+      'stop question',
+    );
   };
 
   const LapReset_timer = (): void => {
@@ -188,26 +221,35 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
   };
 
   /** The name prompt, asked again until the name can be a file's or the prompt is cancelled. */
-  const askLogName = (): string | null => {
+  const askLogName = (stamp: string): string | null => {
     for (;;) {
-      const answer = platform.dialogs.prompt(NAME_PROMPT, ' ');
+      const answer = platform.dialogs.prompt(NAME_PROMPT, stamp);
       const problem = answer === null ? null : logNameProblem(answer);
       if (problem === null) return answer;
       platform.dialogs.alert(problem);
     }
   };
 
-  const ShowConfirmBox = (): Promise<void> => {
-    const answer = askLogName();
-    state.nameLogRaceIsNull = answer === null || answer === '';
+  let savedTimer: ReturnType<typeof setTimeout> | undefined;
+  const showSaved = (name: string): void => {
+    view.showSaved(name);
+    scope.clearTimeout(savedTimer);
+    savedTimer = scope.setTimeout(() => view.showSaved(null), SAVED_SHOWN_MS);
+  };
+
+  const ShowConfirmBox = async (): Promise<void> => {
+    // The stamp offered is the one the log gets: the prompt holds the page until answered.
+    const closedAt = new Date();
+    const stamp = logTimeStamp(closedAt);
+    const answer = askLogName(stamp);
+    state.nameLogRaceIsNull = answer === null || answer === '' || answer === stamp;
     state.nameLogRace = answer ?? '';
-    const written = logger.stop_log(true);
+    const written = logger.stop_log(true, closedAt);
     reset();
     // Open until the log is on storage; a new session may have begun meanwhile.
-    void written.finally(() => {
-      if (sessionPhase(state) === 'idle') context.setSessionOpen(false);
-    });
-    return written;
+    const stored = await written;
+    if (sessionPhase(state) === 'idle') context.setSessionOpen(false);
+    if (stored) showSaved(logger.name_file.replace(/\.csv$/, ''));
   };
 
   return {
@@ -221,7 +263,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       if (chrono.lapMarks.get(checkpoint) === at) recorder.split(chrono, checkpoint, at);
     },
     arriveAt(at) {
-      if (!chrono.isPaused) stop(at);
+      if (!chrono.isPaused) stop(at, true);
     },
     ShowConfirmBox,
     initialize_timer() {
@@ -231,7 +273,15 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       const unlessTable = (action: () => void) => () => {
         if (!state.tableShown && !leaving) action();
       };
-      scope.listen(view.stopstart, 'click', unlessTable(StartStop_timer));
+      // Start is a tap; Stop asks first, so that no stray tap ends a session.
+      scope.listen(
+        view.stopstart,
+        'click',
+        unlessTable(() => {
+          if (chrono.isPaused) start();
+          else askStop();
+        }),
+      );
       scope.listen(view.lapreset, 'click', unlessTable(LapReset_timer));
       scope.listen(table.back, 'click', () => {
         if (state.tableShown && !leaving) void ShowConfirmBox();
@@ -248,7 +298,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       }
       leaving = true;
       state.nameLogRaceIsNull = true;
-      return logger.stop_log(true);
+      return logger.stop_log(true).then(() => undefined);
     },
   };
 }

@@ -1,6 +1,7 @@
 /** The timer footer: title, records, the lap field with the GPS light, the session time and the button bar. */
 export const timerFooterHtml = `
 <div class="timing-footer">
+  <div id="saveNotice" class="timing-notice" role="status" hidden></div>
   <div class="timing-head">
     <svg class="timing-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
       <rect x="9" y="1.5" width="6" height="2.5" rx="1" fill="currentColor" />

@@ -26,6 +26,8 @@ export interface TimerView {
   showRunning(running: boolean): void;
   showLapButton(shown: boolean): void;
   showGpsFix(): void;
+  /** The short confirmation of a stored log, with its name; null hides it. */
+  showSaved(name: string | null): void;
   /** Which source the fixes come from: the phone's GPS, or the external receiver and its rate. */
   showSource(status: PositionSourceStatus): void;
 }
@@ -41,6 +43,7 @@ export function bindTimerView(footer: HTMLElement): TimerView {
   const stopstart = find<HTMLButtonElement>(footer, 'stopstart');
   const lapreset = find<HTMLButtonElement>(footer, 'lapreset');
   const delta = find(footer, 'delta');
+  const saved = find(footer, 'saveNotice');
 
   // The tick writes the lap field a hundred times a second; its look changes
   // only a few times a lap, so the styles are written only then.
@@ -86,6 +89,10 @@ export function bindTimerView(footer: HTMLElement): TimerView {
     },
     showLapButton(shown) {
       lapreset.hidden = !shown;
+    },
+    showSaved(name) {
+      saved.hidden = name === null;
+      saved.textContent = name === null ? '' : `Saved as ${name}`;
     },
     showGpsFix() {
       gps.dataset.fix = 'yes';

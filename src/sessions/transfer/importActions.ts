@@ -1,5 +1,5 @@
 import { DATA_LOGGING } from '../../storage/appStorage';
-import { logNameProblem } from '../../storage/logName';
+import { freeName, logNameProblem } from '../../storage/logName';
 import { StorageError } from '../../platform/storageErrors';
 import { ListRaces, type StorageContext } from '../storageActions';
 import { checkSessionLog, sizeRefusal } from '../../formats/logCheck';
@@ -39,7 +39,9 @@ async function storeUnderFreeName(ctx: StorageContext, fileName: string, text: s
     }
     if (ctx.screen.scope.disposed) return { kind: 'cancelled' };
     dialogs.alert(problem);
-    const answer = dialogs.prompt('Select a new file name:', name);
+    // A taken name offers the first free one beside it; a refused name is offered as it is, to be mended.
+    const offered = logNameProblem(name) === null ? freeName(name, ctx.state.names_race) : name;
+    const answer = dialogs.prompt('Select a new file name:', offered);
     if (answer === null || answer === '') return { kind: 'cancelled' };
     name = answer;
   }

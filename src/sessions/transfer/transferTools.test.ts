@@ -53,17 +53,27 @@ describe('importing logs', () => {
     expect(s.fake.dialogs.alerts).toEqual(['"photo.csv" was not imported: it is not a text file.']);
   });
 
+  it('offers a free name when the name is taken, and stores it when kept', async () => {
+    const s = await open();
+    await pick(s, '.storage-import-input', [new File([LOG.replace('14:05', '15:05')], STORED)]);
+    expect(s.fake.dialogs.calls.map((c) => (c.kind === 'prompt' ? `? ${c.defaultText}` : c.message))).toEqual([
+      'This name already exists',
+      '? Test_20190607_141002 (2)',
+    ]);
+    expect(await stored(s)).toEqual(['Test_20190607_141002 (2).csv', STORED]);
+  });
+
   it('asks for another name while the name is taken or refused, and never overwrites', async () => {
     const s = await open();
     s.fake.dialogs.willPrompt('a/b', 'Test_20190607_141002', 'a\\b', 'Second run');
     await pick(s, '.storage-import-input', [new File([LOG.replace('14:05', '15:05')], STORED)]);
     expect(s.fake.dialogs.calls.map((c) => (c.kind === 'prompt' ? `? ${c.defaultText}` : c.message))).toEqual([
       'This name already exists',
-      '? Test_20190607_141002',
+      '? Test_20190607_141002 (2)',
       "The name can't contain '/'",
       '? a/b',
       'This name already exists',
-      '? Test_20190607_141002',
+      '? Test_20190607_141002 (2)',
       "The name can't contain '\\'",
       '? a\\b',
     ]);

@@ -85,8 +85,12 @@ export async function startTimingHarness(track: LiveTrack = {}) {
     element,
     text: (id: string) => element(id).textContent,
     press: (id: string) => element(id).click(),
-    /** Stops the running session as the driver does. */
-    stop: () => element('stopstart').click(),
+    /** Stops the running session as the driver does: Stop, then "Stop" in its question. */
+    stop: async () => {
+      element('stopstart').click();
+      fake.dialogs.answerTitled(1);
+      await vi.advanceTimersByTimeAsync(0);
+    },
     /** Runs the shell's leave hook as a switch of screen would. */
     leave,
     /** Whether the screen tells the shell that a timed session is open. */
