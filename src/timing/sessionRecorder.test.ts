@@ -45,7 +45,7 @@ describe('the session record', () => {
     vi.advanceTimersByTime(7_500);
     h.press('lapreset');
     at(h, 2_000, 'cp1');
-    h.press('stopstart');
+    await h.stop();
     const table = cells(h.element('raceTable') as HTMLTableElement);
     vi.advanceTimersByTime(1_000);
     const record = await closeAndRead(h);
