@@ -88,7 +88,7 @@ for (const viewport of [
       await touchTap(page, page.locator('#menuPage [data-screen=storage]'));
       await touchTap(page, dialogButton(endQuestion(page), 'End session'));
       await expect(page.locator('#screen-storage')).toBeVisible();
-      await expect.poll(() => listOpfs(page, 'data_logging')).toEqual(['20260607_141006.csv']);
+      await expect.poll(() => listOpfs(page, 'data_logging')).toEqual(['20260607_141006.csv', '20260607_141006.rec']);
     });
   });
 }
@@ -112,7 +112,7 @@ test.describe('saving a session', () => {
       message: "Name this session's log, to find it in Storage Data (keep the time stamp to save it unnamed):",
       offered: '20260607_141009',
     });
-    await expect.poll(() => listOpfs(page, 'data_logging')).toEqual(['20260607_141009.csv']);
+    await expect.poll(() => listOpfs(page, 'data_logging')).toEqual(['20260607_141009.csv', '20260607_141009.rec']);
     await expect(page.locator('#saveNotice')).toHaveText('Saved as 20260607_141009');
     await expect(page.locator('#saveNotice')).toBeInViewport();
     await page.clock.runFor(4000);
