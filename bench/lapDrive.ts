@@ -3,7 +3,7 @@
  * under the rule it times laps by and under the rule it used to: a lap closed
  * at the first fix inside the start circle after a fix outside it.
  */
-import type { LiveTrack } from '../src/formats/trackConfigFile';
+import type { LiveTrack } from '../src/laps/liveTrack';
 import { seededRandom } from '../src/platform/sim/demo/random';
 import { gaussian } from '../src/platform/sim/gpsFeed';
 import { closeLap, createChrono } from '../src/laps/chronometer';
@@ -59,8 +59,8 @@ function newRule(track: LiveTrack): Rule {
 function oldRule(track: LiveTrack): Rule {
   let did_move = false;
   return (fix) => {
-    const distance = calc_distance(fix.lat, fix.lng, track.latitude_start, track.longitude_start);
-    if (distance <= Number(track.range_start)) {
+    const distance = calc_distance(fix.lat, fix.lng, track.start?.lat, track.start?.lng);
+    if (distance <= (track.start?.radius ?? Number.NaN)) {
       if (!did_move) return undefined;
       did_move = false;
       return Math.round(fix.timestamp / 10) * 10;
@@ -73,11 +73,7 @@ function oldRule(track: LiveTrack): Rule {
 /** Runs one cell under one rule; the same seed gives both rules the same laps and the same noise. */
 export function runCell(cell: Cell, rule: 'old' | 'new', seed: number): Outcome {
   const random = seededRandom(seed);
-  const track: LiveTrack = {
-    latitude_start: LAT0.toFixed(7),
-    longitude_start: (5).toFixed(7),
-    range_start: String(cell.radius),
-  };
+  const track: LiveTrack = { start: { lat: Number(LAT0.toFixed(7)), lng: 5, radius: cell.radius } };
   const close = rule === 'new' ? newRule(track) : oldRule(track);
   const period = 1000 / cell.rate;
   const laps: Lap[] = [];

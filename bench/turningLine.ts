@@ -4,15 +4,15 @@
  * radius and 10 m away from the point, a held crossing dropped when its
  * fixes leave the fitted span. Kept here to be measured beside the app's rule.
  */
-import type { LiveTrack } from '../src/formats/trackConfigFile';
+import type { LiveTrack } from '../src/laps/liveTrack';
 import { lineCrossing, toPlane } from '../src/laps/crossing';
 import { calc_distance } from '../src/laps/geo';
 import { CROSSING_HOLD, FIT_SPAN, MAX_FIXES, type StampedFix } from '../src/laps/trackEvents';
 
 export function turningLineRule(track: LiveTrack): (fix: StampedFix) => number | undefined {
-  const lat0 = Number(track.latitude_start);
-  const lng0 = Number(track.longitude_start);
-  const radius = Number(track.range_start);
+  const lat0 = track.start?.lat ?? Number.NaN;
+  const lng0 = track.start?.lng ?? Number.NaN;
+  const radius = track.start?.radius ?? Number.NaN;
   const recent: StampedFix[] = [];
   let armed = false;
   let since = -Infinity;

@@ -10,10 +10,9 @@
  * without its closing line (a kill in the middle of a write) is dropped whole
  * when the journal is read back, and the flush that failed is sent again whole.
  */
-import type { LiveTrack } from './trackConfigFile';
 import type { Wheels } from '../measurement/state';
 import { composeRecordFromJournal } from './recordFromJournal';
-import { columnLine, composeSessionLog, CRLF, headerLine } from './sessionLogFile';
+import { columnLine, composeSessionLog, CRLF, headerLine, type HeaderTrack } from './sessionLogFile';
 
 /** The journals' directory, beside the tree of the app (not in `data_logging`). */
 export const JOURNAL_DIR = 'session_journal';
@@ -26,7 +25,7 @@ export interface JournalContext {
   readonly type: unknown;
   readonly seuil_froid: string | undefined;
   readonly seuil_chaud: string | undefined;
-  readonly track: LiveTrack;
+  readonly track: HeaderTrack;
   readonly Wheel: Wheels<string[]>;
 }
 

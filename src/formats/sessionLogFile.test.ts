@@ -5,6 +5,7 @@ import {
   columnName,
   composeSessionLog,
   headerLine,
+  headerTrack,
   logFileName,
   rowText,
   timeOfDay,
@@ -42,7 +43,7 @@ describe('headerLine', () => {
     ],
     ['an arrival without start', { end }, 'Date : 7/06/2019; Type : Car; seuil_froid : 40; seuil_chaud : 90'],
   ])('with %s', (_, points, line) => {
-    expect(headerLine({ ...base, track: liveTrackFromConfig(points) })).toBe(line);
+    expect(headerLine({ ...base, track: headerTrack(liveTrackFromConfig(points)) })).toBe(line);
   });
 
   it.each<[unknown, string]>([
@@ -143,7 +144,7 @@ describe('composeSessionLog', () => {
       type: 1,
       seuil_froid: '40',
       seuil_chaud: '90',
-      track: liveTrackFromConfig({ start }),
+      track: headerTrack(liveTrackFromConfig({ start })),
     });
     const columns = columnLine(
       state.buffer_moy_infrared.keys(),

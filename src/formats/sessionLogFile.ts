@@ -1,6 +1,7 @@
 import { LOG_POSITIONS, LOG_TYPES, namingKind } from '../vehicles/vehicles';
-import type { LiveTrack } from './trackConfigFile';
+import type { LiveTrack, TrackPoint } from '../laps/liveTrack';
 import type { MeasurementState, Wheels } from '../measurement/state';
+import { fixedHalfAway, plainDecimal } from '../text/numberText';
 
 /** The session log's line separator. */
 export const CRLF = '\r\n';
@@ -40,7 +41,38 @@ export interface LogHeader {
   /** Thresholds as read from the set file, degrees Celsius; undefined while no set was read. */
   seuil_froid: string | undefined;
   seuil_chaud: string | undefined;
-  track: LiveTrack;
+  track: HeaderTrack;
+}
+
+/**
+ * The start and the arrival as the log header writes them: coordinates with
+ * exactly seven decimals, radii in plain decimals, "NaN" for a value that is
+ * not a number. A session journal keeps its track in this form, under these
+ * names, so that a journal written by any version of the app still recovers.
+ */
+export interface HeaderTrack {
+  readonly latitude_start?: string;
+  readonly longitude_start?: string;
+  readonly range_start?: string;
+  readonly latitude_end?: string;
+  readonly longitude_end?: string;
+  readonly range_end?: string;
+}
+
+const pointTexts = (point: TrackPoint) => ({
+  latitude: fixedHalfAway(point.lat, 7),
+  longitude: fixedHalfAway(point.lng, 7),
+  range: plainDecimal(point.radius),
+});
+
+/** The header's texts of a loaded track. */
+export function headerTrack(track: LiveTrack): HeaderTrack {
+  const start = track.start && pointTexts(track.start);
+  const end = track.end && pointTexts(track.end);
+  return {
+    ...(start ? { latitude_start: start.latitude, longitude_start: start.longitude, range_start: start.range } : {}),
+    ...(end ? { latitude_end: end.latitude, longitude_end: end.longitude, range_end: end.range } : {}),
+  };
 }
 
 /**

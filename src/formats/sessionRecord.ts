@@ -27,8 +27,7 @@
  * existing tag changes its meaning, and a reader refuses a version above its own.
  */
 import type { LapKind } from '../laps/chronometer';
-import { readNumber } from '../laps/geo';
-import type { LiveTrack } from './trackConfigFile';
+import type { LiveTrack } from '../laps/liveTrack';
 
 export const RECORD_SIGNATURE = 'TyreTrack record';
 export const RECORD_VERSION = 1;
@@ -105,10 +104,9 @@ export interface RecordTrack {
 
 /** The track as the head tells it: a sprint has an arrival; without a start point there is none. */
 export function recordTrack(track: LiveTrack): RecordTrack {
-  const lat = readNumber(track.latitude_start);
-  const lng = readNumber(track.longitude_start);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return { kind: 'none' };
-  return { kind: Number.isFinite(readNumber(track.latitude_end)) ? 'sprint' : 'circuit', lat, lng };
+  const start = track.start;
+  if (start === undefined || !Number.isFinite(start.lat) || !Number.isFinite(start.lng)) return { kind: 'none' };
+  return { kind: Number.isFinite(track.end?.lat ?? Number.NaN) ? 'sprint' : 'circuit', lat: start.lat, lng: start.lng };
 }
 
 /** The record's name: the log's, with `.rec` for `.csv`. */

@@ -8,6 +8,7 @@ import {
   type TrackPointText,
   withStartHeading,
 } from './trackConfigFile';
+import { headerTrack } from './sessionLogFile';
 
 const start: TrackPointText = { range: '15', lat: '45.18832784265478', lng: '5.723412036895752' };
 const cp1: TrackPointText = { range: '20', lat: '45.1890412', lng: '5.7250981' };
@@ -63,13 +64,16 @@ describe('parseTrackConfig', () => {
 describe('liveTrackFromConfig', () => {
   it('rounds coordinates to seven decimals and keeps radii as read', () => {
     const config = parseTrackConfig(composeTrackConfig({ start, CP1: cp1, end }) ?? '');
-    expect(liveTrackFromConfig(config)).toEqual({
+    const track = liveTrackFromConfig(config);
+    expect(track).toEqual({
+      start: { lat: 45.1883278, lng: 5.723412, radius: 15 },
+      CP1: { lat: 45.1890412, lng: 5.7250981, radius: 20 },
+      end: { lat: 45.2012, lng: 5.7444, radius: 25 },
+    });
+    expect(headerTrack(track)).toEqual({
       latitude_start: '45.1883278',
       longitude_start: '5.7234120',
       range_start: '15',
-      latitude_CP1: '45.1890412',
-      longitude_CP1: '5.7250981',
-      range_CP1: '20',
       latitude_end: '45.2012000',
       longitude_end: '5.7444000',
       range_end: '25',
@@ -88,13 +92,13 @@ describe('liveTrackFromConfig', () => {
     [null, 'NaN'],
   ])('a latitude of %j is held as %s', (lat, text) => {
     const track = liveTrackFromConfig({ start: { range: 15, lat, lng: 5 } });
-    expect(track.latitude_start).toBe(text);
-    expect(track.range_start).toBe('15');
+    expect(track.start?.lat).toBe(Number(text));
+    expect(headerTrack(track)).toMatchObject({ latitude_start: text, range_start: '15' });
   });
 
   it('sets only the points present, an arrival without a start included', () => {
     const track = liveTrackFromConfig(parseTrackConfig('{"end": {"range": "30", "lat": "1", "lng": "2"}}'));
-    expect(Object.keys(track).sort()).toEqual(['latitude_end', 'longitude_end', 'range_end']);
+    expect(track).toEqual({ end: { lat: 1, lng: 2, radius: 30 } });
     expect(liveTrackFromConfig(null)).toEqual({});
   });
 
@@ -108,12 +112,17 @@ describe('liveTrackFromConfig', () => {
     ['radius -5', 45, 5, -5],
   ])('leaves a point of %s unset, and the points after it set', (_what, lat, lng, range) => {
     const track = liveTrackFromConfig({ start: { range, lat, lng }, end: { range: 30, lat: 90, lng: -180 } });
-    expect(track).toEqual({ latitude_end: '90.0000000', longitude_end: '-180.0000000', range_end: '30' });
+    expect(track).toEqual({ end: { lat: 90, lng: -180, radius: 30 } });
+    expect(headerTrack({ start: track.end })).toEqual({
+      latitude_start: '90.0000000',
+      longitude_start: '-180.0000000',
+      range_start: '30',
+    });
   });
 
-  it('gives an unreadable radius a text that never reads as a number', () => {
+  it('gives an unreadable radius a value that is never reached', () => {
     const track = liveTrackFromConfig({ CP2: { range: undefined, lat: 1, lng: 2 } });
-    expect(Number(track.range_CP2)).toBeNaN();
+    expect(track.CP2?.radius).toBeNaN();
   });
 });
 
@@ -138,19 +147,20 @@ describe("the start line's heading", () => {
       '{"start": {"range": "15" ,"lat": "45.1883278" ,"lng": "5.7234" ,"heading": "93.0"},"CP1": {"range": "20" ,"lat": "45.1890412" ,"lng": "5.7250981"}}',
     );
     const track = liveTrackFromConfig(parseTrackConfig(text));
-    expect(track).toEqual({ ...liveTrackFromConfig(parseTrackConfig(old)), heading_start: '93' });
+    const before = liveTrackFromConfig(parseTrackConfig(old));
+    expect(track).toEqual({ ...before, start: { ...before.start, heading: 93 } });
   });
 
   it.each([
     ['absent', undefined, undefined],
-    ['a number', 12.5, '12.5'],
-    ['a text', '270', '270'],
+    ['a number', 12.5, 12.5],
+    ['a text', '270', 270],
     ['out of range', '360', undefined],
     ['negative', -1, undefined],
     ['not a number', 'north', undefined],
   ])('is %s', (_case, heading, expected) => {
     const file = JSON.stringify({ start: { range: '15', lat: '45.1', lng: '5.7', heading } });
-    expect(liveTrackFromConfig(parseTrackConfig(file)).heading_start).toBe(expected);
+    expect(liveTrackFromConfig(parseTrackConfig(file)).start?.heading).toBe(expected);
   });
 
   it('is never written without a start point, nor on another point', () => {

@@ -2,8 +2,7 @@ import { isRecord, parseJsonObject } from './jsonObject';
 import { fixedHalfAway, parseDecimal, plainDecimal } from '../text/numberText';
 import { latitudeInRange, longitudeInRange, radiusInRange } from './trackPointRange';
 import { TRACK_POINT_KEYS, type LiveTrack, type TrackPointKey } from '../laps/liveTrack';
-
-export { TRACK_POINT_KEYS, type LiveTrack, type TrackPointKey };
+import { readNumber } from '../laps/geo';
 
 /** The track configuration's file name, in the `config` directory. */
 export const CONFIG_FILE = 'config_app.json';
@@ -68,14 +67,9 @@ export function parseTrackConfig(text: string): TrackConfig | null {
   return config;
 }
 
-function coordinate(value: unknown): string {
-  return fixedHalfAway(parseDecimal(value), 7);
-}
-
-function rangeText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return 'NaN';
+/** A coordinate as the timing uses it: seven decimals, halves away from zero; NaN when it is not a number. */
+function coordinate(value: unknown): number {
+  return Number(fixedHalfAway(parseDecimal(value), 7));
 }
 
 /** A value that reads as a number but lies outside what it may be: latitude 91, a radius of 1e308. */
@@ -85,9 +79,10 @@ function outOfRange(value: unknown, inRange: (x: number) => boolean): boolean {
 }
 
 /**
- * The Live screen's points: coordinates with exactly seven decimals (halves
- * away from zero), radii as read. A value that is not a number still sets its
- * point, as "NaN", so that its distance is NaN and the circle is never reached.
+ * The Live screen's points, parsed once into numbers: coordinates rounded to
+ * seven decimals (halves away from zero), radii as read. A value that is not a
+ * number still sets its point, as NaN, so that its distance is NaN and the
+ * circle is never reached.
  * A point with a number out of range is not set: it would be timed against a
  * place that does not exist and written into the log's header.
  */
@@ -99,12 +94,10 @@ export function liveTrackFromConfig(config: TrackConfig | null): LiveTrack {
     if (p === undefined) continue;
     if (outOfRange(p.lat, latitudeInRange) || outOfRange(p.lng, longitudeInRange) || outOfRange(p.range, radiusInRange))
       continue;
-    track[`latitude_${key}`] = coordinate(p.lat);
-    track[`longitude_${key}`] = coordinate(p.lng);
-    track[`range_${key}`] = rangeText(p.range);
+    track[key] = { lat: coordinate(p.lat), lng: coordinate(p.lng), radius: readNumber(p.range) };
   }
   const heading = startHeading(config);
-  if (track.latitude_start !== undefined && heading !== undefined) track.heading_start = plainDecimal(heading);
+  if (track.start !== undefined && heading !== undefined) track.start = { ...track.start, heading };
   return track;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { METRES_PER_DEGREE, NORTH_ROAD as TRACK } from './testing/northRoad';
-import type { LiveTrack } from '../formats/trackConfigFile';
+import type { LiveTrack } from './liveTrack';
 import { CORNER_EXIT, driveCircuit, FAST_KINK, hairpin, trackOf, type Circuit, type Drive } from './testing/circuits';
 import { TrackEvents, type WatchKind } from './trackEvents';
 

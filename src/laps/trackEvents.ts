@@ -4,12 +4,12 @@
  * Pure: it is given each fix and answers the events with their crossing
  * times on the fixes' own time base.
  */
-import type { LiveTrack } from './liveTrack';
+import { isPlaced, type LiveTrack, type TrackPoint, type TrackPointKey } from './liveTrack';
 import { Odometer, rearmed } from './arming';
 import type { CheckpointNumber } from './chronometer';
 import { findCrossing, toPlane, type Crossing, type PlaneFix } from './crossing';
-import { calc_distance, readNumber } from './geo';
-import { hasArrival, type TrackPointKey } from './trackCircles';
+import { calc_distance } from './geo';
+import { hasArrival } from './trackCircles';
 
 /** A fix as the tracking keeps it: decimal degrees and the fix's stamp, milliseconds. */
 export interface StampedFix {
@@ -52,17 +52,9 @@ export const MAX_FIXES = 32;
 
 const CHECKPOINTS: readonly CheckpointNumber[] = [1, 2, 3];
 
-interface Point {
-  readonly lat: number;
-  readonly lng: number;
-  readonly radius: number;
-}
-
-function point(track: LiveTrack, key: TrackPointKey): Point | undefined {
-  const lat = readNumber(track[`latitude_${key}`]);
-  const lng = readNumber(track[`longitude_${key}`]);
-  const radius = readNumber(track[`range_${key}`]);
-  return [lat, lng, radius].some(Number.isNaN) ? undefined : { lat, lng, radius };
+function point(track: LiveTrack, key: TrackPointKey): TrackPoint | undefined {
+  const at = track[key];
+  return isPlaced(at) ? at : undefined;
 }
 
 /** The forward direction of a heading in degrees clockwise from north, as a unit vector east, north. */
@@ -72,12 +64,10 @@ function directionOf(heading: number): { x: number; y: number } {
 }
 
 /** Which start point a learnt heading belongs to. */
-const startKey = (track: LiveTrack): string => `${track.latitude_start},${track.longitude_start}`;
+const startKey = (track: LiveTrack): string => `${track.start?.lat},${track.start?.lng}`;
 
 /** Milliseconds within which a crossing is the arming fix's own, not one after it. */
 const STAMP_SLACK = 1e-3;
-
-type LineKey = 'start' | 'CP1' | 'CP2' | 'CP3' | 'end';
 
 /**
  * A line's arming: armed from the stamp of the fix that armed it (a crossing
@@ -101,7 +91,7 @@ const newArm = (armed: boolean): Arm => ({
 });
 
 export class TrackEvents {
-  private readonly arms: Record<LineKey, Arm> = {
+  private readonly arms: Record<TrackPointKey, Arm> = {
     start: newArm(false),
     CP1: newArm(true),
     CP2: newArm(true),
@@ -157,7 +147,7 @@ export class TrackEvents {
    * pending until the next fix: one after a gap (a dropout, however long)
    * reports it, one in the usual rhythm finds it again with more fixes.
    */
-  private test(track: LiveTrack, key: LineKey, fixes: StampedFix[], running: boolean): number | undefined {
+  private test(track: LiveTrack, key: TrackPointKey, fixes: StampedFix[], running: boolean): number | undefined {
     const at = point(track, key);
     if (at === undefined) return undefined;
     const arm = this.arms[key];
@@ -192,8 +182,8 @@ export class TrackEvents {
 
   /** The start line's heading: the track's, else the one learnt for this start point, else none yet. */
   private startHeading(track: LiveTrack): number | undefined {
-    const given = readNumber(track.heading_start);
-    if (!Number.isNaN(given)) return given;
+    const given = track.start?.heading;
+    if (given !== undefined && Number.isFinite(given)) return given;
     return this.learnt?.at === startKey(track) ? this.learnt.heading : undefined;
   }
 
@@ -217,13 +207,18 @@ export class TrackEvents {
     arm.since = fix.timestamp;
   }
 
-  private crossing(track: LiveTrack, key: LineKey, at: Point, fixes: readonly StampedFix[]): Crossing | undefined {
+  private crossing(
+    track: LiveTrack,
+    key: TrackPointKey,
+    at: TrackPoint,
+    fixes: readonly StampedFix[],
+  ): Crossing | undefined {
     const plane: PlaneFix[] = fixes.map((f) => ({ ...toPlane(f.lat, f.lng, at.lat, at.lng), t: f.timestamp }));
     const heading = key === 'start' ? this.startHeading(track) : undefined;
     return findCrossing(plane, at.radius, CROSSING_HOLD, heading === undefined ? undefined : directionOf(heading));
   }
 
-  private distance(at: Point, fix: StampedFix): number {
+  private distance(at: TrackPoint, fix: StampedFix): number {
     this.calcdistance = calc_distance(fix.lat, fix.lng, at.lat, at.lng);
     return this.calcdistance;
   }

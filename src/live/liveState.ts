@@ -1,6 +1,6 @@
 import { createMeasurementState, type MeasurementState } from '../measurement/state';
 import type { LoadedSet } from '../formats/sensorSetFile';
-import type { LiveTrack } from '../formats/trackConfigFile';
+import type { LiveTrack } from '../laps/liveTrack';
 
 /** Everything the Live screen holds for its life; a new record at every start. */
 export interface LiveState {

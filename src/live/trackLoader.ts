@@ -2,7 +2,7 @@ import type { DebugLog } from '../platform/types';
 import { CONFIG, type AppStorage } from '../storage/appStorage';
 import { CONFIG_FILE, liveTrackFromConfig, parseTrackConfig, withStartHeading } from '../formats/trackConfigFile';
 import type { Scope } from '../lifetime/scope';
-import type { LiveTrack } from '../formats/trackConfigFile';
+import type { LiveTrack } from '../laps/liveTrack';
 
 /**
  * Reads the track points into `track`, in place, for the race timing. A
@@ -38,7 +38,7 @@ export function storeStartHeading(
     storage.readText(CONFIG, CONFIG_FILE).then((text) => {
       const stored = liveTrackFromConfig(parseTrackConfig(text));
       const next = withStartHeading(text, heading);
-      const same = stored.latitude_start === track.latitude_start && stored.longitude_start === track.longitude_start;
+      const same = Object.is(stored.start?.lat, track.start?.lat) && Object.is(stored.start?.lng, track.start?.lng);
       return same && next !== null ? storage.writeFile(CONFIG, CONFIG_FILE, next, 'createOrReplace') : undefined;
     }),
     () => undefined,

@@ -1,13 +1,21 @@
 import type { DebugLog, Dialogs } from '../platform/types';
 import type { AppStorage } from '../storage/appStorage';
 import type { LoadedSet } from '../formats/sensorSetFile';
-import type { LiveTrack } from '../formats/trackConfigFile';
+import type { LiveTrack } from '../laps/liveTrack';
 import type { LapKind } from '../laps/chronometer';
 import type { MeasurementState } from '../measurement/state';
 import { recoverSessions } from './recovery';
 import { writeSessionAside } from './sessionFiles';
 import { SessionJournal } from './sessionJournal';
-import { columnLine, composeSessionLog, headerLine, logFileName, rowText, timeOfDay } from '../formats/sessionLogFile';
+import {
+  columnLine,
+  composeSessionLog,
+  headerLine,
+  headerTrack,
+  logFileName,
+  rowText,
+  timeOfDay,
+} from '../formats/sessionLogFile';
 
 /** What the logger reads of the Live screen: the readings of each row and the header's set and track. */
 export interface LoggedSession {
@@ -76,7 +84,7 @@ export class SessionLogger {
         type: live.set.type,
         seuil_froid: live.set.seuil_froid,
         seuil_chaud: live.set.seuil_chaud,
-        track: live.track,
+        track: headerTrack(live.track),
         Wheel: live.measurement.Wheel,
       }),
       new Date(),
@@ -154,7 +162,7 @@ export class SessionLogger {
       type: live.set.type,
       seuil_froid: live.set.seuil_froid,
       seuil_chaud: live.set.seuil_chaud,
-      track: live.track,
+      track: headerTrack(live.track),
     });
     const columns = columnLine(
       m.buffer_moy_infrared.keys(),

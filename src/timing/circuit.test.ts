@@ -95,8 +95,7 @@ describe('a circuit driven by fixes', () => {
   it('records a checkpoint met on the closing fix for the new lap, at a lap time of 0', async () => {
     const h = await connectedAndStarted({
       ...CIRCUIT,
-      latitude_CP1: CIRCUIT.latitude_start,
-      longitude_CP1: CIRCUIT.longitude_start,
+      CP1: { ...CIRCUIT.CP1!, lat: CIRCUIT.start!.lat, lng: CIRCUIT.start!.lng },
     });
     at(h, 1000, 'away');
     at(h, 4000, 'start');

@@ -40,9 +40,9 @@ describe('did_move arms the lap closing', () => {
   });
 
   it.each([
-    ['non-numeric radius', { ...CIRCUIT, range_start: 'wide' }],
-    ['partial point', { latitude_start: '45.0000000', range_start: '15' }],
-    ['empty coordinates', { ...CIRCUIT, latitude_start: '', longitude_start: '' }],
+    ['non-numeric radius', { ...CIRCUIT, start: { ...CIRCUIT.start!, radius: Number.NaN } }],
+    ['partial point', { start: { lat: 45, lng: Number.NaN, radius: 15 } }],
+    ['empty coordinates', { ...CIRCUIT, start: { ...CIRCUIT.start!, lat: Number.NaN, lng: Number.NaN } }],
   ])('ignores a start point with a %s', async (_case, track) => {
     const h = await connectedAndStarted(track);
     at(h, 1000, 'away');
@@ -63,11 +63,11 @@ describe('did_move arms the lap closing', () => {
   it('closes a lap when the path passes the point within its radius, edge included, and not beyond', async () => {
     // The car drives east 222.39 m north of the start, over the start's line.
     for (const [radius, shown] of [
-      ['223', '2'],
-      ['222.39', '2'],
-      ['222.38', '1'],
-    ]) {
-      const h = await connectedAndStarted({ ...CIRCUIT, range_start: radius });
+      [223, '2'],
+      [222.39, '2'],
+      [222.38, '1'],
+    ] as const) {
+      const h = await connectedAndStarted({ ...CIRCUIT, start: { ...CIRCUIT.start!, radius } });
       vi.advanceTimersByTime(2000);
       h.positioning.fix(45.002, 4.996);
       vi.advanceTimersByTime(1000);

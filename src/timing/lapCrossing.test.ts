@@ -94,7 +94,7 @@ describe('laps timed at the crossing of the start line', () => {
   });
 
   it('closes the lap of a car at 300 km/h that jumps over a 15 m circle between two fixes', async () => {
-    const h = await startedOn({ ...TRACK, latitude_CP1: undefined });
+    const h = await startedOn({ ...TRACK, CP1: undefined });
     // Fixes 83.3 m apart: 40 m before the point and 43.3 m after it, both out of the circle.
     drive(h, { crossAt: 20455, speed: 300 / 3.6, rate: 1, east: 8, from: 100, to: 200, phase: 0.72 });
     expect(h.text('round')).toBe('2');
@@ -102,7 +102,7 @@ describe('laps timed at the crossing of the start line', () => {
   });
 
   it('closes one lap, not one per flicker, when noisy fixes cross the edge of the circle many times', async () => {
-    const h = await startedOn({ ...TRACK, latitude_CP1: undefined });
+    const h = await startedOn({ ...TRACK, CP1: undefined });
     // 60 km/h, 25 fixes a second 3 m off each, the line crossed 12 m from the point.
     drive(h, { crossAt: 30000, speed: 60 / 3.6, rate: 25, east: 12, noise: 3, from: 40, to: 40 });
     expect(h.text('round')).toBe('2');
@@ -113,7 +113,7 @@ describe('laps timed at the crossing of the start line', () => {
   });
 
   it('closes nothing when noisy fixes flicker in and out of the circle beside the line', async () => {
-    const h = await startedOn({ ...TRACK, latitude_CP1: undefined });
+    const h = await startedOn({ ...TRACK, CP1: undefined });
     // The road passes 17.5 m from the point: half the fixes fall inside the 15 m circle.
     drive(h, { crossAt: 30000, speed: 60 / 3.6, rate: 25, east: 17.5, noise: 3, from: 40, to: 40 });
     expect(h.text('round')).toBe('1');

@@ -1,14 +1,12 @@
-import type { LiveTrack } from '../formats/trackConfigFile';
-import type { DebugLog, Fix, PositionError, Positioning } from '../platform/types';
+import type { LiveTrack } from '../laps/liveTrack';
+import type { DebugLog, Fix, Positioning } from '../platform/types';
+import { watchWithFallback } from '../platform/positionWatch';
 import { fixedHalfAway } from '../text/numberText';
 import type { SessionControl } from './sessionControl';
 import type { TimerView } from './timerView';
 import type { TimingState } from './timingState';
 import type { Scope } from '../lifetime/scope';
 import type { WatchKind } from '../laps/trackEvents';
-
-/** Milliseconds a watch waits for a fix before it reports a timeout. */
-export const WATCH_TIMEOUT = 10000;
 
 export interface TrackingDeps {
   readonly positioning: Positioning;
@@ -31,8 +29,8 @@ export interface TrackingDeps {
 }
 
 export interface PositionTracking {
+  /** Starts the position watches: high accuracy, and low accuracy beside it once the first fails. */
   GPS(): void;
-  GPS_lowAccuracy(): void;
   /** Tests a fix of either watch against the track's lines and carries out the events it raises. */
   trackFix(fix: Fix, watch: WatchKind): void;
 }
@@ -67,32 +65,18 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
     view.showGpsFix();
   };
 
-  const GPS_lowAccuracy = (): void => {
-    state.lowAccuracyWatch = true;
-    positioning.watch(
-      { highAccuracy: false, timeout: WATCH_TIMEOUT },
-      scope.guard((fix: Fix) => {
-        takePosition(fix);
-        handle(fix, 'low');
-      }, 'GPS_lowAccuracy fix'),
-      (error: PositionError) => log('GPS_lowAccuracy: error', error.code, error.message),
-    );
-  };
-
   const GPS = (): void => {
-    positioning.watch(
-      { highAccuracy: true, timeout: WATCH_TIMEOUT },
-      scope.guard((fix: Fix) => {
+    watchWithFallback(
+      positioning,
+      scope.guard((fix: Fix, accuracy: WatchKind) => {
         takePosition(fix);
-        deps.onFix(fix);
-        handle(fix, 'high');
+        if (accuracy === 'high') deps.onFix(fix);
+        handle(fix, accuracy);
       }, 'GPS fix'),
-      (error: PositionError) => {
-        log('GPS: error', error.code, error.message);
-        if (!state.lowAccuracyWatch) GPS_lowAccuracy();
-      },
+      (error, accuracy) =>
+        log(accuracy === 'high' ? 'GPS: error' : 'GPS_lowAccuracy: error', error.code, error.message),
     );
   };
 
-  return { GPS, GPS_lowAccuracy, trackFix: handle };
+  return { GPS, trackFix: handle };
 }

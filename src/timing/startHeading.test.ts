@@ -44,7 +44,7 @@ describe("the start line's heading", () => {
   });
 
   it('of the track counts a pass its way and not the other way', async () => {
-    const h = await connectedAndStarted({ ...START, heading_start: '180' });
+    const h = await connectedAndStarted({ ...START, start: { ...START.start!, heading: 180 } });
     await pass(h, 1);
     expect(h.text('round')).toBe('1');
     await pass(h, -1);

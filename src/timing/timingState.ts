@@ -23,8 +23,6 @@ export interface TimingState {
   /** Current position, texts with seven decimals; unset before the first fix. */
   latitude: string | undefined;
   longitude: string | undefined;
-  /** The low-accuracy fallback watch has been started. */
-  lowAccuracyWatch: boolean;
   /** The race table overlay is shown. */
   tableShown: boolean;
   /** The log's name as typed, and whether the log goes unnamed. */
@@ -45,7 +43,6 @@ export function createTimingState(): TimingState {
     calcdistance: Number.NaN,
     latitude: undefined,
     longitude: undefined,
-    lowAccuracyWatch: false,
     tableShown: false,
     nameLogRace: '',
     nameLogRaceIsNull: true,

@@ -37,8 +37,6 @@ export interface ConfigurationState {
   pendingTaps: number;
   /** The pulsing position dot, created at the first fix. */
   positionDot: MapMarker | undefined;
-  /** Whether the low-accuracy watch has been started beside the high-accuracy one. */
-  lowWatchStarted: boolean;
 }
 
 const none = <T>(): Record<TrackPointKey, T | undefined> => ({
@@ -60,6 +58,5 @@ export function createConfigurationState(): ConfigurationState {
     tapCount: 0,
     pendingTaps: 0,
     positionDot: undefined,
-    lowWatchStarted: false,
   };
 }

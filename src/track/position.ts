@@ -1,8 +1,7 @@
-import type { Fix, PositionError } from '../platform/types';
+import type { Fix } from '../platform/types';
+import { watchWithFallback } from '../platform/positionWatch';
 import { closeZoom, type ConfigurationContext } from './configurationContext';
 
-/** Milliseconds a position watch waits for a fix before it reports a timeout. */
-export const WATCH_TIMEOUT = 10000;
 /** Milliseconds between the first fix and centring the map on it. */
 export const FIRST_CENTRING_DELAY = 100;
 /** Milliseconds between two pulses of the position dot, and from a pulse's start to its end. */
@@ -32,27 +31,13 @@ function onFix(ctx: ConfigurationContext, fix: Fix): void {
   state.positionDot.bringToFront();
 }
 
-function watch(ctx: ConfigurationContext, highAccuracy: boolean, onError: (error: PositionError) => void): void {
-  ctx.platform.positioning.watch(
-    { highAccuracy, timeout: WATCH_TIMEOUT },
-    (fix) => onFix(ctx, fix),
-    (error) => {
-      ctx.platform.log('configuration: position watch error', error.code, error.message);
-      onError(error);
-    },
-  );
-}
-
 /** The high-accuracy watch; its first error starts the low-accuracy one beside it. */
 export function GPS(ctx: ConfigurationContext): void {
-  watch(ctx, true, () => GPS_low(ctx));
-}
-
-/** The low-accuracy watch, started once at most. */
-export function GPS_low(ctx: ConfigurationContext): void {
-  if (ctx.state.lowWatchStarted) return;
-  ctx.state.lowWatchStarted = true;
-  watch(ctx, false, () => {});
+  watchWithFallback(
+    ctx.platform.positioning,
+    (fix) => onFix(ctx, fix),
+    (error) => ctx.platform.log('configuration: position watch error', error.code, error.message),
+  );
 }
 
 /** One pulse of the position dot: it grows, then shrinks back; nothing before the first fix. */

@@ -1,4 +1,4 @@
-import type { TrackPointKey } from '../formats/trackConfigFile';
+import type { TrackPointKey } from '../laps/liveTrack';
 
 /**
  * The five points of a track as this screen handles them: which selection
@@ -10,7 +10,7 @@ import type { TrackPointKey } from '../formats/trackConfigFile';
 export type PointState = 0 | 1 | 2 | 3 | 4 | 5;
 export type SelectedState = Exclude<PointState, 0>;
 
-export type { TrackPointKey } from '../formats/trackConfigFile';
+export type { TrackPointKey } from '../laps/liveTrack';
 
 /** The three looks of a point button. */
 export type ButtonLook = 'white-button' | 'green-button' | 'red-button';

@@ -6,9 +6,9 @@ import {
   parseTrackConfig,
   startHeading,
   type RawTrackPoint,
-  type TrackPointKey,
   type TrackPointText,
 } from '../formats/trackConfigFile';
+import type { TrackPointKey } from '../laps/liveTrack';
 import { displayPosition, type ConfigurationContext } from './configurationContext';
 import type { PlacedPoint } from './configurationState';
 import { createCircle, drawCircle } from './placement';

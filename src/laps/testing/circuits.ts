@@ -3,7 +3,7 @@
  * fixes at a rate, noise and dropouts: the lap timing's tests and bench feed
  * them through the timing and compare with the exact crossing times.
  */
-import type { LiveTrack } from '../../formats/trackConfigFile';
+import type { LiveTrack } from '../../laps/liveTrack';
 import { seededRandom } from '../../platform/sim/demo/random';
 import { gaussian } from '../../platform/sim/gpsFeed';
 import type { StampedFix } from '../trackEvents';
@@ -93,12 +93,9 @@ const toFix = (x: number, y: number, timestamp: number): StampedFix => ({
 export function trackOf(c: Circuit, radius: number, heading?: number): LiveTrack {
   const [x, y] = at(c, c.start);
   const start = toFix(x, y, 0);
-  return {
-    latitude_start: start.lat.toFixed(7),
-    longitude_start: start.lng.toFixed(7),
-    range_start: String(radius),
-    ...(heading === undefined ? {} : { heading_start: String(heading) }),
-  };
+  const lat = Number(start.lat.toFixed(7));
+  const lng = Number(start.lng.toFixed(7));
+  return { start: { lat, lng, radius, ...(heading === undefined ? {} : { heading }) } };
 }
 
 export interface Drive {

@@ -1,4 +1,4 @@
-import type { LiveTrack } from '../../formats/trackConfigFile';
+import type { LiveTrack } from '../../laps/liveTrack';
 
 /** Positions of a small test circuit, decimal degrees. */
 export const AT = {
@@ -13,24 +13,14 @@ export const AT = {
 
 /** A circuit with its three checkpoints. */
 export const CIRCUIT: LiveTrack = {
-  latitude_start: '45.0000000',
-  longitude_start: '5.0000000',
-  range_start: '15',
-  latitude_CP1: '45.0040000',
-  longitude_CP1: '5.0000000',
-  range_CP1: '20',
-  latitude_CP2: '45.0040000',
-  longitude_CP2: '5.0040000',
-  range_CP2: '20',
-  latitude_CP3: '45.0000000',
-  longitude_CP3: '5.0040000',
-  range_CP3: '20',
+  start: { lat: 45, lng: 5, radius: 15 },
+  CP1: { lat: 45.004, lng: 5, radius: 20 },
+  CP2: { lat: 45.004, lng: 5.004, radius: 20 },
+  CP3: { lat: 45, lng: 5.004, radius: 20 },
 };
 
 /** The same points plus an arrival: a sprint, on which the checkpoints record nothing. */
 export const SPRINT: LiveTrack = {
   ...CIRCUIT,
-  latitude_end: '45.0020000',
-  longitude_end: '5.0040000',
-  range_end: '25',
+  end: { lat: 45.002, lng: 5.004, radius: 25 },
 };

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { LiveSession } from '../liveSession';
-import type { LiveTrack } from '../../formats/trackConfigFile';
+import type { LiveTrack } from '../../laps/liveTrack';
 import { createMeasurementState } from '../../measurement/state';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { SimPositioning, type Accuracy } from '../../platform/sim/simPositioning';

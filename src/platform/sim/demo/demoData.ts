@@ -1,13 +1,8 @@
 import { CONFIG, DATA_LOGGING, SENSOR_SET_LIST, SURVEY_LIST, type AppStorage } from '../../../storage/appStorage';
 import { toErrorCode } from '../../storageErrors';
 import { composeSensorSet, sensorSetFileName, type SensorSet } from '../../../formats/sensorSetFile';
-import {
-  composeTrackConfig,
-  CONFIG_FILE,
-  coordinateText,
-  type TrackPointKey,
-  type TrackPointText,
-} from '../../../formats/trackConfigFile';
+import { composeTrackConfig, CONFIG_FILE, coordinateText, type TrackPointText } from '../../../formats/trackConfigFile';
+import type { TrackPointKey } from '../../../laps/liveTrack';
 import type { DebugLog, FileBackend } from '../../types';
 import { DEMO_CIRCUIT, pointAt, toLatLng } from './circuit';
 
