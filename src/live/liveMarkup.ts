@@ -27,6 +27,7 @@ export function liveMarkup(): string {
         <button id="connect" class="live-btn live-btn--connect" type="button">Connect</button>
         <button id="disconnect" class="live-btn live-btn--disconnect" type="button" hidden>Disconnect</button>
         <span id="etat-sensors" class="live-counter" role="status">Connected 0/0</span>
+        <span id="telemetry-link" class="live-link" role="status" hidden></span>
       </div>
       <div class="live-vehicle" data-look="car">
         <div class="live-picture" aria-hidden="true"></div>

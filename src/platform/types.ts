@@ -7,6 +7,7 @@ import type { DebugLog } from '../lifetime/scope';
 import type { FileShare } from './fileShare';
 import type { MapView } from './mapView';
 import type { OfflineTiles } from './offlineTiles';
+import type { Telemetry } from './telemetryLink';
 
 /** A device as a scan reports it. `name` is the advertised local name, if any. */
 export interface BleDevice {
@@ -229,4 +230,6 @@ export interface Platform {
   createMap(container: HTMLElement): MapView;
   /** Keeps the map's tiles of an area for use without network; absent where that is not allowed or possible. */
   readonly offlineTiles?: OfflineTiles;
+  /** Links to a telemetry broker, and the device's store of their setting; absent where the platform has none. */
+  readonly telemetry?: Telemetry;
 }

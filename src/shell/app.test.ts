@@ -31,6 +31,8 @@ function setUp(isAndroid = false) {
     replay: screen('replay'),
     sensorSets: screen('sensorSets'),
     configuration: screen('configuration'),
+    telemetry: screen('telemetry'),
+    pitWall: screen('pitWall'),
   };
   const host = document.createElement('div');
   document.body.append(host);
@@ -45,17 +47,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('app shell', () => {
-  it('lists the four entries and starts the screen of each', () => {
+  it('lists the entries and starts the screen of each', () => {
     const { host, started, shell } = setUp();
     shell.switchTo('live');
     const labels = [...host.querySelectorAll('.menu-entry .menu-label')].map((e) => e.textContent);
-    expect(labels).toEqual(['Real Time Data', 'Storage Data', 'Edit Sensor Sets', 'Configuration']);
-    for (const id of ['storage', 'sensorSets', 'configuration', 'live'] as const) {
+    expect(labels).toEqual(['Real Time Data', 'Storage Data', 'Edit Sensor Sets', 'Configuration', 'Telemetry']);
+    for (const id of ['storage', 'sensorSets', 'configuration', 'telemetry', 'live'] as const) {
       host.querySelector<HTMLElement>(`[data-screen=${id}]`)!.click();
       expect(shell.current).toBe(id);
       expect(host.querySelector('.probe')?.textContent).toBe(id);
     }
-    expect(started.map((s) => s.id)).toEqual(['live', 'storage', 'sensorSets', 'configuration', 'live']);
+    expect(started.map((s) => s.id)).toEqual(['live', 'storage', 'sensorSets', 'configuration', 'telemetry', 'live']);
   });
 
   it('hands a screen the input it was opened with, and nothing to the screens of the menu', () => {

@@ -41,11 +41,19 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     // server
     icon: icon('M3 3h18v7H3zm0 11h18v7H3zM6 6v1h2V6zm0 11v1h2v-1z'),
   },
+  {
+    label: 'Telemetry',
+    screen: 'telemetry',
+    // radio waves from a mast
+    icon: icon(
+      'M12 10a2 2 0 0 0-1 3.7V22h2v-8.3A2 2 0 0 0 12 10zM7.8 7.8a6 6 0 0 0 0 8.4l1.4-1.4a4 4 0 0 1 0-5.6zm8.4 0-1.4 1.4a4 4 0 0 1 0 5.6l1.4 1.4a6 6 0 0 0 0-8.4zM5 5a10 10 0 0 0 0 14l1.4-1.4a8 8 0 0 1 0-11.2zm14 0-1.4 1.4a8 8 0 0 1 0 11.2L19 19a10 10 0 0 0 0-14z',
+    ),
+  },
 ];
 
 const CHEVRON = icon('M9 6l6 6-6 6-1.4-1.4 4.6-4.6-4.6-4.6z');
 
-/** The menu page: title line, the four entries, the picture at its foot. */
+/** The menu page: title line, the entries, the picture at its foot. */
 export function menuPageHtml(): string {
   const rows = MENU_ENTRIES.map(
     (entry) => `

@@ -3,6 +3,8 @@ import { startReplayScreen } from '../sessions/replayScreen';
 import { startStorageScreen } from '../sessions/storageScreen';
 import { startSensorSetsScreen } from '../sensorSets/sensorSetsScreen';
 import { startConfigurationScreen } from '../track/configurationScreen';
+import { startPitWallScreen } from '../pitWall/pitWallScreen';
+import { startTelemetryScreen } from '../telemetrySetup/telemetryScreen';
 import type { ScreenTable } from '../ui/screen';
 
 export const SCREENS: ScreenTable = {
@@ -11,4 +13,6 @@ export const SCREENS: ScreenTable = {
   replay: startReplayScreen,
   sensorSets: startSensorSetsScreen,
   configuration: startConfigurationScreen,
+  telemetry: startTelemetryScreen,
+  pitWall: startPitWallScreen,
 };

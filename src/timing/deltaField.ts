@@ -20,6 +20,8 @@ export interface LapBoundaries {
 export interface DeltaField extends LapBoundaries {
   /** Every fix of the high-accuracy watch, before its track events. */
   onFix(fix: Fix): void;
+  /** The delta as shown, ms behind the best lap (negative: ahead); null while none is. */
+  shown(): number | null;
 }
 
 export interface DeltaDeps {
@@ -59,6 +61,7 @@ export function createDeltaField(deps: DeltaDeps): DeltaField {
   };
 
   return {
+    shown: () => (deps.isSprint() ? null : delta.delta),
     onFix(fix) {
       lastFix = { timestamp: fix.timestamp, handledAt: deps.now() };
       if (startPending) {

@@ -15,6 +15,9 @@ import { bindTimerView } from './timerView';
 import { createTimingState, type TimingState } from './timingState';
 import { hasArrival, hasStartLine } from '../laps/trackCircles';
 import { storeStartHeading } from '../live/trackLoader';
+import { startCarTelemetry } from '../carTelemetry/carTelemetry';
+import { byId } from '../ui/dom';
+import { vehicleKind } from '../vehicles/vehicles';
 
 function logSource(state: TimingState): LogSource {
   return {
@@ -86,6 +89,23 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     hasStartLine: () => hasStartLine(live.track),
     isSprint: () => hasArrival(live.track),
   });
+  const telemetry = startCarTelemetry({
+    telemetry: platform.telemetry,
+    scope,
+    log: platform.log,
+    mark: () => byId(context.root, 'telemetry-link'),
+    source: {
+      chrono: state.chrono,
+      latitude: () => state.latitude,
+      longitude: () => state.longitude,
+      deltaMs: () => delta.shown(),
+      vehicle: () => vehicleKind(live.set.type),
+      wheels: () => live.measurement.buffer_moy_wheel,
+      cold: () => live.set.seuil_froid,
+      hot: () => live.set.seuil_chaud,
+    },
+    now: () => Date.now(),
+  });
   const tracking = createPositionTracking({
     positioning: platform.positioning,
     log: platform.log,
@@ -95,7 +115,10 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     view,
     control,
     now,
-    onFix: (fix) => delta.onFix(fix),
+    onFix: (fix) => {
+      delta.onFix(fix);
+      telemetry?.onFix(fix);
+    },
     onStartHeading: (heading) => storeStartHeading(context.storage, scope, platform.log, live.track, heading),
     recordFix: (fix) => recorder.fix(fix),
   });

@@ -1,6 +1,7 @@
 import type { AppStorage } from '../storage/appStorage';
 import type { Platform } from '../platform/types';
 import type { Scope } from '../lifetime/scope';
+import type { TelemetrySetting } from '../telemetry/telemetrySetting';
 
 /**
  * Each screen's input: what the screen that opens it must hand over
@@ -14,6 +15,9 @@ export interface ScreenInput {
   replay: { readonly fileName: string };
   sensorSets: void;
   configuration: void;
+  telemetry: void;
+  /** The pit wall of the setting's event, reached through the setting's broker. */
+  pitWall: { readonly setting: TelemetrySetting };
 }
 
 export type ScreenId = keyof ScreenInput;

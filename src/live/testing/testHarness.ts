@@ -78,6 +78,8 @@ export async function startLive(
     replay: idle,
     sensorSets: idle,
     configuration: idle,
+    telemetry: idle,
+    pitWall: idle,
   });
   shell.switchTo('live');
   const $ = <T extends HTMLElement = HTMLElement>(selector: string): T => {

@@ -17,6 +17,8 @@ import { ScreenWakeLock } from '../browser/wakeLock';
 import { localPreferences, localReceiverChoice } from '../browser/receiverChoice';
 import { ReceiverPositioning } from '../receiver/receiverPositioning';
 import { WebFileShare, webShareApi } from '../browser/webShare';
+import { localDeviceStore } from '../browser/deviceStore';
+import { mqttConnector } from '../mqtt/mqttConnector';
 
 /** The debug log: the browser console's debug level. */
 export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
@@ -59,5 +61,6 @@ export function createBrowserPlatform(
       offlineAppPossible(isNativeShell()) && allowsBulkDownload(tileTemplate())
         ? createTileKeeper(tileTemplate())
         : undefined,
+    telemetry: { connector: mqttConnector(log), store: localDeviceStore(localPreferences()) },
   };
 }

@@ -10,6 +10,8 @@ import { consoleLog } from './browserPlatform';
 import { createLeafletMap } from '../browser/leafletMap';
 import { localPreferences, localReceiverChoice } from '../browser/receiverChoice';
 import { ReceiverPositioning } from '../receiver/receiverPositioning';
+import { localDeviceStore } from '../browser/deviceStore';
+import { mqttConnector } from '../mqtt/mqttConnector';
 import type { Platform } from '../types';
 import type { Scope } from '../../lifetime/scope';
 import { loadCapacitorShare } from '../native/capacitorShare';
@@ -50,5 +52,6 @@ export function createNativePlatform(owner: Scope): Platform {
     persistStorage: () => Promise.resolve(true),
     share: new NativeFileShare(loadCapacitorShare),
     createMap: (container) => createLeafletMap(container, log),
+    telemetry: { connector: mqttConnector(log), store: localDeviceStore(localPreferences()) },
   };
 }

@@ -1,5 +1,6 @@
 import type { BackKey, BleCentral, KeepAwake, Platform, Positioning } from '../types';
 import type { OfflineTiles } from '../offlineTiles';
+import type { Telemetry } from '../telemetryLink';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeFileShare } from './fakeFileShare';
 import { FakeMap } from './fakeMap';
@@ -55,7 +56,13 @@ export interface FakePlatform {
 }
 
 export function createFakePlatform(
-  options: { ble?: BleCentral; positioning?: Positioning; isAndroid?: boolean; offlineTiles?: OfflineTiles } = {},
+  options: {
+    ble?: BleCentral;
+    positioning?: Positioning;
+    isAndroid?: boolean;
+    offlineTiles?: OfflineTiles;
+    telemetry?: Telemetry;
+  } = {},
 ): FakePlatform {
   const files = new MemoryFiles();
   const dialogs = new FakeDialogs();
@@ -85,6 +92,7 @@ export function createFakePlatform(
       return map;
     },
     offlineTiles: options.offlineTiles,
+    ...(options.telemetry ? { telemetry: options.telemetry } : {}),
   };
   return {
     platform,

@@ -5,6 +5,7 @@ import { createMeasurementState } from '../../measurement/state';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { SimPositioning, type Accuracy } from '../../platform/sim/simPositioning';
 import type { Positioning, WatchOptions } from '../../platform/types';
+import type { Telemetry } from '../../platform/telemetryLink';
 import { startScreenForTest } from '../../ui/testing/startScreenForTest';
 import { AppStorage } from '../../storage/appStorage';
 import { startTiming } from '../timing';
@@ -22,7 +23,7 @@ const AVERAGING_MS = 200;
  * and an averaging tick that builds a log row every 200 ms while a log is
  * being collected. Call with fake timers on.
  */
-export async function startTimingHarness(track: LiveTrack = {}) {
+export async function startTimingHarness(track: LiveTrack = {}, options: { telemetry?: Telemetry } = {}) {
   const sim = new SimPositioning();
   const started: WatchOptions[] = [];
   const recording: Positioning = {
@@ -38,7 +39,7 @@ export async function startTimingHarness(track: LiveTrack = {}) {
     gpsError: ({ accuracy, code }: { accuracy?: Accuracy; code?: number } = {}) => sim.error(accuracy, code),
     watches: () => sim.counts(),
   };
-  const fake = createFakePlatform({ positioning: recording });
+  const fake = createFakePlatform({ positioning: recording, ...options });
   const storage = new AppStorage(fake.files, fake.platform.log);
   storage.createDirectory();
   await vi.advanceTimersByTimeAsync(0);
@@ -57,7 +58,11 @@ export async function startTimingHarness(track: LiveTrack = {}) {
     fake,
     (context) => {
       const footer = document.createElement('footer');
-      context.root.append(footer);
+      // The Live screen's telemetry mark, which the timing fills when the device has a Telemetry setting.
+      const mark = document.createElement('span');
+      mark.id = 'telemetry-link';
+      mark.hidden = true;
+      context.root.append(mark, footer);
       const handle = startTiming(context, footer, live);
       handle.onLap((lap) => laps.push(lap));
       context.scope.setInterval(() => {
