@@ -12,6 +12,8 @@ export interface Broker {
   readonly port: number;
   /** `ws://127.0.0.1:<port>` */
   readonly url: string;
+  /** The running broker's process id, or null while it is stopped. */
+  pid(): number | null;
   /** Starts it again after `stop`, on the same port. */
   start(): Promise<void>;
   stop(): Promise<void>;

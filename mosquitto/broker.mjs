@@ -120,6 +120,8 @@ export async function startBroker({ users, acl } = { users: [] }) {
   return {
     port,
     url: `ws://127.0.0.1:${port}`,
+    /** The running broker's process id, or null while it is stopped. */
+    pid: () => child?.process.pid ?? null,
     start,
     stop,
     log: () => readFileSync(path.join(dir, 'mosquitto.log'), 'utf8'),

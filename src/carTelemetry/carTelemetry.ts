@@ -3,7 +3,7 @@ import type { DebugLog, Fix } from '../platform/types';
 import type { Telemetry } from '../platform/telemetryLink';
 import { carState, speedBetween } from '../telemetry/carSample';
 import { createEventCursor, newEvents, type EventCursor } from '../telemetry/eventCursor';
-import { composePayload, type LapKind } from '../telemetry/payloads';
+import { composePayload } from '../telemetry/payloads';
 import { carTopic } from '../telemetry/topics';
 import { usableSetting } from '../telemetrySetup/settingStore';
 import type { Scope } from '../lifetime/scope';
@@ -27,8 +27,6 @@ export interface CarSource {
   wheels(): readonly string[];
   cold(): string | undefined;
   hot(): string | undefined;
-  /** How lap `lap` was closed, where the timing tells it. */
-  lapKind?(lap: number): LapKind | undefined;
 }
 
 export interface CarTelemetryDeps {
@@ -82,7 +80,7 @@ export function startCarTelemetry(deps: CarTelemetryDeps): { onFix(fix: Fix): vo
       const current = followSession();
       if (current === null) return;
       const place = { event: setting.event, car: setting.car, session: current, sentAt: deps.now() };
-      publisher.queueEvents(newEvents(chrono, cursor, { ...place, kindOf: source.lapKind }));
+      publisher.queueEvents(newEvents(chrono, cursor, place));
     },
     EVENT_PERIOD,
     'telemetry events',
@@ -95,6 +93,7 @@ export function startCarTelemetry(deps: CarTelemetryDeps): { onFix(fix: Fix): vo
         session: current,
         sentAt: deps.now(),
         chrono,
+        wholeLaps: cursor.wholeLaps,
         latitude: source.latitude(),
         longitude: source.longitude(),
         kmh,

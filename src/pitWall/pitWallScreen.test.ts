@@ -2,10 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { fakeTelemetry } from '../platform/testing/fakeTelemetry';
-import { composePayload, type CarState } from '../telemetry/payloads';
-import { SETTING_KEY } from '../telemetrySetup/settingStore';
+import { composePayload, type CarState, type LapKind } from '../telemetry/payloads';
 import { startScreenForTest } from '../ui/testing/startScreenForTest';
-import { NO_SETTING_TEXT, NOT_ALLOWED_TEXT, REFUSED_TEXT, startPitWallScreen } from './pitWallScreen';
+import { NO_TELEMETRY_TEXT, NOT_ALLOWED_TEXT, REFUSED_TEXT, startPitWallScreen } from './pitWallScreen';
 
 const SETTING = { broker: 'wss://pit.example.org/mqtt', event: 'day', car: '-', user: 'pitwall', password: 'w' };
 
@@ -17,6 +16,7 @@ const state = (over: Partial<CarState> = {}): string =>
     lng: 5,
     kmh: 120,
     lap: 1,
+    laps: 0,
     run: 500,
     last: null,
     best: null,
@@ -30,13 +30,15 @@ const state = (over: Partial<CarState> = {}): string =>
     ],
     ...over,
   });
-const lap = (n: number, time: number): string => composePayload({ t: Date.now(), s: 'S1', lap: n, time, best: time });
+const lap = (n: number, time: number, kind: LapKind = 'whole'): string =>
+  composePayload({ t: Date.now(), s: 'S1', lap: n, time, best: time, kind });
 
-async function pitWall(setting: object | null = SETTING) {
+async function pitWall({ withTelemetry = true } = {}) {
   const telemetry = fakeTelemetry();
-  if (setting) telemetry.store.set(SETTING_KEY, JSON.stringify(setting));
-  const fake = createFakePlatform({ telemetry });
-  const screen = await startScreenForTest(fake, startPitWallScreen, { replaceBody: true });
+  const fake = createFakePlatform(withTelemetry ? { telemetry } : {});
+  const screen = await startScreenForTest(fake, (ctx) => startPitWallScreen(ctx, { setting: SETTING }), {
+    replaceBody: true,
+  });
   const link = telemetry.connector.last;
   const rows = () =>
     [...screen.root.querySelectorAll('#pitwall-table tbody tr')].map((row) =>
@@ -53,10 +55,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the pit wall', () => {
-  it('without a Telemetry setting connects nowhere and says where to set one', async () => {
-    const { telemetry, text } = await pitWall(null);
+  it('on a platform without telemetry connects nowhere and says so', async () => {
+    const { telemetry, text } = await pitWall({ withTelemetry: false });
     expect(telemetry.connector.links).toHaveLength(0);
-    expect(text('pitwall-message')).toBe(NO_SETTING_TEXT);
+    expect(text('pitwall-message')).toBe(NO_TELEMETRY_TEXT);
   });
 
   it('subscribes to the event and shows the cars by best lap with last lap, gap and laps', async () => {
@@ -64,8 +66,8 @@ describe('the pit wall', () => {
     expect(link!.options).toMatchObject({ url: SETTING.broker, user: 'pitwall', password: 'w', keepSession: true });
     expect(link!.subscriptions.map((s) => s.filter)).toEqual(['tyretrack/day/+/+']);
     link!.setState('connected');
-    link!.deliver('tyretrack/day/7/state', state({ lap: 3 }));
-    link!.deliver('tyretrack/day/12/state', state({ lap: 2 }));
+    link!.deliver('tyretrack/day/7/state', state({ lap: 3, laps: 2 }));
+    link!.deliver('tyretrack/day/12/state', state({ lap: 2, laps: 1 }));
     link!.deliver('tyretrack/day/7/lap', lap(1, 9250));
     link!.deliver('tyretrack/day/7/lap', lap(2, 9100));
     link!.deliver('tyretrack/day/12/lap', lap(1, 9300));
@@ -80,12 +82,12 @@ describe('the pit wall', () => {
 
   it('lists each lap once when the car sends it again', async () => {
     const { link, screen } = await pitWall();
-    link!.deliver('tyretrack/day/7/lap', lap(1, 9250));
-    link!.deliver('tyretrack/day/7/lap', lap(1, 9250));
+    link!.deliver('tyretrack/day/7/lap', lap(1, 9250, 'out'));
+    link!.deliver('tyretrack/day/7/lap', lap(1, 9250, 'out'));
     link!.deliver('tyretrack/day/7/lap', lap(2, 9100));
     vi.advanceTimersByTime(500);
     const laps = [...screen.root.querySelectorAll('#pitwall-laps li')].map((li) => li.textContent);
-    expect(laps).toEqual(['7 lap 2 01:31,00', '7 lap 1 01:32,50']);
+    expect(laps).toEqual(['7 lap 2 01:31,00', '7 lap 1 01:32,50 (out)']);
   });
 
   it('shows a car unheard for more than 5 s, or known only from a retained state, as stale', async () => {
@@ -94,7 +96,7 @@ describe('the pit wall', () => {
     link!.deliver('tyretrack/day/12/state', state(), true);
     vi.advanceTimersByTime(500);
     const stale = () =>
-      [...screen.root.querySelectorAll<HTMLElement>('#pitwall-table tbody tr')].map((r) => [
+      [...screen.root.querySelectorAll<HTMLTableRowElement>('#pitwall-table tbody tr')].map((r) => [
         r.dataset.car,
         r.dataset.stale,
         r.cells[1]!.textContent,

@@ -3,16 +3,14 @@ import type { MapMarker, ShapeStyle } from '../platform/mapView';
 import { boardRows, createPitBoard, takeLap, takeState, type BoardRow } from '../telemetry/pitBoard';
 import { parseCarState, parseLapEvent } from '../telemetry/payloads';
 import { eventFilter, parseTopic } from '../telemetry/topics';
-import type { TelemetrySetting } from '../telemetry/telemetrySetting';
-import { usableSetting } from '../telemetrySetup/settingStore';
-import type { ScreenContext, ScreenStart } from '../ui/screen';
+import type { ScreenStart } from '../ui/screen';
 import { pitWallHtml } from './pitWallMarkup';
 import { createPitWallView } from './pitWallView';
 
 /** Milliseconds between two redraws: new messages are drawn within it, staleness shows within it. */
 export const REDRAW_PERIOD = 500;
 
-export const NO_SETTING_TEXT = 'Set the broker and the event on the Telemetry screen first.';
+export const NO_TELEMETRY_TEXT = 'This device cannot reach a telemetry broker.';
 export const REFUSED_TEXT = 'The broker refused the user name or password.';
 export const NOT_ALLOWED_TEXT = 'This user may not read the event: the broker refused the subscription.';
 
@@ -20,27 +18,22 @@ const LIVE = { fillColor: '#1f6fb2', fillOpacity: 0.9, color: '#ffffff' };
 const HOT = { fillColor: '#d62a1e', fillOpacity: 0.9, color: '#ffffff' };
 const STALE = { fillColor: '#9aa4ae', fillOpacity: 0.6, color: '#ffffff' };
 
-/** What the pit wall watches: the event, and the link to reach it. */
-export interface PitWallParams {
-  readonly setting: TelemetrySetting;
-}
-
 /**
  * The pit wall of an event: every car's latest state and laps from the
  * broker. Each message only updates the board; the table, the alert and the
  * map are drawn on a fixed period, whatever the number of messages.
  */
-export function startPitWall(ctx: ScreenContext, params: PitWallParams | null): void {
+export const startPitWallScreen: ScreenStart<'pitWall'> = (ctx, input) => {
   ctx.root.innerHTML = pitWallHtml;
   const view = createPitWallView(ctx.root);
   ctx.scope.listen(view.menu, 'click', () => ctx.openMenu());
   ctx.setBackAction(() => ctx.switchTo('telemetry'));
   const telemetry = ctx.platform.telemetry;
-  if (!telemetry || !params) {
-    view.showMessage(NO_SETTING_TEXT);
+  if (!telemetry) {
+    view.showMessage(NO_TELEMETRY_TEXT);
     return;
   }
-  const { setting } = params;
+  const { setting } = input;
   view.showEvent(setting.event);
   const board = createPitBoard();
   const map = ctx.platform.createMap(view.map);
@@ -121,10 +114,4 @@ export function startPitWall(ctx: ScreenContext, params: PitWallParams | null): 
   };
   ctx.scope.setInterval(redraw, REDRAW_PERIOD, 'pit wall redraw');
   redraw();
-}
-
-/** The pit wall on the event of the device's own Telemetry setting. */
-export const startPitWallScreen: ScreenStart = (ctx) => {
-  const setting = ctx.platform.telemetry ? usableSetting(ctx.platform.telemetry.store) : null;
-  startPitWall(ctx, setting ? { setting } : null);
 };

@@ -71,7 +71,9 @@ export function createPitWallView(root: HTMLElement): PitWallView {
         for (const text of rowCells(row)) line.insertCell().textContent = text;
         const tyres = line.insertCell();
         tyres.className = 'pitwall-tyres';
-        for (const [celsius, band] of row.tyres) {
+        tyres.dataset.vehicle = row.vehicle;
+        // A motorbike has its front and rear wheels only.
+        for (const [celsius, band] of row.vehicle === 'motorbike' ? row.tyres.slice(0, 2) : row.tyres) {
           const tyre = document.createElement('span');
           tyre.className = 'pitwall-tyre';
           tyre.dataset.band = band ?? 'none';

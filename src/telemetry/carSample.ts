@@ -9,6 +9,8 @@ export interface CarReading {
   /** ms since the epoch. */
   readonly sentAt: number;
   readonly chrono: Chrono;
+  /** Whole laps done. */
+  readonly wholeLaps: number;
   /** Position texts of the last fix, unset before one. */
   readonly latitude: string | undefined;
   readonly longitude: string | undefined;
@@ -42,6 +44,7 @@ export function carState(reading: CarReading): CarState {
     lng: orNull(lng),
     kmh: reading.kmh === null ? null : oneDecimal(reading.kmh),
     lap: chrono.lap,
+    laps: reading.wholeLaps,
     run: chrono.laptime,
     last: chrono.timePreviousRecord > 0 ? chrono.timePreviousRecord : null,
     best: chrono.timeRecord > 0 ? chrono.timeRecord : null,

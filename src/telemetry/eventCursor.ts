@@ -1,18 +1,20 @@
 import type { CheckpointNumber, Chrono } from '../laps/chronometer';
 import type { OutboxEntry } from './outbox';
-import { composePayload, type LapKind } from './payloads';
+import { composePayload } from './payloads';
 import { carTopic } from './topics';
 
 /** Which of a session's laps and splits have been made into events. */
 export interface EventCursor {
   /** Laps 1 to `closedLaps` are sent. */
   closedLaps: number;
+  /** Whole laps among them: the session's lap count. */
+  wholeLaps: number;
   /** `<lap>/<checkpoint>` of the splits sent. */
   readonly splits: Set<string>;
 }
 
 export function createEventCursor(): EventCursor {
-  return { closedLaps: 0, splits: new Set() };
+  return { closedLaps: 0, wholeLaps: 0, splits: new Set() };
 }
 
 export interface EventPlace {
@@ -21,8 +23,6 @@ export interface EventPlace {
   readonly session: string;
   /** ms since the epoch. */
   readonly sentAt: number;
-  /** How lap `lap` was closed, where the timing tells it. */
-  kindOf?(lap: number): LapKind | undefined;
 }
 
 const SPLIT_TABLES = [
@@ -44,29 +44,31 @@ function splitEvents(chrono: Chrono, lap: number, cursor: EventCursor, place: Ev
   return entries;
 }
 
+function lapEvent(chrono: Chrono, lap: number, cursor: EventCursor, place: EventPlace): OutboxEntry[] {
+  const time = chrono.timeTabRace.get(lap);
+  const kind = chrono.lapKinds.get(lap);
+  cursor.closedLaps = lap;
+  for (const cp of [1, 2, 3]) cursor.splits.delete(`${lap}/${cp}`);
+  if (time === undefined || kind === undefined) return [];
+  if (kind === 'whole') cursor.wholeLaps += 1;
+  const best = chrono.timeRecord > 0 ? chrono.timeRecord : null;
+  const payload = composePayload({ t: place.sentAt, s: place.session, lap, time, best, kind });
+  return [{ id: `${place.session}/lap/${lap}`, topic: carTopic(place.event, place.car, 'lap'), payload }];
+}
+
 /**
  * The events the chronometer holds that were not sent yet, in the order
- * they happened: each lap's splits before the lap. Costs the same at every
- * call whatever the session's length, once its laps are sent.
+ * they happened: each lap's splits before the lap, and after Stop the lap
+ * that was running (the in-lap). Looked at more often than laps can close,
+ * so the best lap sent with a lap is the one its closing made.
  */
 export function newEvents(chrono: Chrono, cursor: EventCursor, place: EventPlace): OutboxEntry[] {
   const entries: OutboxEntry[] = [];
   for (let lap = cursor.closedLaps + 1; lap < chrono.lap; lap++) {
-    entries.push(...splitEvents(chrono, lap, cursor, place));
-    const time = chrono.timeTabRace.get(lap);
-    cursor.closedLaps = lap;
-    if (time === undefined) continue;
-    let best = time;
-    for (let earlier = 1; earlier < lap; earlier++) best = Math.min(best, chrono.timeTabRace.get(earlier) ?? best);
-    const kind = place.kindOf?.(lap);
-    const lapEvent = { t: place.sentAt, s: place.session, lap, time, best, ...(kind ? { kind } : {}) };
-    entries.push({
-      id: `${place.session}/lap/${lap}`,
-      topic: carTopic(place.event, place.car, 'lap'),
-      payload: composePayload(lapEvent),
-    });
-    for (const cp of [1, 2, 3]) cursor.splits.delete(`${lap}/${cp}`);
+    entries.push(...splitEvents(chrono, lap, cursor, place), ...lapEvent(chrono, lap, cursor, place));
   }
+  if (cursor.closedLaps >= chrono.lap) return entries;
   entries.push(...splitEvents(chrono, chrono.lap, cursor, place));
+  if (chrono.isPaused && chrono.lapKinds.has(chrono.lap)) entries.push(...lapEvent(chrono, chrono.lap, cursor, place));
   return entries;
 }

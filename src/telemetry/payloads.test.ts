@@ -9,6 +9,7 @@ const STATE: CarState = {
   lng: 5.7654321,
   kmh: 132.4,
   lap: 4,
+  laps: 3,
   run: 3412,
   last: 9234,
   best: 9102,
@@ -33,12 +34,10 @@ describe('payloads', () => {
     expect(parseSplitEvent(composePayload(split))).toEqual(split);
   });
 
-  it('ignore fields they do not know, and a lap kind they do not know', () => {
-    const text = composePayload({ t: 1, s: 'x', lap: 3, time: 9234, best: 9102 }).replace(
-      '}',
-      ',"kind":"odd","fuel":3}',
-    );
-    expect(parseLapEvent(text)).toEqual({ t: 1, s: 'x', lap: 3, time: 9234, best: 9102 });
+  it('ignore fields they do not know, and take a lap of a kind they do not know for no whole lap', () => {
+    const lap = { t: 1, s: 'x', lap: 3, time: 9234, best: null, kind: 'whole' as const };
+    const text = composePayload(lap).replace('"whole"', '"odd"').replace(/}$/, ',"fuel":3}');
+    expect(parseLapEvent(text)).toEqual({ ...lap, kind: 'out' });
   });
 
   it.each([

@@ -5,6 +5,10 @@
  * something else. Times are whole hundredths of a second, like the app's
  * chronometer; `t` is the sender's clock, milliseconds since the epoch.
  */
+import { LAP_KINDS, type LapKind } from '../laps/lapKind';
+
+export type { LapKind };
+
 export const PAYLOAD_VERSION = 1;
 
 /** A wheel's tyre against the sensor set's thresholds. */
@@ -12,9 +16,6 @@ export type TyreBand = 'cold' | 'ok' | 'hot';
 
 /** One wheel: its temperature (°C, one decimal) and band, or nulls without a reading. */
 export type TyreReading = readonly [celsius: number | null, band: TyreBand | null];
-
-/** How a lap was closed, where the timing tells it. */
-export type LapKind = 'whole' | 'out' | 'in' | 'manual';
 
 /** The car's state, sent once a second while a session runs and kept by the broker (retained). */
 export interface CarState {
@@ -29,6 +30,8 @@ export interface CarState {
   readonly kmh: number | null;
   /** The lap in progress, from 1. */
   readonly lap: number;
+  /** Whole laps done (line to line): the session's lap count. */
+  readonly laps: number;
   /** Running lap time, hundredths. */
   readonly run: number;
   /** Last and best closed lap, hundredths, or null before the first. */
@@ -50,9 +53,10 @@ export interface LapEvent {
   readonly lap: number;
   /** Its duration, hundredths. */
   readonly time: number;
-  /** The best lap of the session after this one, hundredths. */
-  readonly best: number;
-  readonly kind?: LapKind;
+  /** The best whole lap of the session after this one, hundredths; null before the first. */
+  readonly best: number | null;
+  /** How the lap began and ended; only a whole lap can be the best. */
+  readonly kind: LapKind;
 }
 
 /** A split: checkpoint `cp` (1 to 3) met in lap `lap`, `time` hundredths after the sector began. */
@@ -74,7 +78,6 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 const numberOrNull = (value: unknown): value is number | null => value === null || isNumber(value);
 const BANDS: readonly unknown[] = ['cold', 'ok', 'hot', null];
-const KINDS: readonly unknown[] = ['whole', 'out', 'in', 'manual'];
 
 function fieldsOf(text: string): Fields | null {
   try {
@@ -96,9 +99,10 @@ export function parseCarState(text: string): CarState | null {
   if (!f) return null;
   const tyres = f['tyres'];
   if (!Array.isArray(tyres) || tyres.length !== 4 || !tyres.every(isTyre)) return null;
-  const { lat, lng, kmh, lap, run, last, best, delta, vehicle } = f;
+  const { lat, lng, kmh, lap, laps, run, last, best, delta, vehicle } = f;
   if (![lat, lng, kmh, last, best, delta].every(numberOrNull)) return null;
-  if (!isCount(lap) || !isCount(run) || (vehicle !== 'car' && vehicle !== 'motorbike')) return null;
+  if (!isCount(lap) || !isCount(laps) || !isCount(run)) return null;
+  if (vehicle !== 'car' && vehicle !== 'motorbike') return null;
   return {
     t: f['t'] as number,
     s: f['s'] as string,
@@ -106,6 +110,7 @@ export function parseCarState(text: string): CarState | null {
     lng: lng as number | null,
     kmh: kmh as number | null,
     lap,
+    laps,
     run,
     last: last as number | null,
     best: best as number | null,
@@ -117,10 +122,10 @@ export function parseCarState(text: string): CarState | null {
 
 export function parseLapEvent(text: string): LapEvent | null {
   const f = fieldsOf(text);
-  if (!f || !isCount(f['lap']) || !isCount(f['time']) || !isCount(f['best'])) return null;
-  const kind = KINDS.includes(f['kind']) ? (f['kind'] as LapKind) : undefined;
-  const base = { t: f['t'] as number, s: f['s'] as string, lap: f['lap'], time: f['time'], best: f['best'] };
-  return kind ? { ...base, kind } : base;
+  if (!f || !isCount(f['lap']) || !isCount(f['time']) || !(f['best'] === null || isCount(f['best']))) return null;
+  // A kind this reader does not know is no whole lap: shown, but never the best.
+  const kind = LAP_KINDS.includes(f['kind'] as LapKind) ? (f['kind'] as LapKind) : 'out';
+  return { t: f['t'] as number, s: f['s'] as string, lap: f['lap'], time: f['time'], best: f['best'], kind };
 }
 
 export function parseSplitEvent(text: string): SplitEvent | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CarState } from './payloads';
+import type { CarState, LapKind } from './payloads';
 import { boardRows, createPitBoard, takeLap, takeState, STALE_MS } from './pitBoard';
 
 const state = (over: Partial<CarState> = {}): CarState => ({
@@ -9,6 +9,7 @@ const state = (over: Partial<CarState> = {}): CarState => ({
   lng: 5,
   kmh: 100,
   lap: 1,
+  laps: 0,
   run: 0,
   last: null,
   best: null,
@@ -22,7 +23,14 @@ const state = (over: Partial<CarState> = {}): CarState => ({
   ],
   ...over,
 });
-const lap = (n: number, time: number, s = 'S1') => ({ t: 1000 + n, s, lap: n, time, best: time });
+const lap = (n: number, time: number, s = 'S1', kind: LapKind = 'whole') => ({
+  t: 1000 + n,
+  s,
+  lap: n,
+  time,
+  best: time,
+  kind,
+});
 
 describe('the pit board', () => {
   it('ranks cars by best lap with the gap to the leader, cars without a lap last by name', () => {
@@ -43,6 +51,14 @@ describe('the pit board', () => {
     ]);
   });
 
+  it('counts whole laps only for the best and the lap count, the last lap of any kind', () => {
+    const board = createPitBoard();
+    takeLap(board, '7', lap(1, 8000, 'S1', 'out'));
+    takeLap(board, '7', lap(2, 9300));
+    takeLap(board, '7', lap(3, 7000, 'S1', 'manual'));
+    expect(boardRows(board, 0)[0]).toMatchObject({ best: 9300, last: 7000, laps: 1 });
+  });
+
   it('takes a lap sent again once only', () => {
     const board = createPitBoard();
     expect(takeLap(board, '7', lap(1, 9300))).toBe(true);
@@ -56,7 +72,7 @@ describe('the pit board', () => {
 
   it('reads laps, last and best from the state when the pit wall missed the events', () => {
     const board = createPitBoard();
-    takeState(board, '7', state({ lap: 6, last: 9400, best: 9200 }), 0, false);
+    takeState(board, '7', state({ lap: 6, laps: 5, last: 9400, best: 9200 }), 0, false);
     expect(boardRows(board, 0)[0]).toMatchObject({ laps: 5, last: 9400, best: 9200 });
   });
 
@@ -97,8 +113,8 @@ describe('the pit board', () => {
 
   it('ignores a state older than the one it has', () => {
     const board = createPitBoard();
-    takeState(board, '7', state({ t: 5000, lap: 3 }), 0, false);
-    takeState(board, '7', state({ t: 4000, lap: 2 }), 1, false);
+    takeState(board, '7', state({ t: 5000, lap: 3, laps: 2 }), 0, false);
+    takeState(board, '7', state({ t: 4000, lap: 2, laps: 1 }), 1, false);
     expect(boardRows(board, 1)[0]?.laps).toBe(2);
   });
 });

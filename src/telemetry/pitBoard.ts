@@ -11,7 +11,7 @@ export interface RecentLap {
   readonly lap: number;
   /** Hundredths. */
   readonly time: number;
-  readonly kind?: LapKind;
+  readonly kind: LapKind;
 }
 
 interface CarEntry {
@@ -19,8 +19,8 @@ interface CarEntry {
   state: CarState | null;
   /** Local time (ms) of the last state heard live; null while only a retained one is known. */
   heardAt: number | null;
-  /** Lap times by lap number, of `session`. */
-  readonly laps: Map<number, number>;
+  /** Laps by lap number, of `session`. */
+  readonly laps: Map<number, { readonly time: number; readonly kind: LapKind }>;
 }
 
 /** What the pit wall knows of an event's cars. */
@@ -72,8 +72,8 @@ export function takeLap(board: PitBoard, car: string, lap: LapEvent): boolean {
   board.seen.add(key);
   const entry = board.cars.get(car) ?? entryOf(board, car, lap.s);
   // A lap of an older session (an outbox emptied late) is listed but changes no row.
-  if (entry.session === lap.s) entry.laps.set(lap.lap, lap.time);
-  const recent: RecentLap = { car, lap: lap.lap, time: lap.time, ...(lap.kind ? { kind: lap.kind } : {}) };
+  if (entry.session === lap.s) entry.laps.set(lap.lap, { time: lap.time, kind: lap.kind });
+  const recent: RecentLap = { car, lap: lap.lap, time: lap.time, kind: lap.kind };
   board.recent = [recent, ...board.recent].slice(0, RECENT_LAPS);
   return true;
 }
@@ -84,9 +84,11 @@ export interface BoardRow {
   readonly position: number;
   /** Hundredths, or null. */
   readonly best: number | null;
+  /** The lap closed last, of any kind, hundredths, or null. */
   readonly last: number | null;
   /** Best lap minus the leader's, hundredths; null for the leader and for a car without a lap. */
   readonly gap: number | null;
+  /** Whole laps done. */
   readonly laps: number;
   readonly tyres: readonly TyreReading[];
   readonly vehicle: 'car' | 'motorbike';
@@ -95,18 +97,25 @@ export interface BoardRow {
   readonly stale: boolean;
 }
 
+// The lap events tell best, last and the lap count once they are as recent
+// as the state; a pit wall that missed them reads the car's state.
 function rowFigures(entry: CarEntry): { best: number | null; last: number | null; laps: number } {
   const state = entry.state;
   let best = state?.best ?? null;
+  let whole = 0;
   let lastLap = 0;
-  let last = state?.last ?? null;
-  for (const [lap, time] of entry.laps) {
+  for (const [lap, { time, kind }] of entry.laps) {
+    lastLap = Math.max(lastLap, lap);
+    if (kind !== 'whole') continue;
+    whole += 1;
     if (best === null || time < best) best = time;
-    if (lap > lastLap) lastLap = lap;
   }
-  const stateLaps = state ? state.lap - 1 : 0;
-  if (lastLap > 0 && lastLap >= stateLaps) last = entry.laps.get(lastLap) ?? last;
-  return { best, last, laps: Math.max(lastLap, stateLaps) };
+  const recent = lastLap > 0 && (!state || lastLap >= state.lap - 1);
+  return {
+    best,
+    last: recent ? entry.laps.get(lastLap)!.time : (state?.last ?? null),
+    laps: Math.max(whole, state?.laps ?? 0),
+  };
 }
 
 /** The table of the board at local time `now` (ms): by best lap, with gaps and staleness. */

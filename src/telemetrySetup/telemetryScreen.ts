@@ -4,7 +4,7 @@ import { parseOutbox } from '../telemetry/outbox';
 import { settingProblems, trimmedSetting, type TelemetrySetting } from '../telemetry/telemetrySetting';
 import type { ScreenStart } from '../ui/screen';
 import { byId } from '../ui/dom';
-import { saveSetting, storedSetting } from './settingStore';
+import { saveSetting, storedSetting, usableSetting } from './settingStore';
 import { telemetryHtml } from './telemetryMarkup';
 
 export const OFF_TEXT = 'Telemetry is off: nothing connects.';
@@ -64,7 +64,10 @@ export const startTelemetryScreen: ScreenStart = (ctx) => {
     fill(null);
     show(OFF_TEXT);
   });
-  ctx.scope.listen(pitWall, 'click', () => ctx.switchTo('pitWall'));
+  ctx.scope.listen(pitWall, 'click', () => {
+    const setting = telemetry && usableSetting(telemetry.store);
+    if (setting) ctx.switchTo('pitWall', { setting });
+  });
   ctx.scope.listen(byId(ctx.root, 'telemetry-menu'), 'click', () => ctx.openMenu());
   ctx.setBackAction(() => ctx.switchTo('live'));
 };
