@@ -142,6 +142,19 @@ describe('the car publishes', () => {
     expect(link().latest).toHaveLength(3);
   });
 
+  it('tells the position and the speed between the last two fixes', async () => {
+    const { h, link } = await carWith();
+    link().setState('connected');
+    h.measurement.is_connected = true;
+    h.press('stopstart');
+    h.positioning.fix(45.0, 5.0);
+    vi.advanceTimersByTime(1000);
+    // 0.0002° of latitude is 22.2 m: in one second, 80 km/h.
+    h.positioning.fix(45.0002, 5.0);
+    vi.advanceTimersByTime(1000);
+    expect(parseCarState(link().latest.at(-1)!.payload)).toMatchObject({ lat: 45.0002, lng: 5, kmh: 80.1 });
+  });
+
   it('closes its link when the screen ends', async () => {
     const { h, link } = await carWith();
     h.scope.dispose();

@@ -111,8 +111,10 @@ export function startCarTelemetry(deps: CarTelemetryDeps): { onFix(fix: Fix): vo
 
   return {
     onFix(fix) {
+      // The fix's own speed where the GPS gives one; else from this fix and the one before.
       // Fixes too close together keep the speed; after a long gap it is unknown.
-      const speed = lastFix ? speedBetween(lastFix, fix) : null;
+      const given = fix.speed !== undefined && Number.isFinite(fix.speed) ? fix.speed * 3.6 : null;
+      const speed = given ?? (lastFix ? speedBetween(lastFix, fix) : null);
       if (speed !== null || !lastFix || fix.timestamp - lastFix.timestamp > 1000) kmh = speed;
       lastFix = fix;
     },

@@ -5,7 +5,7 @@
  * something else. Times are whole hundredths of a second, like the app's
  * chronometer; `t` is the sender's clock, milliseconds since the epoch.
  */
-import { LAP_KINDS, type LapKind } from '../laps/lapKind';
+import type { LapKind } from '../laps/chronometer';
 
 export type { LapKind };
 
@@ -78,6 +78,7 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 const numberOrNull = (value: unknown): value is number | null => value === null || isNumber(value);
 const BANDS: readonly unknown[] = ['cold', 'ok', 'hot', null];
+const LAP_KINDS: readonly unknown[] = ['whole', 'out', 'in', 'manual'] satisfies LapKind[];
 
 function fieldsOf(text: string): Fields | null {
   try {
@@ -124,7 +125,7 @@ export function parseLapEvent(text: string): LapEvent | null {
   const f = fieldsOf(text);
   if (!f || !isCount(f['lap']) || !isCount(f['time']) || !(f['best'] === null || isCount(f['best']))) return null;
   // A kind this reader does not know is no whole lap: shown, but never the best.
-  const kind = LAP_KINDS.includes(f['kind'] as LapKind) ? (f['kind'] as LapKind) : 'out';
+  const kind = LAP_KINDS.includes(f['kind']) ? (f['kind'] as LapKind) : 'out';
   return { t: f['t'] as number, s: f['s'] as string, lap: f['lap'], time: f['time'], best: f['best'], kind };
 }
 
