@@ -122,7 +122,9 @@ test("the sensor pick offers the browser's chooser where it cannot scan, and the
   expect((await message).message()).toBe('That device is not a tyre sensor: its name holds no "QRV".');
 });
 
-test('a browser without Web Bluetooth says so once, and never shows a scan error', async ({ page }) => {
+test('a browser without Web Bluetooth says so once at Connect and stays disconnected, and never shows a scan error', async ({
+  page,
+}) => {
   // Firefox and Safari have no Web Bluetooth: the same browser with the feature taken away.
   await page.addInitScript(() => {
     delete (Navigator.prototype as unknown as { bluetooth?: unknown }).bluetooth;
@@ -141,12 +143,18 @@ test('a browser without Web Bluetooth says so once, and never shows a scan error
   await page.clock.runFor(300);
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await page.clock.runFor(10_000);
+  const noBluetooth =
+    'This browser has no Bluetooth, so the app cannot reach the tyre sensors here. ' +
+    'Open it in Chrome on Android or install the app, or turn on Demo mode in the menu.';
+  expect(messages).toEqual([noBluetooth]);
+  // Nothing looks connected: no Disconnect, Details in their idle style, the chooser still there.
+  await expect(page.getByRole('button', { name: 'Connect', exact: true })).toBeVisible();
+  await expect(page.locator('#disconnect')).toBeHidden();
+  await expect(page.locator('#wheel_0')).toHaveAttribute('data-style', 'disconnected');
+  await expect(page.locator('#sensorset-selectlist')).toBeVisible();
   await openScreen(page, 'sensorSets');
   await page.clock.runFor(3_000);
-  expect(messages).toEqual([
-    'This browser has no Bluetooth, so the app cannot reach the tyre sensors here. ' +
-      'Open it in Chrome on Android or install the app, or turn on Demo mode in the menu.',
-  ]);
+  expect(messages).toEqual([noBluetooth]);
 });
 
 test('an external receiver picked in the chooser is listened to while a screen watches, and again after its link drops', async ({

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { listOpfs, openApp, openScreen, readOpfs, writeOpfs, type SimulatorApi, stopSession } from './helpers';
+import {
+  connectSet,
+  listOpfs,
+  openApp,
+  openScreen,
+  readOpfs,
+  stopSession,
+  writeOpfs,
+  type SimulatorApi,
+} from './helpers';
 
 const SET_TEXT =
   '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", ' +
@@ -148,6 +157,42 @@ test.describe('Live screen', () => {
     const runs = values.filter((v, i) => v !== values[i - 1]);
     expect(runs).toEqual(['60.00', 'NaN', '80.00']);
     expect(values.filter((v) => v === 'NaN').length).toBeGreaterThanOrEqual(40);
+  });
+
+  test('at 320 x 568 the tiles and Details show no raw NaN and no cut text, with refusals counted', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await connectSet(page, SET_TEXT, ['QRV-11', 'QRV-12', 'QRV-21']);
+    // One sensor speaks, one sends a reading no sensor can give, one stays silent; a receiver reports 0,0.
+    await sim(page, (s) => {
+      s.notifyValues('QRV-11', 104.6, 21, 300);
+      s.notifyValues('QRV-12', 3263.9, 21, 300);
+      s.fix(0, 0);
+    });
+    await page.clock.runFor(420);
+    await expect(page.locator('#data-wheel-0')).toHaveText('104.6');
+    await page.clock.runFor(4000);
+    await expect(page.locator('#info-rt-1')).toHaveText('--');
+    const problems = (root: string) =>
+      page.evaluate((root) => {
+        const found: string[] = [];
+        for (const el of document.querySelectorAll<HTMLElement>(`${root} *`)) {
+          if (el.offsetParent === null) continue;
+          if (/NaN/.test(el.textContent ?? '')) found.push(`NaN in ${el.className || el.id}`);
+          if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+            found.push(`cut: ${el.className || el.id} "${el.textContent}"`);
+        }
+        return found;
+      }, root);
+    expect(await problems('.live-top')).toEqual([]);
+    await page.locator('#wheel_0').click();
+    await page.clock.runFor(210);
+    await expect(page.locator('#sensor-refusals')).toHaveText(
+      'Refused: 1 reading outside -40 to 300 °C, 1 position at 0,0',
+    );
+    await expect(page.locator('.live-sensor-block').nth(1)).toContainText('QRV-12| Battery : --%');
+    expect(await problems('#sensor-details')).toEqual([]);
   });
 
   test('shows the motorbike look for a type 2 set', async ({ page }) => {

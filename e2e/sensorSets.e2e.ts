@@ -101,3 +101,20 @@ test('works at 360 px wide with touch-sized controls', async ({ page }) => {
   const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(scrollWidth).toBeLessThanOrEqual(360);
 });
+
+test('the title bar has a menu button that opens the side menu, also on a 320 px phone', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  page.on('dialog', (dialog) => void dialog.accept());
+  await openApp(page);
+  await page.clock.runFor(500);
+  await openScreen(page, 'sensorSets');
+  await expect(page.locator('#mySplitter')).not.toHaveClass(/menu-open/);
+  const menu = page.locator('.sensorsets-header').getByRole('button', { name: 'Menu' });
+  const box = (await menu.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  await menu.click();
+  await expect(page.locator('#mySplitter')).toHaveClass(/menu-open/);
+  await page.locator('#menuPage [data-screen=live]').click();
+  await expect(page.locator('#connect')).toBeVisible();
+});

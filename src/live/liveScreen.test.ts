@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { carSet, payload, startLive, type LiveHarness } from './testing/testHarness';
+import { NO_BLUETOOTH_MESSAGE, UnavailableCentral } from '../platform/browser/noBle';
 
 const tile = (h: LiveHarness, w: number) => ({
   text: h.text(`#data-wheel-${w}`),
@@ -259,6 +260,19 @@ describe('connecting and disconnecting', () => {
     expect(h.text('#sensor0')).toContain('A| Battery : --% | Silent : 12 s');
     expect(h.text('#sensor0')).toContain('Infrared Temp. : --°C | Ambiant Temp. : --°C');
     expect(h.text('#sensor0')).not.toContain('NaN');
+  });
+
+  it('without Bluetooth says so at Connect and stays disconnected: no Disconnect, no Details as if connected', async () => {
+    const h = await startLive([carSet('Car', [['A']])], [], new UnavailableCentral());
+    await h.run(10);
+    click(h, '#connect');
+    await h.run(1000);
+    expect(h.fake.dialogs.calls.at(-1)).toEqual({ kind: 'alert', message: NO_BLUETOOTH_MESSAGE });
+    expect(h.$('#connect').hidden).toBe(false);
+    expect(h.$('#disconnect').hidden).toBe(true);
+    expect(h.$('#wheel_0').dataset.style).toBe('disconnected');
+    expect(h.text('#etat-sensors')).toBe('Connected 0/1');
+    expect(h.fake.keepAwake.on).toBe(false);
   });
 
   it('leaves nothing of the connection running after a long run of losses and errors', async () => {

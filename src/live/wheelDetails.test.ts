@@ -98,6 +98,19 @@ describe('wheel details overlay', () => {
     expect(blocks(h)[0]![1]).toBe('Infrared Temp. : 50.20°C | Ambiant Temp. : -1.00°C');
   });
 
+  it('counts the readings refused as outside the sensor range, and none of them reaches the values', async () => {
+    const h = await connect([['A']]);
+    await send(h, ['A'], 50.2);
+    h.central.notify('A', payload(3263.9, -1));
+    h.central.notify('A', payload(-3264, -1));
+    open(h, 0);
+    await h.run(210);
+    expect(h.text('#sensor-refusals')).toBe('Refused: 2 readings outside -40 to 300 °C, 0 positions at 0,0');
+    expect(blocks(h)[0]![1]).toBe('Infrared Temp. : 50.20°C | Ambiant Temp. : -1.00°C');
+    close(h);
+    expect(h.text('#sensor-refusals')).toBe('');
+  });
+
   it('shows at most seven sensors of a wheel', async () => {
     const eight = ['S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7', 'S8'];
     const h = await connect([eight]);

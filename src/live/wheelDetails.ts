@@ -1,4 +1,5 @@
-import type { MeasurementState } from '../measurement/state';
+import type { MeasurementState, Refusals } from '../measurement/state';
+import { SENSOR_RANGE } from '../measurement/decode';
 import type { Scope } from '../lifetime/scope';
 import type { LoadedSet } from '../formats/sensorSetFile';
 import { DETAILS_TITLES, namingKind } from '../vehicles/vehicles';
@@ -30,6 +31,15 @@ interface Block {
   readonly silent: HTMLElement;
   readonly silentParts: readonly Node[];
   readonly silence: HTMLElement;
+}
+
+const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+/** What the app refused since the screen started: readings no sensor can give, and fixes at 0,0. */
+export function refusalText(refused: Refusals): string {
+  const readings = plural(refused.readings, 'reading', 'readings');
+  const positions = plural(refused.positions, 'position', 'positions');
+  return `Refused: ${readings} outside ${SENSOR_RANGE.min} to ${SENSOR_RANGE.max} °C, ${positions} at 0,0`;
 }
 
 /** What a value without a reading shows. */
@@ -79,6 +89,7 @@ export function createWheelDetails(
   now: () => number,
 ): WheelDetails {
   const title = byId(overlay, 'title-sensor-details');
+  const refusals = byId(overlay, 'sensor-refusals');
   const slots = Array.from({ length: SENSOR_SLOTS }, (_, j) => byId(overlay, `sensor${j}`));
   const blocks: Array<Block | undefined> = [];
   let refresh: ReturnType<typeof setInterval> | undefined;
@@ -109,6 +120,8 @@ export function createWheelDetails(
     const names = measurement.Wheel[wheel] ?? [];
     const positions = treadPositions(names.length);
     for (let j = 0; j < names.length && j < SENSOR_SLOTS; j++) fill(j, names[j]!, positions[j] ?? '');
+    const text = refusalText(measurement.refused);
+    if (refusals.textContent !== text) refusals.textContent = text;
   };
 
   const details: WheelDetails = {
@@ -124,6 +137,7 @@ export function createWheelDetails(
       scope.clearInterval(refresh);
       refresh = undefined;
       title.textContent = '';
+      refusals.textContent = '';
       for (const slot of slots) slot?.replaceChildren();
     },
     isOpen: () => refresh !== undefined,

@@ -17,5 +17,6 @@ export function wheelDetailsMarkup(): string {
       <h2 id="title-sensor-details" class="live-overlay-title"></h2>
     </div>
     <div class="live-slots">${slots}</div>
+    <p id="sensor-refusals" class="live-refusals"></p>
   </div>`;
 }

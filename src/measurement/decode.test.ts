@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { convertDataToString, decodeBattery, decodePayload, decodeTemperature } from './decode';
 import { createMeasurementState } from './state';
+import { encodePayload } from '../platform/sim/payload';
 
 describe('decodeTemperature', () => {
   it.each([
@@ -115,5 +116,22 @@ describe('convertDataToString', () => {
     const state = createMeasurementState();
     convertDataToString(state, [0, 1, 0, 1, 0, 0], { name: undefined });
     expect(state.buffer_brut_infrared.size).toBe(0);
+  });
+});
+
+describe('readings outside the sensor range', () => {
+  it.each([
+    [-40, 20, true],
+    [300, 20, true],
+    [-40.1, 20, false],
+    [300.1, 20, false],
+    [3263.9, 20, false],
+    [-3264, 20, false],
+    [45, 300.1, false],
+  ])('infrared %d °C, ambient %d °C: taken %s', (infrared, ambient, taken) => {
+    const state = createMeasurementState();
+    expect(convertDataToString(state, encodePayload(infrared, ambient, 300), { name: 'A' })).toBe(taken);
+    expect(state.refused.readings).toBe(taken ? 0 : 1);
+    expect(state.buffer_brut_infrared.has('A')).toBe(taken);
   });
 });

@@ -55,6 +55,14 @@ export function decodePayload(bytes: ArrayLike<number>): DecodedPayload {
   };
 }
 
+/** The range a tyre sensor can measure, degrees Celsius: a reading outside it is a corrupt payload, not a temperature. */
+export const SENSOR_RANGE = { min: -40, max: 300 } as const;
+
+/** A decoded temperature the sensor can have measured; an unread field (NaN) is left to the averaging. */
+export function inSensorRange(t: number): boolean {
+  return Number.isNaN(t) || (t >= SENSOR_RANGE.min && t <= SENSOR_RANGE.max);
+}
+
 function replacePending(buffer: Map<string, number[]>, name: string, value: number): void {
   const list = buffer.get(name);
   if (list === undefined) {
@@ -72,8 +80,10 @@ function replacePending(buffer: Map<string, number[]>, name: string, value: numb
  * gives it its place in every per-sensor map. A device without a name cannot
  * be told apart from others and is ignored. So is a notification of another
  * length than the sensors send: its bytes would decode to figures no tyre has
- * (3263.9 °C), which would reach the tiles and the log. Returns whether the
- * notification was taken.
+ * (3263.9 °C), which would reach the tiles and the log. A notification of
+ * the right length whose infrared or ambient temperature lies outside the
+ * sensor's range is refused and counted (`refused.readings`), for the
+ * Details to tell. Returns whether the notification was taken.
  */
 export function convertDataToString(
   state: MeasurementState,
@@ -84,6 +94,10 @@ export function convertDataToString(
   if (name === undefined || name === '') return false;
   if (data.length !== PAYLOAD_LENGTH) return false;
   const decoded = decodePayload(data);
+  if (!inSensorRange(decoded.infrared) || !inSensorRange(decoded.ambient)) {
+    state.refused.readings += 1;
+    return false;
+  }
   replacePending(state.buffer_brut_infrared, name, decoded.infrared);
   replacePending(state.buffer_brut_ambiant, name, decoded.ambient);
   replacePending(state.buffer_brut_batterie, name, decoded.battery);

@@ -5,6 +5,14 @@
  */
 export type Wheels<T> = [T, T, T, T];
 
+/** Inputs refused since the Live screen started, for its Details to tell. */
+export interface Refusals {
+  /** Sensor notifications whose temperatures lie outside the sensor's range. */
+  readings: number;
+  /** Position fixes at exactly 0,0: a receiver without a fix, not a place. */
+  positions: number;
+}
+
 export interface MeasurementState {
   /** The sensor set is connected (from Connect until a confirmed Disconnect). */
   is_connected: boolean;
@@ -32,6 +40,7 @@ export interface MeasurementState {
   wheelHeardAt: Wheels<number>;
   /** Infrared average texts of the fresh sensors gathered per wheel within one tick. */
   buffer_brut_wheel: Wheels<string[]>;
+  readonly refused: Refusals;
   /** Wheel averages over their fresh sensors with two decimals, or the empty text when none is fresh. */
   buffer_moy_wheel: Wheels<string>;
 }
@@ -52,5 +61,6 @@ export function createMeasurementState(): MeasurementState {
     wheelHeardAt: [NaN, NaN, NaN, NaN],
     buffer_brut_wheel: [[], [], [], []],
     buffer_moy_wheel: ['', '', '', ''],
+    refused: { readings: 0, positions: 0 },
   };
 }

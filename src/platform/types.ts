@@ -60,6 +60,11 @@ export interface BleCentral {
    * any time, also before it is connected (which aborts the attempt silently).
    */
   connect(device: BleDevice, handlers: ConnectHandlers): BleLink;
+  /**
+   * Set where the platform has no Bluetooth the app can use: why, in a
+   * sentence for the user. Connect then says it and stays disconnected.
+   */
+  readonly unavailable?: string;
 }
 
 /** Which devices a chooser lists: an exact name, or names holding a text. */

@@ -87,6 +87,7 @@ export const startSensorSetsScreen: ScreenStart = (screen) => {
   bindTabs(ctx);
   ListSensorSet(ctx);
   scope.listen(view.createSet, 'click', () => Changepage(ctx));
+  scope.listen(view.menu, 'click', () => screen.openMenu());
   const chooser = platform.chooser;
   if (chooser) {
     const { dialogs, log } = platform;

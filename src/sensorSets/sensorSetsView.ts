@@ -7,6 +7,7 @@ import { treadPositions } from '../vehicles/treadPositions';
 import markup from './sensorSets.html?raw';
 import type { VehicleType } from '../vehicles/vehicles';
 import { byId } from '../ui/dom';
+import { MENU_ICON } from '../ui/icons';
 
 export type Tab = 0 | 1;
 /** The wizard's sections: name form, vehicle view, wheel view, sensor pick. */
@@ -16,6 +17,8 @@ export type Section = 1 | 2 | 3 | 4;
 export interface SensorSetsView extends DiscoveryDisplay {
   readonly tabs: readonly [HTMLButtonElement, HTMLButtonElement];
   readonly createSet: HTMLButtonElement;
+  /** The title bar's menu button. */
+  readonly menu: HTMLButtonElement;
   readonly nameField: HTMLInputElement;
   readonly froid: HTMLInputElement;
   readonly chaud: HTMLInputElement;
@@ -62,10 +65,13 @@ export function buildSensorSetsView(root: HTMLElement): SensorSetsView {
   const sensor = find<HTMLOutputElement>('sensor');
   const pick = find('pick-sensor');
   background.innerHTML = carSvg();
+  const menu = find<HTMLButtonElement>('sensorsets-menu');
+  menu.innerHTML = MENU_ICON;
 
   return {
     tabs,
     createSet: find('create_set'),
+    menu,
     nameField: find('nameset'),
     froid: find('froid'),
     chaud: find('chaud'),

@@ -71,6 +71,12 @@ export class ConnectionManager {
   startConnect(): void {
     const m = this.deps.measurement;
     if (m.is_connected) return;
+    // Without Bluetooth nothing can connect: say so, rather than look connected to sensors that never come.
+    const unavailable = this.deps.ble.unavailable;
+    if (unavailable !== undefined) {
+      this.deps.dialogs.alert(unavailable);
+      return;
+    }
     this.deps.keepAwake.keepOn();
     const names = this.deps.tableSensor();
     forgetReadings(m, names);

@@ -28,6 +28,7 @@ export function scopePlatform(platform: Platform, scope: Scope): Platform {
     if (scanning) platform.ble.stopScan();
   });
   const ble: BleCentral = {
+    ...(platform.ble.unavailable === undefined ? {} : { unavailable: platform.ble.unavailable }),
     startScan(onReport, onError) {
       scanning = true;
       platform.ble.startScan(scope.guard(onReport), scope.guard(onError));

@@ -58,3 +58,30 @@ describe('position watches', () => {
     expect(h.positioning.watches()).toEqual({ high: 0, low: 0 });
   });
 });
+
+describe('a fix at exactly 0,0', () => {
+  it('is refused and counted: no position, no light, no log row with it', async () => {
+    const h = await startTimingHarness({});
+    h.measurement.is_connected = true;
+    h.press('stopstart');
+    for (let i = 0; i < 3; i++) {
+      h.positioning.fix(0, 0);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(h.measurement.refused.positions).toBe(3);
+    expect(h.element('etat-gps').dataset.fix).toBe('no');
+    h.positioning.fix(0, 5.25);
+    h.positioning.fix(45.1, 0);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.measurement.refused.positions).toBe(3);
+    expect(h.element('etat-gps').dataset.fix).toBe('yes');
+    h.stop();
+    h.fake.dialogs.willPrompt('Zero');
+    h.press('raceTableBack');
+    await vi.advanceTimersByTimeAsync(0);
+    const [file] = await h.logFiles();
+    const rows = (await h.readLog(file!)).split('\r\n').slice(2);
+    expect(rows.some((row) => row.split(',').slice(2, 4).join(',') === '0.0000000,0.0000000')).toBe(false);
+    expect(rows.at(-1)!.split(',').slice(2, 4)).toEqual(['45.1000000', '0.0000000']);
+  });
+});

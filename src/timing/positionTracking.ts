@@ -7,6 +7,7 @@ import type { TimerView } from './timerView';
 import type { TimingState } from './timingState';
 import type { Scope } from '../lifetime/scope';
 import type { WatchKind } from '../laps/trackEvents';
+import { isZeroPosition } from '../gnss/plausibleFix';
 
 export interface TrackingDeps {
   readonly positioning: Positioning;
@@ -26,6 +27,8 @@ export interface TrackingDeps {
   onStartHeading(heading: number): void;
   /** Sees each fix of either watch, for the session's record. */
   recordFix(fix: Fix): void;
+  /** A fix at exactly 0,0 was refused: it reaches neither the position, the timing, the record nor the log. */
+  onRefusedFix(): void;
 }
 
 export interface PositionTracking {
@@ -65,10 +68,17 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
     view.showGpsFix();
   };
 
+  const refused = (fix: Fix): boolean => {
+    if (!isZeroPosition(fix.lat, fix.lng)) return false;
+    deps.onRefusedFix();
+    return true;
+  };
+
   const GPS = (): void => {
     watchWithFallback(
       positioning,
       scope.guard((fix: Fix, accuracy: WatchKind) => {
+        if (refused(fix)) return;
         takePosition(fix);
         if (accuracy === 'high') deps.onFix(fix);
         handle(fix, accuracy);

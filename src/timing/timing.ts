@@ -121,6 +121,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     },
     onStartHeading: (heading) => storeStartHeading(context.storage, scope, platform.log, live.track, heading),
     recordFix: (fix) => recorder.fix(fix),
+    onRefusedFix: () => (live.measurement.refused.positions += 1),
   });
 
   tracking.GPS();

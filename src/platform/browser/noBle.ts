@@ -12,6 +12,7 @@ export const NO_BLUETOOTH_MESSAGE =
  * connections (which nothing found can ask for) fail after the call returns.
  */
 export class UnavailableCentral implements BleCentral {
+  readonly unavailable = NO_BLUETOOTH_MESSAGE;
   private told = false;
 
   constructor(private readonly sayOnce: (message: string) => void = () => {}) {}
