@@ -109,6 +109,8 @@ test('the title bar has a menu button that opens the side menu, also on a 320 px
   await page.clock.runFor(500);
   await openScreen(page, 'sensorSets');
   await expect(page.locator('#mySplitter')).not.toHaveClass(/menu-open/);
+  // The screen slides back in as the menu closes.
+  await expect.poll(() => page.locator('#content').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
   const menu = page.locator('.sensorsets-header').getByRole('button', { name: 'Menu' });
   const box = (await menu.boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(44);

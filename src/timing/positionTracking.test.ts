@@ -75,7 +75,7 @@ describe('a fix at exactly 0,0', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(h.measurement.refused.positions).toBe(3);
     expect(h.element('etat-gps').dataset.fix).toBe('yes');
-    h.stop();
+    await h.stop();
     h.fake.dialogs.willPrompt('Zero');
     h.press('raceTableBack');
     await vi.advanceTimersByTimeAsync(0);
