@@ -25,3 +25,18 @@ export function chronoOfRows(rows: readonly LapRow[]): Chrono {
   }
   return chrono;
 }
+
+/** The per-lap split tables of CP1, CP2, CP3 and the final sector. */
+export const splitMaps = (chrono: Chrono) =>
+  [chrono.timeTabRaceCP1, chrono.timeTabRaceCP2, chrono.timeTabRaceCP3, chrono.timeTabRaceCPS] as const;
+
+/** Lap `lap`'s row of the race table, as the chronometer holds it now. */
+export function rowOfChrono(chrono: Chrono, lap: number): LapRow {
+  const [cp1, cp2, cp3, final] = splitMaps(chrono).map((map) => map.get(lap) ?? null);
+  return {
+    lap,
+    lapKind: chrono.lapKinds.get(lap) ?? 'whole',
+    duration: chrono.timeTabRace.get(lap) ?? 0,
+    splits: [cp1 ?? null, cp2 ?? null, cp3 ?? null, final ?? null],
+  };
+}

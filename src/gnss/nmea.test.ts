@@ -39,11 +39,13 @@ describe('NMEA sentences', () => {
     expect(parseNmea(line(body))).toMatchObject({ kind: 'RMC', valid: false });
   });
 
-  it('reads a GGA: quality, satellites and HDOP', () => {
-    const gga = parseNmea(line('GNGGA,143210.40,4814.1000,N,00144.1600,E,2,14,0.7,120.0,M,47.0,M,,'));
+  it('reads a GGA: position, quality, satellites and HDOP', () => {
+    const gga = parseNmea(line('GNGGA,143210.40,4814.1000,S,00144.1600,W,2,14,0.7,120.0,M,47.0,M,,'));
     expect(gga).toEqual({
       kind: 'GGA',
       timeOfDay: (14 * 3600 + 32 * 60 + 10.4) * 1000,
+      lat: -(48 + 14.1 / 60),
+      lng: -(1 + 44.16 / 60),
       quality: 2,
       satellites: 14,
       hdop: 0.7,

@@ -24,6 +24,9 @@ export interface GgaSentence {
   readonly kind: 'GGA';
   /** Milliseconds since midnight UTC. */
   readonly timeOfDay: number;
+  /** Decimal degrees, NaN when the sentence carries none. */
+  readonly lat: number;
+  readonly lng: number;
   /** 0 is no fix; 1 GPS, 2 differential, 4 and 5 RTK... */
   readonly quality: number;
   readonly satellites: number;
@@ -93,9 +96,14 @@ function parseGga(f: readonly string[]): GgaSentence | undefined {
   const timeOfDay = parseTime(f[1]);
   const quality = optionalNumber(f[6]);
   if (timeOfDay === undefined || !Number.isInteger(quality)) return undefined;
+  const lat = parseAngle(f[2], f[3], 2, 'N', 'S');
+  const lng = parseAngle(f[4], f[5], 3, 'E', 'W');
+  if ((Number.isNaN(lat) && (f[2] ?? '') !== '') || (Number.isNaN(lng) && (f[4] ?? '') !== '')) return undefined;
   return {
     kind: 'GGA',
     timeOfDay,
+    lat,
+    lng,
     quality,
     satellites: optionalNumber(f[7]),
     hdop: optionalNumber(f[8]),

@@ -1,6 +1,7 @@
 import type { Chrono, CheckpointNumber } from '../laps/chronometer';
 import type { Fix } from '../platform/types';
-import { eventLine, fixLine, headLine, type LapRow, type RecordHead } from '../formats/sessionRecord';
+import { eventLine, fixLine, headLine, type RecordHead } from '../formats/sessionRecord';
+import { rowOfChrono as rowOf, splitMaps } from '../formats/recordTable';
 
 export interface RecorderDeps {
   /** Where the record's lines go: the session's journal, while a session is open. */
@@ -90,18 +91,4 @@ export class SessionRecorder {
     this.writeHead();
     this.deps.sink.recordLine(eventLine(event));
   }
-}
-
-const splitMaps = (chrono: Chrono) =>
-  [chrono.timeTabRaceCP1, chrono.timeTabRaceCP2, chrono.timeTabRaceCP3, chrono.timeTabRaceCPS] as const;
-
-/** Lap `lap`'s row of the race table, as the chronometer holds it now. */
-function rowOf(chrono: Chrono, lap: number): LapRow {
-  const [cp1, cp2, cp3, final] = splitMaps(chrono).map((map) => map.get(lap) ?? null);
-  return {
-    lap,
-    lapKind: chrono.lapKinds.get(lap) ?? 'whole',
-    duration: chrono.timeTabRace.get(lap) ?? 0,
-    splits: [cp1 ?? null, cp2 ?? null, cp3 ?? null, final ?? null],
-  };
 }
