@@ -201,7 +201,7 @@ describe('VBO files', () => {
 
   it('exports a session that imports back with the same fixes and laps, on its own start line', () => {
     const events = retime(FIXES, TRACK).events;
-    const start = { lat: Number(TRACK.latitude_start), lng: Number(TRACK.longitude_start), heading: 0, radius: 25 };
+    const start = { ...TRACK.start!, heading: 0 };
     const text = composeVbo({ name: 'Club', origin: START, fixes: FIXES, events, start });
     expect(text).toContain('Lap 2 whole ');
     const read = ok(readVbo(text, 0));

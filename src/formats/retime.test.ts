@@ -18,7 +18,7 @@ describe('re-timing a session from its fixes', () => {
 
   it('times nothing but one lap against a track far away, and nothing at all without fixes', () => {
     const { fixes } = driveCircuit(hairpin(24), { speed: 30, rate: 1, noise: 0, laps: 2, seed: 1 });
-    const far = { latitude_start: '46.0000000', longitude_start: '6.0000000', range_start: '25' };
+    const far = { start: { lat: 46, lng: 6, radius: 25 } };
     expect(retime(asRecordFixes(fixes), far).events.map((e) => e.kind)).toEqual(['stop']);
     expect(retime([], far).events).toEqual([]);
   });

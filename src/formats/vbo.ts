@@ -94,11 +94,9 @@ export function readVbo(text: string, day: number): ImportReading {
   const read = collect(found);
   const start = lines.get(START_SECTION)?.[0]?.text.split(/\s+/).map(decimal);
   if (!read.ok || start === undefined || start.length < 4 || start.some(Number.isNaN)) return read;
+  const seventh = (degrees: number) => Number(fixedHalfAway(degrees, 7));
   const track: LiveTrack = {
-    latitude_start: fixedHalfAway(start[0]! / 60, 7),
-    longitude_start: fixedHalfAway(-start[1]! / 60, 7),
-    range_start: String(start[3]),
-    heading_start: String(start[2]),
+    start: { lat: seventh(start[0]! / 60), lng: seventh(-start[1]! / 60), radius: start[3]!, heading: start[2]! },
   };
   return { ok: true, value: { ...read.value, track } };
 }
