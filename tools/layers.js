@@ -9,7 +9,7 @@
 import path from 'node:path';
 
 /** Folders of plain functions over plain records: no DOM, no timers, no platform. */
-export const PURE_FOLDERS = ['measurement', 'formats', 'text', 'laps', 'vehicles', 'tiles', 'gnss', 'telemetry'];
+export const PURE_FOLDERS = ['measurement', 'formats', 'text', 'laps', 'vehicles', 'tiles', 'gnss', 'telemetry', 'overlay'];
 
 /** Folders below everything: the lifetimes (`Scope`) and task yields that every layer's code owns its work by. */
 export const BASE_FOLDERS = ['lifetime'];
@@ -28,7 +28,7 @@ export const MAY_IMPORT = {
 };
 
 /** Packages that reach the device or the page; only their platform implementation (or the shell) imports them. */
-const PLATFORM_PACKAGES = /^(@capacitor(-community)?\/|leaflet$|mqtt$)/;
+const PLATFORM_PACKAGES = /^(@capacitor(-community)?\/|leaflet$|mqtt$|mediabunny$)/;
 
 /**
  * The layer of a module, from its path relative to the project root (forward

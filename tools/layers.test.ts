@@ -31,6 +31,8 @@ describe('the layer rule of the lint configuration', () => {
     ['src/live/x.ts', '@capacitor/core', 'only a platform implementation imports it'],
     ['src/gnss/x.ts', '../platform/types', 'pure layer may not import the port layer'],
     ['src/platform/assembly/x.ts', '../../shell/app', 'chooser layer may not import the shell layer'],
+    ['src/video/x.ts', 'mediabunny', 'only a platform implementation imports it'],
+    ['src/overlay/x.ts', '../platform/media', 'pure layer may not import the port layer'],
   ])('%s may not import %s', async (file, source, message) => {
     const errors = await layerErrors(file, source);
     expect(errors).toHaveLength(1);
@@ -55,6 +57,8 @@ describe('the layer rule of the lint configuration', () => {
     ['src/platform/assembly/x.ts', '../native/nativeFiles'],
     ['src/platform/assembly/x.ts', '@capacitor/filesystem'],
     ['src/gnss/x.ts', '../laps/geo'],
+    ['src/overlay/x.ts', '../measurement/colour'],
+    ['src/platform/webcodecs/x.ts', 'mediabunny'],
     ['src/main.ts', './platform/sim/simulator'],
     ['src/live/x.test.ts', '../platform/browser/noBle'],
     ['src/live/testing/x.ts', '../../platform/sim/simCentral'],

@@ -18,4 +18,6 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 export interface FileShare {
   /** Rejects with an `Error` whose message says what failed; a cancelled sheet is not a failure. */
   share(file: OutgoingFile): Promise<ShareOutcome>;
+  /** The same for a file on disk (an exported video), read as it goes rather than held in memory. */
+  shareDiskFile(file: File): Promise<ShareOutcome>;
 }

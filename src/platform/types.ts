@@ -6,6 +6,7 @@ import type { DebugLog } from '../lifetime/scope';
  */
 import type { FileShare } from './fileShare';
 import type { MapView } from './mapView';
+import type { MediaPort } from './media';
 import type { OfflineTiles } from './offlineTiles';
 import type { Telemetry } from './telemetryLink';
 
@@ -237,4 +238,6 @@ export interface Platform {
   readonly offlineTiles?: OfflineTiles;
   /** Links to a telemetry broker, and the device's store of their setting; absent where the platform has none. */
   readonly telemetry?: Telemetry;
+  /** Video reading and export; absent where the platform has none. */
+  readonly media?: MediaPort;
 }

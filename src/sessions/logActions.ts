@@ -1,6 +1,6 @@
 import { icon } from '../ui/icons';
 import type { ActionLook } from './storageMarkup';
-import { confirmDelete, editFileName, viewMap, type StorageContext } from './storageActions';
+import { confirmDelete, editFileName, openVideo, viewMap, type StorageContext } from './storageActions';
 import { SHARE_ICON } from './transfer/transferMarkup';
 import { exportLog } from './transfer/shareActions';
 
@@ -12,6 +12,8 @@ const MAP_ICON = icon(
 const EDIT_ICON = icon(
   'M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z',
 );
+// film camera
+const VIDEO_ICON = icon('M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z');
 // bin
 const BIN_ICON = icon('M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z');
 
@@ -29,6 +31,7 @@ export const LOG_ACTIONS = [
   { id: 'replay', label: 'Replay', icon: MAP_ICON, run: viewMap },
   { id: 'rename', label: 'Rename', icon: EDIT_ICON, run: editFileName },
   { id: 'export', label: 'Export', icon: SHARE_ICON, run: exportLog },
+  { id: 'video', label: 'Video', icon: VIDEO_ICON, run: openVideo },
   { id: 'delete', label: 'Delete', icon: BIN_ICON, destructive: true, run: confirmDelete },
 ] as const satisfies readonly LogAction[];
 

@@ -135,6 +135,11 @@ export function deleteData(ctx: StorageContext): void {
   );
 }
 
+/** Opens the Video screen on the log: a clip filmed during the session gets its data drawn on it. */
+export function openVideo(ctx: StorageContext, fileName: string): void {
+  ctx.screen.switchTo('video', { fileName });
+}
+
 export function viewMap(ctx: StorageContext, fileName: string): void {
   ctx.screen.switchTo('replay', { fileName });
 }

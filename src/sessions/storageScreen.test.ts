@@ -165,6 +165,7 @@ describe('Storage screen', () => {
     expect([...menu(first!).children].map((e) => e.textContent || e.localName)).toEqual([
       'Rename',
       'Export',
+      'Video',
       'hr',
       'Delete',
     ]);

@@ -33,6 +33,7 @@ function setUp(isAndroid = false) {
     configuration: screen('configuration'),
     telemetry: screen('telemetry'),
     pitWall: screen('pitWall'),
+    video: screen('video'),
   };
   const host = document.createElement('div');
   document.body.append(host);

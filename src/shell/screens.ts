@@ -6,6 +6,7 @@ import { startConfigurationScreen } from '../track/configurationScreen';
 import { startPitWallScreen } from '../pitWall/pitWallScreen';
 import { startTelemetryScreen } from '../telemetrySetup/telemetryScreen';
 import type { ScreenTable } from '../ui/screen';
+import { startVideoScreenWhenLoaded } from '../video/videoEntry';
 
 export const SCREENS: ScreenTable = {
   live: startLiveScreen,
@@ -15,4 +16,5 @@ export const SCREENS: ScreenTable = {
   configuration: startConfigurationScreen,
   telemetry: startTelemetryScreen,
   pitWall: startPitWallScreen,
+  video: startVideoScreenWhenLoaded,
 };

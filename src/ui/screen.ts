@@ -18,6 +18,8 @@ export interface ScreenInput {
   telemetry: void;
   /** The pit wall of the setting's event, reached through the setting's broker. */
   pitWall: { readonly setting: TelemetrySetting };
+  /** The video overlay of a stored session: its log, by its file name in `data_logging`. */
+  video: { readonly fileName: string };
 }
 
 export type ScreenId = keyof ScreenInput;

@@ -80,6 +80,7 @@ export async function startLive(
     configuration: idle,
     telemetry: idle,
     pitWall: idle,
+    video: idle,
   });
   shell.switchTo('live');
   const $ = <T extends HTMLElement = HTMLElement>(selector: string): T => {

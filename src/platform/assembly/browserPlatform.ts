@@ -19,6 +19,7 @@ import { ReceiverPositioning } from '../receiver/receiverPositioning';
 import { WebFileShare, webShareApi } from '../browser/webShare';
 import { localDeviceStore } from '../browser/deviceStore';
 import { mqttConnector } from '../mqtt/mqttConnector';
+import { WebCodecsMedia } from '../webcodecs/webCodecsMedia';
 
 /** The debug log: the browser console's debug level. */
 export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
@@ -56,6 +57,7 @@ export function createBrowserPlatform(
     persistStorage: () => (persist ? persist().catch(() => false) : Promise.resolve(false)),
     share: parts.share ?? new WebFileShare(webShareApi(navigator), document),
     createMap: (container) => createLeafletMap(container, log),
+    media: new WebCodecsMedia(),
     // The kept tiles reach the map through the service worker; the tile server's terms must allow keeping them.
     offlineTiles:
       offlineAppPossible(isNativeShell()) && allowsBulkDownload(tileTemplate())

@@ -20,6 +20,7 @@ import { NativeFiles } from '../native/nativeFiles';
 import { NativeKeepAwake } from '../native/nativeKeepAwake';
 import { NativePositioning } from '../native/nativePositioning';
 import { NativeFileShare } from '../native/nativeShare';
+import { WebCodecsMedia } from '../webcodecs/webCodecsMedia';
 
 /**
  * The platform of the native shell: the phone's BLE stack (scans, bonds),
@@ -53,5 +54,7 @@ export function createNativePlatform(owner: Scope): Platform {
     share: new NativeFileShare(loadCapacitorShare),
     createMap: (container) => createLeafletMap(container, log),
     telemetry: { connector: mqttConnector(log), store: localDeviceStore(localPreferences()) },
+    // The web view's own WebCodecs, where its Chromium has them; the export is written to its private storage.
+    media: new WebCodecsMedia(),
   };
 }

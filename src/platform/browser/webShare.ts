@@ -21,9 +21,9 @@ function canShareFiles(api: WebShareApi, files: File[]): boolean {
   }
 }
 
-/** Saves the bytes as a download: a Blob, a temporary `<a download>`, and the object URL let go afterwards. */
-export function downloadFile(doc: Document, file: OutgoingFile): void {
-  const url = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type }));
+/** Saves the file as a download: a temporary `<a download>`, and the object URL let go afterwards. */
+export function downloadFile(doc: Document, file: File): void {
+  const url = URL.createObjectURL(file);
   const link = doc.createElement('a');
   link.href = url;
   link.download = file.name;
@@ -46,10 +46,18 @@ export class WebFileShare implements FileShare {
     private readonly doc: Document,
   ) {}
 
-  async share(file: OutgoingFile): Promise<ShareOutcome> {
+  share(file: OutgoingFile): Promise<ShareOutcome> {
+    return this.shareFiles(new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.type }));
+  }
+
+  shareDiskFile(file: File): Promise<ShareOutcome> {
+    return this.shareFiles(file);
+  }
+
+  private async shareFiles(file: File): Promise<ShareOutcome> {
     const api = this.api;
     if (api !== undefined) {
-      const files = [new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.type })];
+      const files = [file];
       if (canShareFiles(api, files)) {
         try {
           await api.share({ files, title: file.name });

@@ -11,6 +11,7 @@ export async function loadCapacitorShare(): Promise<NativeShareApi> {
   return {
     filesystem: {
       writeFile: (options) => Filesystem.writeFile({ ...options, directory: Directory.Cache }),
+      appendFile: (options) => Filesystem.appendFile({ ...options, directory: Directory.Cache }),
       rmdir: (options) => Filesystem.rmdir({ ...options, directory: Directory.Cache }),
     },
     share: Share,

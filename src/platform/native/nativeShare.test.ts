@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NativeFileShare, SHARE_FOLDER, toBase64, type NativeShareApi } from './nativeShare';
+import { NativeFileShare, SHARE_FOLDER, SLICE_BYTES, toBase64, type NativeShareApi } from './nativeShare';
 
 /** A double of the two plugins' JS API: records each call in order and answers as told. */
 function pluginDouble(shareAnswer: () => Promise<unknown> = async () => ({})) {
@@ -11,6 +11,10 @@ function pluginDouble(shareAnswer: () => Promise<unknown> = async () => ({})) {
         calls.push(['writeFile', options.path]);
         written.set(options.path, options.data);
         return { uri: `file:///cache/${options.path}` };
+      },
+      async appendFile(options) {
+        calls.push(['appendFile', options.path]);
+        written.set(options.path, (written.get(options.path) ?? '') + options.data);
       },
       async rmdir(options) {
         calls.push(['rmdir', options.path]);
@@ -63,6 +67,24 @@ describe('NativeFileShare', () => {
     const result = new NativeFileShare(async () => api).share(LOG);
     if (expected === 'cancelled') await expect(result).resolves.toBe('cancelled');
     else await expect(result).rejects.toThrow(expected);
+  });
+});
+
+describe('NativeFileShare with a file on disk', () => {
+  it('hands the file over in slices whose joined base64 is the whole file', async () => {
+    const { api, calls, written } = pluginDouble();
+    const bytes = Uint8Array.from({ length: 2 * SLICE_BYTES + 5 }, (_, i) => (i * 13) % 256);
+    const video = new File([bytes], 'Test_video.mp4', { type: 'video/mp4' });
+    expect(await new NativeFileShare(async () => api).shareDiskFile(video)).toBe('shared');
+    const path = `${SHARE_FOLDER}/Test_video.mp4`;
+    expect(calls).toEqual([
+      ['rmdir', SHARE_FOLDER],
+      ['writeFile', path],
+      ['appendFile', path],
+      ['appendFile', path],
+      ['share', [`file:///cache/${path}`]],
+    ]);
+    expect(Buffer.from(written.get(path) ?? '', 'base64').equals(Buffer.from(bytes))).toBe(true);
   });
 });
 

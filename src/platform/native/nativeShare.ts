@@ -9,6 +9,7 @@ export interface NativeShareApi {
       directory: 'CACHE';
       recursive: boolean;
     }): Promise<{ uri: string }>;
+    appendFile(options: { path: string; data: string; directory: 'CACHE' }): Promise<void>;
     rmdir(options: { path: string; directory: 'CACHE'; recursive: boolean }): Promise<void>;
   };
   readonly share: {
@@ -29,6 +30,9 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** A file on disk goes over to the plugin in slices of this many bytes (a multiple of 3, so each slice is whole base64). */
+export const SLICE_BYTES = 3 * 1024 * 1024;
+
 /**
  * Shares through the native share sheet: the bytes go into a file of the
  * app's cache directory, whose URI the sheet hands to the chosen app. The
@@ -39,16 +43,36 @@ export class NativeFileShare implements FileShare {
   constructor(private readonly load: () => Promise<NativeShareApi>) {}
 
   async share(file: OutgoingFile): Promise<ShareOutcome> {
-    const { filesystem, share } = await this.load();
+    const { filesystem } = await this.load();
     await filesystem.rmdir({ path: SHARE_FOLDER, directory: 'CACHE', recursive: true }).catch(() => {});
+    const path = `${SHARE_FOLDER}/${file.name}`;
     const { uri } = await filesystem.writeFile({
-      path: `${SHARE_FOLDER}/${file.name}`,
+      path,
       data: toBase64(file.bytes),
       directory: 'CACHE',
       recursive: true,
     });
+    return this.shareUri(file.name, uri);
+  }
+
+  /** A video goes over to the plugin a slice at a time, never whole in memory. */
+  async shareDiskFile(file: File): Promise<ShareOutcome> {
+    const { filesystem } = await this.load();
+    await filesystem.rmdir({ path: SHARE_FOLDER, directory: 'CACHE', recursive: true }).catch(() => {});
+    const path = `${SHARE_FOLDER}/${file.name}`;
+    const slice = async (at: number): Promise<string> =>
+      toBase64(new Uint8Array(await file.slice(at, at + SLICE_BYTES).arrayBuffer()));
+    const { uri } = await filesystem.writeFile({ path, data: await slice(0), directory: 'CACHE', recursive: true });
+    for (let at = SLICE_BYTES; at < file.size; at += SLICE_BYTES) {
+      await filesystem.appendFile({ path, data: await slice(at), directory: 'CACHE' });
+    }
+    return this.shareUri(file.name, uri);
+  }
+
+  private async shareUri(name: string, uri: string): Promise<ShareOutcome> {
+    const { share } = await this.load();
     try {
-      await share.share({ title: file.name, files: [uri], dialogTitle: file.name });
+      await share.share({ title: name, files: [uri], dialogTitle: name });
       return 'shared';
     } catch (error) {
       // The plugin rejects a closed sheet with this message on Android and iOS alike.

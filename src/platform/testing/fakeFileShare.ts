@@ -5,6 +5,15 @@ export class FakeFileShare implements FileShare {
   readonly shared: OutgoingFile[] = [];
   outcome: ShareOutcome | Error = 'downloaded';
 
+  /** Files on disk shared, in order. */
+  readonly sharedDiskFiles: File[] = [];
+
+  async shareDiskFile(file: File): Promise<ShareOutcome> {
+    this.sharedDiskFiles.push(file);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
+  }
+
   async share(file: OutgoingFile): Promise<ShareOutcome> {
     this.shared.push(file);
     if (this.outcome instanceof Error) throw this.outcome;

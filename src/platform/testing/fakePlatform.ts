@@ -1,4 +1,5 @@
 import type { BackKey, BleCentral, KeepAwake, Platform, Positioning } from '../types';
+import type { MediaPort } from '../media';
 import type { OfflineTiles } from '../offlineTiles';
 import type { Telemetry } from '../telemetryLink';
 import { FakeDialogs } from './fakeDialogs';
@@ -62,6 +63,7 @@ export function createFakePlatform(
     isAndroid?: boolean;
     offlineTiles?: OfflineTiles;
     telemetry?: Telemetry;
+    media?: MediaPort;
   } = {},
 ): FakePlatform {
   const files = new MemoryFiles();
@@ -93,6 +95,7 @@ export function createFakePlatform(
     },
     offlineTiles: options.offlineTiles,
     ...(options.telemetry ? { telemetry: options.telemetry } : {}),
+    media: options.media,
   };
   return {
     platform,

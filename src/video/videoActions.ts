@@ -1,0 +1,231 @@
+import {
+  composeAlignment,
+  overlapsSession,
+  parseAlignment,
+  sessionMsAt,
+  startFromCrossing,
+  type VideoAlignment,
+} from '../overlay/alignment';
+import { durationText } from '../formats/lapTime';
+import { deltaText } from '../laps/lapDelta';
+import { overlayLayout } from '../overlay/layout';
+import { miniMap } from '../overlay/miniMap';
+import { sessionFromLog } from '../overlay/overlaySession';
+import { sessionAt } from '../overlay/sessionAt';
+import { mapOps, overlayScene, planOverlay } from '../overlay/scene';
+import { clockText } from '../overlay/progressText';
+import { MediaFailure, type MediaPort } from '../platform/media';
+import { DATA_LOGGING } from '../storage/appStorage';
+import { takenName } from '../formats/sessionLogFile';
+import type { ScreenContext } from '../ui/screen';
+import type { VideoState } from './videoState';
+import type { VideoView } from './videoView';
+import { fillSpans, option } from './spanChoice';
+
+/** Where each session's video alignment is kept, one small file per session log. */
+export const VIDEO_ALIGNMENT = 'video_alignment';
+
+export interface VideoContext {
+  readonly screen: ScreenContext;
+  readonly state: VideoState;
+  readonly view: VideoView;
+  readonly media: MediaPort;
+}
+
+const alignmentName = (logName: string): string => `${takenName(logName)}.json`;
+
+const failureText = (error: unknown): string =>
+  error instanceof MediaFailure ? error.message : 'The video could not be read.';
+
+/** Reads the session the screen was opened on, then any alignment stored with it. */
+export function loadSession(ctx: VideoContext): void {
+  const { screen, state, view } = ctx;
+  view.session.textContent = takenName(state.logName);
+  screen.scope.settle(
+    screen.storage.readText(DATA_LOGGING, state.logName),
+    (text) => {
+      state.session = sessionFromLog(state.logName, text);
+      fillLaps(ctx);
+      if (state.session.rowCount === 0) view.say('This session holds no rows to draw.');
+    },
+    (code) => {
+      screen.platform.log('loadSession: log not read, error', code);
+      view.say(`The session could not be read (error ${code}).`);
+    },
+  );
+}
+
+function fillLaps(ctx: VideoContext): void {
+  const session = ctx.state.session;
+  if (session === null) return;
+  const select = ctx.view.lap;
+  select.replaceChildren(...session.laps.map((lap, index) => option(select, String(lap.lap), String(index))));
+  fillSpans(ctx.view.span, session);
+}
+
+/** Takes the picked file: reads its metadata only, then aligns it and shows its first frame. */
+export function bringClip(ctx: VideoContext, file: File): void {
+  const { state, view } = ctx;
+  view.say(null);
+  view.info.textContent = `Reading ${file.name}…`;
+  ctx.media.probe(file).then(
+    ctx.screen.scope.guard((info) => {
+      state.clip = file;
+      state.info = info;
+      state.exported = null;
+      view.share.hidden = true;
+      const sound = info.hasAudio ? 'sound' : 'no sound';
+      view.info.textContent =
+        `${file.name} · ${info.width}×${info.height} · ${info.durationSeconds.toFixed(1)} s · ` +
+        `${Math.round(info.frameRate)} fps · ${sound}`;
+      const frames = Math.max(0, Math.round(info.durationSeconds * info.frameRate) - 1);
+      view.scrubber.max = String(frames);
+      view.scrubber.value = '0';
+      state.frameSeconds = 0;
+      view.align.hidden = false;
+      view.overlay.hidden = false;
+      restoreAlignment(ctx, file);
+    }),
+    ctx.screen.scope.guard((error: unknown) => {
+      view.info.textContent = '';
+      view.say(failureText(error));
+    }),
+  );
+}
+
+/** The stored alignment when it was made for this very clip, else the clip's creation time. */
+function restoreAlignment(ctx: VideoContext, file: File): void {
+  const { screen, state } = ctx;
+  screen.storage.readText(VIDEO_ALIGNMENT, alignmentName(state.logName)).then(
+    screen.scope.guard((text) => {
+      const stored = parseAlignment(text);
+      if (stored !== null && stored.videoName === file.name && stored.videoBytes === file.size)
+        applyAlignment(ctx, stored, false);
+      else alignByCreation(ctx);
+    }),
+    screen.scope.guard(() => alignByCreation(ctx)),
+  );
+}
+
+function alignByCreation(ctx: VideoContext): void {
+  const { state } = ctx;
+  const created = state.info?.createdMs ?? null;
+  const clip = state.clip;
+  if (clip === null) return;
+  if (created === null) {
+    state.alignment = null;
+    ctx.view.status.textContent = 'The clip does not say when it was filmed: set a lap crossing below.';
+    showFrame(ctx);
+    return;
+  }
+  applyAlignment(ctx, { startMs: created, source: 'creation', videoName: clip.name, videoBytes: clip.size }, true);
+}
+
+function applyAlignment(ctx: VideoContext, alignment: VideoAlignment, store: boolean): void {
+  const { state, view } = ctx;
+  state.alignment = alignment;
+  const session = state.session;
+  const inside = session !== null && overlapsSession(session, alignment.startMs, state.info?.durationSeconds ?? 0);
+  const how = alignment.source === 'creation' ? "by the clip's creation time" : 'by hand';
+  view.status.textContent = inside
+    ? `Aligned ${how}.`
+    : `Aligned ${how}, but the clip was not filmed during this session: set a lap crossing below.`;
+  if (store) storeAlignment(ctx, alignment);
+  showFrame(ctx);
+}
+
+function storeAlignment(ctx: VideoContext, alignment: VideoAlignment): void {
+  const { screen, state } = ctx;
+  screen.scope.settle(
+    screen.storage
+      .ensureDirectory(VIDEO_ALIGNMENT)
+      .then(() =>
+        screen.storage.writeFile(
+          VIDEO_ALIGNMENT,
+          alignmentName(state.logName),
+          composeAlignment(alignment),
+          'createOrReplace',
+        ),
+      ),
+    () => {},
+    (code) => {
+      screen.platform.log('storeAlignment: not written, error', code);
+      ctx.view.say(`The alignment could not be kept (error ${code}).`);
+    },
+  );
+}
+
+/** "This frame is the start/finish crossing of lap N": the clip is moved so that it is. */
+export function setCrossing(ctx: VideoContext): void {
+  const { state } = ctx;
+  if (state.session === null || state.clip === null) return;
+  const start = startFromCrossing(state.session, Number(ctx.view.lap.value), state.frameSeconds);
+  if (start === null) return;
+  applyAlignment(
+    ctx,
+    { startMs: start, source: 'manual', videoName: state.clip.name, videoBytes: state.clip.size },
+    true,
+  );
+}
+
+/** Follows the scrubber: the frame, the map position and the session's time at it. */
+export function scrubTo(ctx: VideoContext, frame: number): void {
+  const rate = ctx.state.info?.frameRate ?? 30;
+  const max = Number(ctx.view.scrubber.max);
+  const clamped = Math.min(Math.max(frame, 0), max);
+  ctx.view.scrubber.value = String(clamped);
+  ctx.state.frameSeconds = clamped / rate;
+  showFrame(ctx);
+}
+
+/** Draws the frame on show with the chosen overlay, one at a time: a scrub during a draw asks for the latest only. */
+export function showFrame(ctx: VideoContext): void {
+  const { state, view } = ctx;
+  if (state.clip === null || state.info === null) return;
+  if (state.drawing) {
+    state.pendingFrame = true;
+    return;
+  }
+  const session = state.session;
+  const ms = state.alignment === null ? NaN : sessionMsAt(state.alignment, state.frameSeconds);
+  const at = session === null ? null : sessionAt(session, ms);
+  const ops =
+    session === null || at === null
+      ? null
+      : overlayScene(
+          planOverlay(session, overlayLayout(state.info.width, state.info.height, view.chosenItems())),
+          session,
+          at,
+        );
+  const lap = at?.lapIndex == null ? null : session?.laps[at.lapIndex];
+  const delta = at?.deltaMs == null ? '' : ` · ${deltaText(at.deltaMs).text} s`;
+  view.time.textContent =
+    `${clockText(state.frameSeconds)}.${String(Math.floor((state.frameSeconds % 1) * 10))} · ` +
+    (lap == null || at === null
+      ? 'outside the session'
+      : `Lap ${lap.lap} ${durationText(at.lapElapsedMs / 10)}${delta}`);
+  drawMap(ctx, at?.position ?? null);
+  state.drawing = true;
+  ctx.media.drawFrame(state.clip, state.frameSeconds, view.frame, ops).then(
+    ctx.screen.scope.guard(() => frameDrawn(ctx)),
+    ctx.screen.scope.guard((error: unknown) => {
+      view.say(failureText(error));
+      frameDrawn(ctx);
+    }),
+  );
+}
+
+function frameDrawn(ctx: VideoContext): void {
+  ctx.state.drawing = false;
+  if (!ctx.state.pendingFrame) return;
+  ctx.state.pendingFrame = false;
+  showFrame(ctx);
+}
+
+function drawMap(ctx: VideoContext, position: { lat: number; lng: number } | null): void {
+  const canvas = ctx.view.map;
+  const session = ctx.state.session;
+  if (session === null) return;
+  const map = miniMap(session, { x: 0, y: 0, w: canvas.width, h: canvas.height });
+  ctx.media.paint(canvas, mapOps(map, position, canvas.width / 240));
+}
