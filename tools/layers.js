@@ -9,7 +9,17 @@
 import path from 'node:path';
 
 /** Folders of plain functions over plain records: no DOM, no timers, no platform. */
-export const PURE_FOLDERS = ['measurement', 'formats', 'text', 'laps', 'vehicles', 'tiles', 'gnss', 'telemetry', 'overlay'];
+export const PURE_FOLDERS = [
+  'measurement',
+  'formats',
+  'text',
+  'laps',
+  'vehicles',
+  'tiles',
+  'gnss',
+  'telemetry',
+  'overlay',
+];
 
 /** Folders below everything: the lifetimes (`Scope`) and task yields that every layer's code owns its work by. */
 export const BASE_FOLDERS = ['lifetime'];
