@@ -1,4 +1,5 @@
 import type { DebugLog } from '../lifetime/scope';
+import type { ReceiverRef } from './receiverLink';
 /**
  * What the app needs of the phone. Screen logic talks to the outside world only
  * through these interfaces; `src/platform/<kind>/` implements them and `main.ts`
@@ -116,14 +117,23 @@ export interface PositionSourceStatus {
 }
 
 /**
- * An external GNSS receiver over BLE that feeds the high-accuracy watches
- * while its link is up and its fixes can be trusted; the phone's GPS
- * otherwise. The choice is remembered on the device.
+ * An external GNSS receiver, reached over one of the platform's receiver
+ * transports (`receiverLink.ts`), that feeds the high-accuracy watches while
+ * its link is up and its fixes can be trusted; the phone's GPS otherwise. The
+ * choice is remembered on the device.
  */
 export interface ExternalReceiver {
   /** The receiver chosen, or null: the phone's GPS alone. */
-  chosen(): BleDevice | null;
-  choose(device: BleDevice | null): void;
+  chosen(): ReceiverRef | null;
+  choose(receiver: ReceiverRef | null): void;
+  /** False where only a system picker finds receivers (a browser that cannot scan). */
+  readonly canScan: boolean;
+  /** Whether `pick` opens a system picker (a browser's Bluetooth chooser). */
+  readonly canPick: boolean;
+  /** Listens for receivers of every transport until the returned function stops it. */
+  scan(found: (receiver: ReceiverRef) => void, failed: (code: number) => void): () => void;
+  /** Opens the system picker, from a tap: the receiver picked, or null when it was closed. */
+  pick(): Promise<ReceiverRef | null>;
   status(): PositionSourceStatus;
   /** Calls `listener` when the source or the rate changes. Returns the unsubscribe. */
   onStatus(listener: (status: PositionSourceStatus) => void): () => void;
@@ -216,7 +226,7 @@ export interface Platform {
   /** Present where devices must be picked in the system's chooser before use. */
   readonly chooser?: DeviceChooser;
   readonly positioning: Positioning;
-  /** Present where an external receiver can be reached over BLE; `positioning` then prefers it. */
+  /** Present where an external receiver can be reached (over BLE today); `positioning` then prefers it. */
   readonly receiver?: ExternalReceiver;
   readonly files: FileBackend;
   readonly dialogs: Dialogs;

@@ -96,7 +96,11 @@ export function scopePlatform(platform: Platform, scope: Scope): Platform {
   const source = platform.receiver;
   const receiver: ExternalReceiver | undefined = source && {
     chosen: () => source.chosen(),
-    choose: (device) => source.choose(device),
+    choose: (receiver) => source.choose(receiver),
+    canScan: source.canScan,
+    canPick: source.canPick,
+    scan: (found, failed) => scope.add(source.scan(scope.guard(found), scope.guard(failed))),
+    pick: () => source.pick(),
     status: () => source.status(),
     onStatus: (listener) => scope.add(source.onStatus(scope.guard(listener))),
   };

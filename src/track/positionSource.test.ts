@@ -3,18 +3,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '../platform/testing/fakeDialogs';
 import { SimCentral } from '../platform/sim/simCentral';
 import type { BleDevice, DeviceChooser, ExternalReceiver } from '../platform/types';
+import type { ReceiverRef } from '../platform/receiverLink';
+import { createBleReceivers } from '../platform/ble/bleReceivers';
 import { Scope } from '../lifetime/scope';
 import { RECEIVER_SCAN_MS, startPositionSource } from './positionSource';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-/** A receiver choice that only remembers. */
-function choice(): ExternalReceiver & { picks: Array<BleDevice | null> } {
-  let chosen: BleDevice | null = null;
-  const picks: Array<BleDevice | null> = [];
+/** A receiver choice that only remembers, finding receivers over the simulated central's BLE. */
+function choice(central: SimCentral, chooser?: DeviceChooser): ExternalReceiver & { picks: Array<ReceiverRef | null> } {
+  const ble = createBleReceivers(central, chooser, () => {});
+  let chosen: ReceiverRef | null = null;
+  const picks: Array<ReceiverRef | null> = [];
   return {
     picks,
+    canScan: ble.canScan,
+    canPick: ble.pick !== undefined,
+    scan: (found, failed) => ble.scan(found, failed),
+    pick: () => ble.pick?.() ?? Promise.resolve(null),
     chosen: () => chosen,
     choose: (device) => {
       chosen = device;
@@ -28,11 +35,11 @@ function choice(): ExternalReceiver & { picks: Array<BleDevice | null> } {
 function setUp(chooser?: DeviceChooser) {
   const central = new SimCentral();
   const dialogs = new FakeDialogs();
-  const receiver = choice();
+  const receiver = choice(central, chooser);
   const button = document.createElement('button');
   button.hidden = true;
   const scope = new Scope(() => {});
-  startPositionSource({ button, platform: { ble: central, chooser, dialogs, log: () => {} }, receiver, scope });
+  startPositionSource({ button, platform: { dialogs, log: () => {} }, receiver, scope });
   return { central, dialogs, receiver, button };
 }
 
@@ -81,7 +88,7 @@ describe('the position source control', () => {
     s.dialogs.answerTitled(2);
     await flush();
     expect(choose).toHaveBeenCalledWith({});
-    expect(s.receiver.picks).toEqual([picked]);
+    expect(s.receiver.picks).toEqual([{ transport: 'ble', id: 'id-1', name: 'GNSS-Web' }]);
     expect(s.button.textContent).toBe('GNSS-Web');
   });
 
@@ -94,6 +101,6 @@ describe('the position source control', () => {
     expect(s.dialogs.calls.at(-1)).toMatchObject({ buttons: ['Phone GPS', 'GNSS-A', 'Pick a receiver', 'Cancel'] });
     s.dialogs.answerTitled(3);
     await flush();
-    expect(s.receiver.picks).toEqual([picked]);
+    expect(s.receiver.picks).toEqual([{ transport: 'ble', id: 'id-2', name: 'GNSS-Chosen' }]);
   });
 });

@@ -1,12 +1,11 @@
-import type { BleDevice, DeviceChooser, Dialogs, ExternalReceiver, Platform } from '../platform/types';
+import type { ReceiverRef } from '../platform/receiverLink';
+import type { Dialogs, ExternalReceiver, Platform } from '../platform/types';
 import type { Scope } from '../lifetime/scope';
 
 /** Milliseconds of listening for receivers before they are offered. */
 export const RECEIVER_SCAN_MS = 3000;
 /** At most this many receivers are offered, the first heard first. */
 const MAX_OFFERED = 5;
-/** Tyre sensors advertise this; they are no position receivers. */
-const SENSOR_MARKER = 'QRV';
 
 export const PHONE_GPS = 'Phone GPS';
 const PICK = 'Pick a receiver';
@@ -16,7 +15,7 @@ const INTRO =
 
 export interface SourceDeps {
   readonly button: HTMLButtonElement;
-  readonly platform: Pick<Platform, 'ble' | 'chooser' | 'dialogs' | 'log'>;
+  readonly platform: Pick<Platform, 'dialogs' | 'log'>;
   readonly receiver: ExternalReceiver;
   readonly scope: Scope;
 }
@@ -44,8 +43,7 @@ export function startPositionSource(deps: SourceDeps): void {
       busy = false;
       show();
     };
-    const chooser = deps.platform.chooser;
-    if (chooser && !chooser.canScan) void offerChooser(deps, chooser).finally(scope.guard(done));
+    if (!receiver.canScan && receiver.canPick) void offerChooser(deps).finally(scope.guard(done));
     else scanThenOffer(deps, show, done);
   });
 }
@@ -55,31 +53,31 @@ export function startPositionSource(deps: SourceDeps): void {
  * in a browser also its chooser, since a browser may refuse the scan.
  */
 function scanThenOffer(deps: SourceDeps, show: () => void, done: () => void): void {
-  const { platform, scope, button } = deps;
-  const heard = new Map<string, BleDevice>();
+  const { platform, receiver, scope, button } = deps;
+  const heard = new Map<string, ReceiverRef>();
   button.textContent = 'Searching…';
-  platform.ble.startScan(
-    (device) => {
-      const name = device.name;
-      if (name === undefined || name === '' || name.includes(SENSOR_MARKER) || heard.size >= MAX_OFFERED) return;
-      if (![...heard.values()].some((d) => d.name === name)) heard.set(device.address, device);
+  const stopScan = receiver.scan(
+    (found) => {
+      if (heard.size >= MAX_OFFERED) return;
+      const key = `${found.transport} ${found.id}`;
+      if (![...heard.values()].some((r) => r.name === found.name)) heard.set(key, found);
     },
     (code) => platform.log('position source: scan error', code),
   );
   scope.setTimeout(() => {
-    platform.ble.stopScan();
+    stopScan();
     show();
     const found = [...heard.values()];
-    const chooser = platform.chooser;
+    const canPick = receiver.canPick;
     const message = found.length > 0 ? INTRO : `${INTRO} No receiver was heard nearby: switch it on and try again.`;
-    const choices = [PHONE_GPS, ...found.map((d) => d.name ?? d.address), ...(chooser ? [PICK] : [])];
+    const choices = [PHONE_GPS, ...found.map((r) => r.name ?? r.id), ...(canPick ? [PICK] : [])];
     void ask(platform.dialogs, message, choices).then(
       scope.guard((index: number) => {
         const picked = found[index - 2];
         if (index === 1) deps.receiver.choose(null);
         else if (picked) deps.receiver.choose(picked);
-        else if (chooser && index === found.length + 2) {
-          void pickInChooser(deps, chooser).finally(scope.guard(done));
+        else if (canPick && index === found.length + 2) {
+          void pickInChooser(deps).finally(scope.guard(done));
           return;
         }
         done();
@@ -89,16 +87,16 @@ function scanThenOffer(deps: SourceDeps, show: () => void, done: () => void): vo
 }
 
 /** Where the browser cannot scan: the phone, or a device picked in its chooser. */
-async function offerChooser(deps: SourceDeps, chooser: DeviceChooser): Promise<void> {
+async function offerChooser(deps: SourceDeps): Promise<void> {
   const index = await ask(deps.platform.dialogs, INTRO, [PHONE_GPS, PICK]);
   if (index === 1) deps.receiver.choose(null);
-  if (index === 2) await pickInChooser(deps, chooser);
+  if (index === 2) await pickInChooser(deps);
 }
 
-async function pickInChooser(deps: SourceDeps, chooser: DeviceChooser): Promise<void> {
+async function pickInChooser(deps: SourceDeps): Promise<void> {
   try {
-    const device = await chooser.choose({});
-    if (device) deps.receiver.choose(device);
+    const picked = await deps.receiver.pick();
+    if (picked) deps.receiver.choose(picked);
   } catch (code) {
     deps.platform.log('position source: chooser failed', code);
   }

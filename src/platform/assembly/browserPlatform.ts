@@ -16,6 +16,7 @@ import { allowsBulkDownload, tileTemplate } from '../browser/tileSource';
 import { ScreenWakeLock } from '../browser/wakeLock';
 import { localPreferences, localReceiverChoice } from '../browser/receiverChoice';
 import { ReceiverPositioning } from '../receiver/receiverPositioning';
+import { createBleReceivers } from '../ble/bleReceivers';
 import { WebFileShare, webShareApi } from '../browser/webShare';
 import { localDeviceStore } from '../browser/deviceStore';
 import { mqttConnector } from '../mqtt/mqttConnector';
@@ -40,8 +41,12 @@ export function createBrowserPlatform(
   const web = parts.ble ? undefined : createWebBle(navigator, log);
   const ble = parts.ble ?? web?.ble;
   const phone = parts.positioning ?? new BrowserPositioning(geolocationApi(navigator));
-  // An external receiver is within reach wherever there is a BLE central to reach it with.
-  const receiver = ble && new ReceiverPositioning(phone, ble, localReceiverChoice(localPreferences()), log, owner);
+  // The ways to reach an external receiver: over BLE wherever there is a central. A transport is one line here.
+  const transports = ble ? [createBleReceivers(ble, web?.chooser, log)] : [];
+  const receiver =
+    transports.length > 0
+      ? new ReceiverPositioning(phone, transports, localReceiverChoice(localPreferences()), log, owner)
+      : undefined;
   return {
     ble: ble ?? new UnavailableCentral((message) => dialogs.alert(message)),
     ...(web ? { chooser: web.chooser } : {}),

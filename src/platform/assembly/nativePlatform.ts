@@ -12,6 +12,7 @@ import { localPreferences, localReceiverChoice } from '../browser/receiverChoice
 import { ReceiverPositioning } from '../receiver/receiverPositioning';
 import { localDeviceStore } from '../browser/deviceStore';
 import { mqttConnector } from '../mqtt/mqttConnector';
+import { createBleReceivers } from '../ble/bleReceivers';
 import type { Platform } from '../types';
 import type { Scope } from '../../lifetime/scope';
 import { loadCapacitorShare } from '../native/capacitorShare';
@@ -34,7 +35,7 @@ export function createNativePlatform(owner: Scope): Platform {
   const ble = new PluginCentral(BleClient, { bonds: isAndroid, log });
   const receiver = new ReceiverPositioning(
     new NativePositioning(Geolocation, log),
-    ble,
+    [createBleReceivers(ble, undefined, log)],
     localReceiverChoice(localPreferences()),
     log,
     owner,

@@ -3,7 +3,9 @@ import { STALE_MS } from '../../gnss/sourceSwitch';
 import { SimCentral } from '../sim/simCentral';
 import { SimPositioning } from '../sim/simPositioning';
 import { sendEpoch } from '../sim/simReceiver';
-import type { BleDevice, Fix, PositionSourceStatus } from '../types';
+import type { ReceiverRef } from '../receiverLink';
+import type { Fix, PositionSourceStatus } from '../types';
+import { createBleReceivers } from '../ble/bleReceivers';
 import { Scope } from '../../lifetime/scope';
 import { ReceiverPositioning, RETRY_MS } from './receiverPositioning';
 
@@ -17,10 +19,16 @@ function setUp(protocol: 'nmea' | 'location' = 'nmea') {
   const central = new SimCentral();
   central.addReceiver(RX, protocol);
   const phone = new SimPositioning();
-  let stored: BleDevice | null = null;
-  const store = { read: () => stored, write: (d: BleDevice | null) => (stored = d) };
+  let stored: ReceiverRef | null = null;
+  const store = { read: () => stored, write: (d: ReceiverRef | null) => (stored = d) };
   const owner = new Scope();
-  const positioning = new ReceiverPositioning(phone, central, store, () => {}, owner);
+  const positioning = new ReceiverPositioning(
+    phone,
+    [createBleReceivers(central, undefined, () => {})],
+    store,
+    () => {},
+    owner,
+  );
   const heard: Array<{ lat: number; stamp: number; high: boolean }> = [];
   const watch = (high: boolean) =>
     positioning.watch(
@@ -28,7 +36,7 @@ function setUp(protocol: 'nmea' | 'location' = 'nmea') {
       (fix: Fix) => heard.push({ lat: fix.lat, stamp: fix.timestamp, high }),
       () => {},
     );
-  const device = (): BleDevice => ({ address: central.openLinks()[0]?.device.address ?? '', name: RX });
+  const device = (): ReceiverRef => ({ transport: 'ble', id: central.openLinks()[0]?.device.address ?? '', name: RX });
   /** The receiver's epoch now, at `lat`, with its clock `skew` ms ahead of the page's. */
   const rx = (lat: number, skew = 0) =>
     sendEpoch(central, RX, protocol, { lat, lng: 1, utc: Date.now() + skew, speed: 0, course: 0 });
@@ -38,7 +46,7 @@ function setUp(protocol: 'nmea' | 'location' = 'nmea') {
 /** Chooses the receiver by the address the central gave it, and waits for the link. */
 function chooseReceiver(s: ReturnType<typeof setUp>): void {
   const address = addressOf(s.central);
-  s.positioning.choose({ address, name: RX });
+  s.positioning.choose({ transport: 'ble', id: address, name: RX });
   vi.advanceTimersByTime(100);
 }
 
@@ -69,7 +77,7 @@ describe('positions from an external receiver', () => {
     s.phone.fix(11, 1);
     expect(s.heard.map((h) => Math.round(h.lat))).toEqual([10, 21, 22, 23, 24, 25]);
     expect(s.positioning.status()).toEqual({ source: 'receiver', rateHz: 10 });
-    expect(s.stored()).toEqual({ address: expect.any(String), name: RX });
+    expect(s.stored()).toEqual({ transport: 'ble', id: expect.any(String), name: RX });
   });
 
   it('hands over to the phone at once when the link is lost, and back when it reconnects', () => {

@@ -1,13 +1,9 @@
-import { createLocationAndSpeedDecoder } from '../../gnss/locationAndSpeed';
-import { createNmeaDecoder } from '../../gnss/nmeaDecoder';
+import { RECEIVER_DECODERS } from '../../gnss/receiverDecoders';
 import type { ReceiverDecoder, ReceiverFix } from '../../gnss/receiverFix';
-import { RECEIVER_SERVICES } from '../../gnss/receiverServices';
 import { SourceSwitch } from '../../gnss/sourceSwitch';
 import type { Scope } from '../../lifetime/scope';
+import type { ReceiverLink, ReceiverRef, ReceiverTransport } from '../receiverLink';
 import type {
-  BleCentral,
-  BleDevice,
-  BleLink,
   DebugLog,
   ExternalReceiver,
   Fix,
@@ -17,24 +13,13 @@ import type {
   WatchOptions,
 } from '../types';
 
-/** The services a receiver may offer, tried in this order. */
-const PROTOCOLS: ReadonlyArray<{
-  readonly service: string;
-  readonly characteristic: string;
-  readonly decoder: () => ReceiverDecoder;
-  readonly name: string;
-}> = [
-  { ...RECEIVER_SERVICES.nmea, decoder: createNmeaDecoder, name: 'NMEA' },
-  { ...RECEIVER_SERVICES.location, decoder: createLocationAndSpeedDecoder, name: 'Location and Speed' },
-];
-
 /** Milliseconds before the next attempt after a failed or lost link. */
 export const RETRY_MS = 1000;
 
 /** Where the chosen receiver is remembered. */
 export interface ReceiverChoiceStore {
-  read(): BleDevice | null;
-  write(device: BleDevice | null): void;
+  read(): ReceiverRef | null;
+  write(receiver: ReceiverRef | null): void;
 }
 
 interface Watch {
@@ -48,7 +33,9 @@ interface Watch {
  * run, so that the phone takes over the moment the receiver cannot be
  * trusted; while the receiver is live its fixes go to the high-accuracy
  * watches and the phone's are held back. The receiver's link is open while
- * a high-accuracy watch runs, and retried for as long.
+ * a high-accuracy watch runs, and retried for as long. How a link is had is
+ * its transport's business (`ReceiverTransport`); here are the watches, the
+ * choice between receiver and phone, and the two clocks.
  *
  * Receiver fixes carry the receiver's UTC, phone fixes the phone's clock. So
  * that a lap timed across a hand-over does not carry the difference of the
@@ -57,18 +44,20 @@ interface Watch {
 export class ReceiverPositioning implements Positioning, ExternalReceiver {
   private readonly watches = new Set<Watch>();
   private readonly switcher = new SourceSwitch();
-  private link: BleLink | null = null;
+  private link: ReceiverLink | null = null;
+  private linkToken: object | null = null;
   private retry: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<(status: PositionSourceStatus) => void>();
   private lastStatus: PositionSourceStatus = { source: 'phone', rateHz: undefined };
-  private device: BleDevice | null;
+  private device: ReceiverRef | null;
   /** Receiver stamp minus page clock at arrival, and the same of the phone, smoothed; ms. */
   private receiverOffset: number | undefined;
   private phoneOffset: number | undefined;
 
   constructor(
     private readonly phone: Positioning,
-    private readonly ble: BleCentral,
+    /** Every transport that reaches receivers; a receiver is opened by the one its `transport` names. */
+    private readonly transports: readonly ReceiverTransport[],
     private readonly store: ReceiverChoiceStore,
     private readonly log: DebugLog,
     /** Owns the retry timer: the app's root scope, so that the timer ends with the app. */
@@ -95,11 +84,29 @@ export class ReceiverPositioning implements Positioning, ExternalReceiver {
     };
   }
 
-  chosen(): BleDevice | null {
+  chosen(): ReceiverRef | null {
     return this.device;
   }
 
-  choose(device: BleDevice | null): void {
+  get canScan(): boolean {
+    return this.transports.some((t) => t.canScan);
+  }
+
+  get canPick(): boolean {
+    return this.transports.some((t) => t.pick !== undefined);
+  }
+
+  scan(found: (receiver: ReceiverRef) => void, failed: (code: number) => void): () => void {
+    const stops = this.transports.map((t) => t.scan(found, failed));
+    return () => stops.forEach((stop) => stop());
+  }
+
+  pick(): Promise<ReceiverRef | null> {
+    const picker = this.transports.find((t) => t.pick !== undefined)?.pick;
+    return picker ? picker() : Promise.resolve(null);
+  }
+
+  choose(device: ReceiverRef | null): void {
     this.device = device;
     this.store.write(device);
     this.closeLink();
@@ -135,45 +142,30 @@ export class ReceiverPositioning implements Positioning, ExternalReceiver {
   private open(): void {
     const device = this.device;
     if (device === null) return;
-    const link = this.ble.connect(device, {
-      connected: (up) => {
-        if (this.link === link) this.subscribe(up, 0);
+    const transport = this.transports.find((t) => t.transport === device.transport);
+    if (transport === undefined) {
+      this.log('receiver: no transport for', device.transport, device.name);
+      return;
+    }
+    let decoder: ReceiverDecoder | undefined;
+    // Each open has its own token: reports of a link closed since then are not this one's.
+    const token = {};
+    this.linkToken = token;
+    this.link = transport.open(device, {
+      opened: (protocol) => {
+        if (this.linkToken !== token) return;
+        decoder = RECEIVER_DECODERS[protocol]();
+        this.switcher.linkOpened();
       },
-      disconnected: () => {
-        if (this.link !== link) return;
-        this.log('receiver: link lost', device.name);
-        this.lost();
+      bytes: (bytes) => {
+        if (this.linkToken === token) decoder?.push(bytes, this.now(), (fix) => this.receiverFix(fix));
       },
-      error: (code) => {
-        if (this.link !== link) return;
-        this.log('receiver: connection failed', device.name, code);
+      lost: (reason) => {
+        if (this.linkToken !== token) return;
+        this.log(`receiver: ${reason}`, device.name);
         this.lost();
       },
     });
-    this.link = link;
-  }
-
-  /** Tries the protocols in turn until one subscribes. */
-  private subscribe(link: BleLink, index: number): void {
-    const protocol = PROTOCOLS[index];
-    if (protocol === undefined) {
-      this.log('receiver: no position service on', link.device.name);
-      this.lost();
-      return;
-    }
-    const decoder = protocol.decoder();
-    link.startNotifications(
-      protocol.service,
-      protocol.characteristic,
-      (bytes) => {
-        if (this.link === link) decoder.push(bytes, this.now(), (fix) => this.receiverFix(fix));
-      },
-      () => {
-        if (this.link === link) this.subscribe(link, index + 1);
-      },
-    );
-    this.switcher.linkOpened();
-    this.log('receiver: listening to', link.device.name, protocol.name);
   }
 
   private receiverFix(fix: ReceiverFix): void {
@@ -212,6 +204,7 @@ export class ReceiverPositioning implements Positioning, ExternalReceiver {
     this.retry = undefined;
     const link = this.link;
     this.link = null;
+    this.linkToken = null;
     this.switcher.linkLost();
     link?.close();
     this.report();
