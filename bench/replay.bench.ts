@@ -60,6 +60,7 @@ function bareView(): ReplayView & { slideTo(row: number): void } {
     showName: () => {},
     showDate: () => {},
     showTime: () => {},
+    showNote: () => {},
     showMotorbike: () => {},
     fillLaps: () => {},
     setWheel: () => {},

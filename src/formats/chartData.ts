@@ -112,6 +112,7 @@ function firstLapFromLine(log: ReplayLog): boolean {
  * the pits does.
  */
 export function bestLapIndex(log: ReplayLog): number | null {
+  if (log.laps.some((run) => run.kind !== undefined)) return bestStoredLap(log);
   const closed = log.laps.length > 1 ? log.laps.length - 1 : log.laps.length;
   let best: number | null = null;
   let bestSpan = Infinity;
@@ -125,5 +126,15 @@ export function bestLapIndex(log: ReplayLog): number | null {
       best = i;
     }
   }
+  return best;
+}
+
+/** With a record, the best lap is its fastest whole lap, as the race table's Reference was. */
+function bestStoredLap(log: ReplayLog): number | null {
+  let best: number | null = null;
+  log.laps.forEach((run, i) => {
+    if (run.kind !== 'whole' || run.hundredths === undefined) return;
+    if (best === null || run.hundredths < log.laps[best]!.hundredths!) best = i;
+  });
   return best;
 }

@@ -2,7 +2,7 @@ import { readLog } from './logReader';
 import { deviceLocalTime, rowMoments, type LocalToUtc } from './rowDates';
 import { takenName } from './sessionLogFile';
 
-const escapeXml = (text: string): string =>
+export const escapeXml = (text: string): string =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 
 const hasPosition = (lat: number, lng: number): boolean =>

@@ -1,4 +1,6 @@
-import { durationText, lapHundredths } from './lapTime';
+import type { LapKind } from '../laps/chronometer';
+import { DAY_HUNDREDTHS, durationText, lapHundredths } from './lapTime';
+import type { RowCuts } from './storedLaps';
 import { readHeader, type ReplayHeader } from './logHeader';
 import { LapStatsBuilder, type LapStats } from './lapStats';
 import { rowHundredths } from './rowClock';
@@ -11,8 +13,15 @@ export interface LapRun {
   /** Row numbers of the run's first and last row. */
   readonly first: number;
   readonly last: number;
-  /** From the run's first row to its last (to the next row when that is a last lap of one row), MM:SS.cc. */
+  /**
+   * MM:SS.cc: the lap's time as its session's record keeps it; without a
+   * record, from the run's first row to its last (to the next row when that
+   * is a last lap of one row).
+   */
   readonly duration: string;
+  /** The lap's kind and time (hundredths) from the record; absent for a log without one. */
+  readonly kind?: LapKind;
+  readonly hundredths?: number;
 }
 
 /** A session log read once and prepared for the replay. */
@@ -51,6 +60,8 @@ export interface ReadOptions {
    * values, which is what the benchmark compares the analysis against.
    */
   readonly analysis?: boolean;
+  /** Cuts the rows into the laps of the session's record, at its crossings, instead of by their lap numbers. */
+  readonly cuts?: RowCuts;
 }
 
 /** The wheel values of row `row`. */
@@ -117,6 +128,7 @@ export function readLog(source: string, options: ReadOptions = {}): ReplayLog {
   const stats = new LapStatsBuilder(analysis ? sensorCount : 0);
   let clock = new Float64Array(analysis ? 1024 : 0);
   let rows = 0;
+  const cutter = options.cuts === undefined ? null : rowCutter(options.cuts);
 
   for (let line = nextLine(); line !== null; line = nextLine()) {
     const [start, end] = line;
@@ -129,8 +141,9 @@ export function readLog(source: string, options: ReadOptions = {}): ReplayLog {
     const fieldStart = (k: number): number => (k === 0 ? start : (commas[k - 1] ?? end) + 1);
     const fieldEnd = (k: number): number => (k < found ? (commas[k] ?? end) : end);
     if (fields < 2) continue;
-    const lap = cellNumber(text, fieldStart(1), fieldEnd(1));
-    if (!Number.isFinite(lap)) continue;
+    const rowLap = cellNumber(text, fieldStart(1), fieldEnd(1));
+    if (!Number.isFinite(rowLap)) continue;
+    const lap = cutter === null ? rowLap : cutter(rowHundredths(text, start, fieldEnd(0)));
 
     lat = grown(lat, rows + 1);
     lng = grown(lng, rows + 1);
@@ -181,10 +194,35 @@ export function readLog(source: string, options: ReadOptions = {}): ReplayLog {
     columns,
     clock: clock.slice(0, analysis ? rows : 0),
     stats: stats.finish(),
-    laps: runs.map((run, k) => ({
-      ...run,
-      duration: durationText(lapHundredths(times[run.first] ?? '', times[timedTo(runs, k)] ?? '')),
-    })),
+    laps: runs.map((run, k) => {
+      const stored = options.cuts?.laps.find((lap) => lap.lap === run.lap);
+      if (stored === undefined)
+        return { ...run, duration: durationText(lapHundredths(times[run.first] ?? '', times[timedTo(runs, k)] ?? '')) };
+      return { ...run, duration: durationText(stored.duration), kind: stored.lapKind, hundredths: stored.duration };
+    }),
+  };
+}
+
+/**
+ * The lap of each row in turn, by its time of day: the last lap begun at that
+ * time since the start. Rows come in time order; a time that falls back by
+ * more than half a day is a midnight passed, and a row whose time does not
+ * read stays in the lap of the row before.
+ */
+function rowCutter(cuts: RowCuts): (clock: number) => number {
+  let day = 0;
+  let previous = NaN;
+  let at = 0;
+  return (clock) => {
+    if (Number.isFinite(clock)) {
+      if (previous - clock > DAY_HUNDREDTHS / 2) day += DAY_HUNDREDTHS;
+      previous = clock;
+      let elapsed = clock + day - cuts.startClock;
+      // A session begun before midnight whose first row is after it.
+      if (elapsed < -DAY_HUNDREDTHS / 2) elapsed += DAY_HUNDREDTHS;
+      while (at + 1 < cuts.laps.length && elapsed >= cuts.laps[at + 1]!.begins) at++;
+    }
+    return cuts.laps[at]?.lap ?? 1;
   };
 }
 

@@ -10,7 +10,10 @@ import type { ReplayChart } from './replayChart';
 import type { ReplayState } from './replayState';
 import type { ReplayView } from './replayView';
 import { takenName } from '../formats/sessionLogFile';
-import { lapTrack, rowPosition } from './trackPath';
+import { fixTrack, lapTrack, rowPosition } from './trackPath';
+import { readRecordOf } from '../storage/sessionPair';
+import { rowCuts, type StoredLap } from '../formats/storedLaps';
+import type { SessionRecord } from '../formats/recordReader';
 import { wheelLook } from './wheelText';
 
 const START_STYLE: ShapeStyle = { color: 'white', fillColor: '#00C864', fillOpacity: 0.7 };
@@ -29,25 +32,33 @@ export interface ReplayContext {
   readonly chart: ReplayChart;
 }
 
-/** Reads the log once, prepares it whole, then shows lap 1. */
+/** What a log without a record says: its laps come from its rows. */
+export const NO_RECORD_NOTE = "No record of this session's fixes: its laps are timed from the log's rows.";
+
+/** Reads the log and its record once, prepares them whole, then shows lap 1. */
 export function read_data(ctx: ReplayContext): void {
   const { screen, state } = ctx;
   screen.scope.settle(
-    screen.storage.readText(DATA_LOGGING, state.name_file),
-    (text) => {
+    Promise.all([
+      screen.storage.readText(DATA_LOGGING, state.name_file),
+      readRecordOf(screen.storage, state.name_file),
+    ]),
+    ([text, record]) => {
       if (isBinary(text)) {
         screen.platform.dialogs.alert(logProblems(text, readLog('')));
         return;
       }
       let log: ReplayLog;
       try {
-        log = readLog(text);
+        log = readLog(text, record === null ? {} : { cuts: rowCuts(record) });
       } catch (error) {
         // Only a log too large for memory gets here.
         screen.platform.log('read_data: log not prepared', error);
         screen.platform.dialogs.alert(`ERROR LOG: ${StorageError.NOT_READABLE}`);
         return;
       }
+      state.record = record;
+      ctx.view.showNote(record === null ? NO_RECORD_NOTE : '');
       showLog(ctx, log);
       const problems = logProblems(text, log);
       if (problems !== '') screen.platform.dialogs.alert(problems);
@@ -88,11 +99,19 @@ export function create_dot(ctx: ReplayContext): void {
   const { state, view, map } = ctx;
   const run = state.log?.laps[state.lap];
   if (!state.log || !run) return;
-  const track = lapTrack(state.log, run);
+  const stored = state.record === null ? undefined : storedLap(state.record, run.lap);
+  const track = stored === undefined ? lapTrack(state.log, run) : fixTrack(state.record!, stored.from, stored.to);
   if (track.first !== null) placeMarker(ctx, track.first);
   if (track.path.length > 0) state.curve = map.addCurve(track.path, TRACK_COLOUR);
   if (track.bounds !== null) map.fitBounds(track.bounds[0], track.bounds[1]);
   view.setBounds(run.first, run.last);
+}
+
+function storedLap(record: SessionRecord, lap: number): StoredLap | undefined {
+  const laps = rowCuts(record).laps;
+  const found = laps.find((stored) => stored.lap === lap);
+  // The lap the session stopped in runs on to the last fix, as its rows do.
+  return found === laps[laps.length - 1] && found !== undefined ? { ...found, to: Infinity } : found;
 }
 
 export function slider(ctx: ReplayContext): void {

@@ -1,4 +1,5 @@
 import { ANALYSIS_TITLES } from '../vehicles/vehicles';
+import { LAP_KIND_LABELS } from '../laps/lapDisplay';
 import { bestLapIndex, lapChartData, placeNearest } from '../formats/chartData';
 import { lapAnalysis } from '../formats/lapStats';
 import type { ReplayLog } from '../formats/logReader';
@@ -23,7 +24,7 @@ export function fillChoosers(view: ReplayView, log: ReplayLog): void {
   const best = bestLapIndex(log);
   const entries = log.laps.map((run, index) => ({
     value: String(index),
-    label: `${run.lap} - ${run.duration}${index === best ? BEST_MARK : ''}`,
+    label: `${run.lap} - ${run.duration}${run.kind && run.kind !== 'whole' ? ` ${LAP_KIND_LABELS[run.kind]}` : ''}${index === best ? BEST_MARK : ''}`,
   }));
   view.fillLaps(entries);
   view.fillCompare(log.laps.length > 0 ? [{ value: '', label: NO_COMPARE }, ...entries] : []);

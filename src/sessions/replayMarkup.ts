@@ -29,6 +29,7 @@ export const replayHtml = `
           <label for="lap-select">Lap n° </label>
           <select id="lap-select" class="replay-select"></select>
         </div>
+        <div id="replay-note" class="replay-note" hidden></div>
       </div>
     </section>
     ${analysisHtml}

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeMap } from '../platform/testing/fakeMap';
 import { startReplayScreen } from './replayScreen';
+import { NO_RECORD_NOTE } from './replayActions';
 import { installCanvasStandIn } from './testing/canvasStandIn';
 import { openScreen, platformWithLogs, type OpenedScreen } from './testing/sessionsTestKit';
 
@@ -277,5 +278,64 @@ describe('Replay screen', () => {
     expect(s.switched).toEqual(['storage', 'storage']);
     s.close();
     expect(s.map.destroyed).toBe(true);
+  });
+});
+
+describe('the replay of a session with its record', () => {
+  // 7 June 2019, 14:05:10 local (Europe/Paris, the tests' zone): the first row's time.
+  const start = new Date(2019, 5, 7, 14, 5, 10).getTime();
+  const head = {
+    origin: start - 3000,
+    phoneStart: start,
+    zone: 120,
+    set: 'Car',
+    vehicle: 'car',
+    track: { kind: 'circuit' },
+  };
+  // Rows every 200 ms with lap numbers 1, 1, ...; the record's crossings cut them at 0.7 s and 2.1 s.
+  const record = [
+    'TyreTrack record,1',
+    `H,${JSON.stringify(head)}`,
+    '0,451000000,51000000,,,,r',
+    '700,451000100,51000000,,,,r',
+    '1400,452000000,52000000,,,,r',
+    '2100,453000000,53000000,,,,r',
+    'L,700.4,1,out,70,,,,70',
+    'L,2100,2,whole,140,30,40,50,20',
+    'E,2500,3,in,40,,,,',
+    '',
+  ].join('\n');
+
+  async function withRecord(): Promise<OpenedScreen & { map: FakeMap }> {
+    const fake = await platformWithLogs({
+      'Run.csv': logText({ laps: [15] }),
+      'Run.rec': record,
+    });
+    const opened = await openScreen(startReplayScreen, fake, { fileName: 'Run.csv' });
+    return { ...opened, map: fake.maps[0]! };
+  }
+
+  it('lists the laps with their stored times and kinds, cut at the crossings, the best whole lap marked', async () => {
+    const s = await withRecord();
+    const options = [...($(s, 'lap-select') as HTMLSelectElement).options].map((o) => o.textContent);
+    expect(options).toEqual(['1 - 00:00.70 Out', '2 - 00:01.40 (best)', '3 - 00:00.40 In']);
+    // Lap 2 runs from the row at 0.8 s to the row at 2.0 s.
+    chooseLap(s, 1);
+    expect([slider(s).min, slider(s).max]).toEqual(['4', '10']);
+    expect($(s, 'replay-note').hidden).toBe(true);
+  });
+
+  it("draws a lap through the record's fixes, not the rows", async () => {
+    const s = await withRecord();
+    chooseLap(s, 1);
+    const curve = s.map.curves.at(-1)!;
+    // Lap 2's fixes are those of 1.4 s and 2.1 s; its rows lie elsewhere (45.004...).
+    expect(curve.path[0]).toEqual({ kind: 'M', to: { lat: 45.2, lng: 5.2 } });
+  });
+
+  it('says that a log without a record is timed from its rows', async () => {
+    const s = await replay(logText());
+    expect($(s, 'replay-note').textContent).toBe(NO_RECORD_NOTE);
+    expect($(s, 'replay-note').hidden).toBe(false);
   });
 });

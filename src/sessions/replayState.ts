@@ -1,5 +1,6 @@
 import type { MapCurve, MapMarker } from '../platform/mapView';
 import type { ReplayLog } from '../formats/logReader';
+import type { SessionRecord } from '../formats/recordReader';
 import type { LapChartData } from '../formats/chartData';
 
 /** The Replay screen's state, built fresh at every start. */
@@ -8,6 +9,8 @@ export interface ReplayState {
   name_file: string;
   /** The prepared log; null until it has been read. */
   log: ReplayLog | null;
+  /** The session's record of fixes and laps; null for a log without one. */
+  record: SessionRecord | null;
   /** Degrees Celsius, as read from the log's header. */
   seuil_froid: number;
   seuil_chaud: number;
@@ -26,6 +29,7 @@ export function createReplayState(name_file: string): ReplayState {
   return {
     name_file,
     log: null,
+    record: null,
     seuil_froid: NaN,
     seuil_chaud: NaN,
     lap: 0,

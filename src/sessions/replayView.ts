@@ -19,6 +19,8 @@ export interface ReplayView {
   showName(text: string): void;
   showDate(text: string): void;
   showTime(text: string): void;
+  /** A note under the lap chooser; hidden when empty. */
+  showNote(text: string): void;
   showMotorbike(): void;
   /** One chooser entry per lap, the first selected. */
   fillLaps(entries: ReadonlyArray<{ value: string; label: string }>): void;
@@ -56,6 +58,7 @@ export function buildReplayView(root: HTMLElement): ReplayView {
   const name = find('#replay-name');
   const date = find('#replay-date');
   const time = find('#replay-time');
+  const note = find('#replay-note');
   const vehicle = find('.replay-vehicle');
   const picture = find('.replay-picture');
   const chooser = find<HTMLSelectElement>('#lap-select');
@@ -80,6 +83,10 @@ export function buildReplayView(root: HTMLElement): ReplayView {
     },
     showDate: (text) => (date.textContent = text),
     showTime: (text) => (time.textContent = text),
+    showNote(text) {
+      note.textContent = text;
+      note.hidden = text === '';
+    },
     showMotorbike() {
       vehicle.dataset.look = 'moto';
       picture.innerHTML = motoSvg();

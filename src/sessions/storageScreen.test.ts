@@ -4,6 +4,7 @@ import { DATA_LOGGING } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
 import { flush, openScreen, platformWithLogs, pressLogAction, type OpenedScreen } from './testing/sessionsTestKit';
 import { startStorageScreen } from './storageScreen';
+import { NO_TABLE_MESSAGE } from './storedRaceTable';
 
 const LONG = 'A very long session name here_20190607_141002.csv';
 
@@ -163,6 +164,7 @@ describe('Storage screen', () => {
     ]);
     const menu = (item: HTMLElement) => item.querySelector<HTMLElement>('[role=menu]')!;
     expect([...menu(first!).children].map((e) => e.textContent || e.localName)).toEqual([
+      'Lap times',
       'Rename',
       'Export',
       'Video',
@@ -205,5 +207,44 @@ describe('Storage screen', () => {
     s.fake.dialogs.answerTitled(1);
     await vi.waitFor(() => expect(names(s)).toEqual(['Recorded']));
     expect(await s.storage.readText('config', 'log_dates.json')).toBe('{}');
+  });
+
+  describe('lap times of a stored session', () => {
+    const record = [
+      'TyreTrack record,1',
+      'H,{"origin":0,"phoneStart":0,"zone":0,"set":"Car","vehicle":"car","track":{"kind":"circuit"}}',
+      'L,9000,1,out,9000,,,,',
+      'L,17950,2,whole,8950,2010,3100,2400,1440',
+      'E,19000,3,in,105,,,,',
+      '',
+    ].join('\n');
+    const lapTimes = (s: OpenedScreen) => pressLogAction(s, 0, 'Lap times');
+    const rows = (s: OpenedScreen) =>
+      [...s.root.querySelectorAll('#raceTable tbody tr')].map((tr) =>
+        [...tr.querySelectorAll('td')].map((td) => td.textContent),
+      );
+
+    it('open the race table again, as it was at Stop, and close it by its back arrow', async () => {
+      const s = await openWith({ 'Run.csv': 'rows', 'Run.rec': record });
+      expect(names(s)).toEqual(['Run']);
+      lapTimes(s);
+      await flush();
+      expect(s.root.querySelector<HTMLElement>('#raceTableDiv')!.hidden).toBe(false);
+      expect(rows(s)).toEqual([
+        ['1 Out', '01:30,00', '-', '-', '-', '-'],
+        ['2', '01:29,50', '00:20,10', '00:31,00', '00:24,00', '00:14,40'],
+        ['3 In', '00:01,05', '-', '-', '-', '-'],
+      ]);
+      s.root.querySelector<HTMLButtonElement>('#raceTableBack')!.click();
+      expect(s.root.querySelector<HTMLElement>('#raceTableDiv')!.hidden).toBe(true);
+    });
+
+    it('of a log without a record say there are none', async () => {
+      const s = await openWith({ 'Old.csv': 'rows' });
+      lapTimes(s);
+      await flush();
+      expect(s.fake.dialogs.alerts).toEqual([NO_TABLE_MESSAGE]);
+      expect(s.root.querySelector('#raceTableDiv')).toBeNull();
+    });
   });
 });

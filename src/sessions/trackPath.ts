@@ -1,5 +1,6 @@
 import type { LatLng, PathCommand } from '../platform/mapView';
 import type { LapRun, ReplayLog } from '../formats/logReader';
+import type { SessionRecord } from '../formats/recordReader';
 
 /** What `create_dot` draws for one lap. */
 export interface LapTrack {
@@ -30,6 +31,21 @@ export function lapTrack(log: ReplayLog, run: LapRun): LapTrack {
     const at = rowPosition(log, row);
     if (at !== null) points.push(at);
   }
+  return trackThrough(points);
+}
+
+/** A stored lap's track from the record's fixes between its start and its end (ms since the session's start), every one of them. */
+export function fixTrack(record: SessionRecord, from: number, to: number): LapTrack {
+  const points: LatLng[] = [];
+  for (let i = 0; i < record.fixCount; i++) {
+    const t = record.t[i]!;
+    if (t >= from && t <= to) points.push({ lat: record.lat[i]!, lng: record.lng[i]! });
+  }
+  return trackThrough(points);
+}
+
+/** M p0 S p0 p3 S p6 p9 ... through the points, and their bounds. */
+function trackThrough(points: readonly LatLng[]): LapTrack {
   const p0 = points[0];
   if (p0 === undefined) return { first: null, path: [], bounds: null };
 

@@ -1,3 +1,4 @@
+import { readRecord, type SessionRecord } from '../formats/recordReader';
 import { recordFileName } from '../formats/sessionRecord';
 import { DATA_LOGGING, type AppStorage, type StorageEntry } from './appStorage';
 
@@ -23,6 +24,17 @@ export async function recordOf(storage: AppStorage, logName: string): Promise<st
     () => name,
     () => null,
   );
+}
+
+/**
+ * The log's record, read; null when the log has none (stored before records,
+ * or imported) or when it cannot be read as one: the log is then timed from its rows.
+ */
+export async function readRecordOf(storage: AppStorage, logName: string): Promise<SessionRecord | null> {
+  const name = await recordOf(storage, logName);
+  if (name === null) return null;
+  const reading = await storage.readText(DATA_LOGGING, name).then(readRecord, () => null);
+  return reading?.ok ? reading.record : null;
 }
 
 /** Renames a session: its record first, then its log; when the log cannot move, the record moves back. */

@@ -1,6 +1,8 @@
 import type { OutgoingFile } from '../../platform/fileShare';
 import type { AppStorage } from '../../storage/appStorage';
 import { composeGpx, gpxFileName } from '../../formats/gpx';
+import { composeRecordGpx } from '../../formats/recordGpx';
+import { readRecordOf } from '../../storage/sessionPair';
 
 /** What an export is made from: the stored log, and the storage for the files kept beside it. */
 export interface ExportSource {
@@ -32,10 +34,11 @@ export const EXPORT_FORMATS: readonly ExportFormat[] = [
   },
   {
     label: 'GPX',
-    build: ({ fileName, text }) => ({
-      name: gpxFileName(fileName),
-      type: 'application/gpx+xml',
-      bytes: encode(composeGpx(fileName, text)),
-    }),
+    // From the session's record, every fix; from the log's rows for a log without one.
+    build: async ({ fileName, text, storage }) => {
+      const record = await readRecordOf(storage, fileName);
+      const gpx = record === null ? composeGpx(fileName, text) : composeRecordGpx(fileName, record);
+      return { name: gpxFileName(fileName), type: 'application/gpx+xml', bytes: encode(gpx) };
+    },
   },
 ];

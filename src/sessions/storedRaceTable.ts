@@ -1,0 +1,52 @@
+import '../timing/timing.css';
+import { chronoOfRows, tableRows } from '../formats/recordTable';
+import { readRecordOf } from '../storage/sessionPair';
+import { createRaceTable, type RaceTableView } from '../timing/raceTableView';
+import type { StorageContext } from './storageActions';
+
+/** What a log without a record says when its lap times are asked for. */
+export const NO_TABLE_MESSAGE =
+  "This session has no record of its lap times (it was stored before records were kept, or imported): its replay times the laps from the log's rows.";
+
+const tables = new WeakMap<StorageContext, RaceTableView>();
+
+/**
+ * Opens the race table of a stored session, with the rows the driver saw at
+ * Stop, from its record; its back arrow (or the back key) closes it.
+ */
+export function showLapTimes(ctx: StorageContext, fileName: string): void {
+  const { screen } = ctx;
+  screen.scope.settle(
+    readRecordOf(screen.storage, fileName),
+    (record) => {
+      if (record === null) {
+        screen.platform.dialogs.alert(NO_TABLE_MESSAGE);
+        return;
+      }
+      const table = tableOf(ctx);
+      const rows = tableRows(record.events);
+      const chrono = chronoOfRows(rows);
+      table.ResetLapScore();
+      for (const row of rows) table.AddLine(row.lap, chrono);
+      table.AlternateColor();
+      table.show();
+      screen.setBackAction(() => close(ctx));
+    },
+    (code) => screen.platform.log('showLapTimes: record not read', fileName, 'error', code),
+  );
+}
+
+function tableOf(ctx: StorageContext): RaceTableView {
+  let table = tables.get(ctx);
+  if (table === undefined) {
+    table = createRaceTable(ctx.screen.root);
+    tables.set(ctx, table);
+    ctx.screen.scope.listen(table.back, 'click', () => close(ctx));
+  }
+  return table;
+}
+
+function close(ctx: StorageContext): void {
+  tables.get(ctx)?.ResetLapScore();
+  ctx.screen.setBackAction(() => ctx.screen.switchTo('live'));
+}
