@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { listOpfs, openApp, openScreen, readOpfs, writeOpfs, type SimulatorApi } from './helpers';
+import { listOpfs, logMenuAction, openApp, openScreen, readOpfs, writeOpfs, type SimulatorApi } from './helpers';
 import { TRACK_CAR_SET } from './harness/squareCircuit';
 import { readRecord } from '../src/formats/recordReader';
 
@@ -127,16 +127,17 @@ test('a 10 Hz session with checkpoints reads back as the driver saw it: race tab
   await openScreen(page, 'storage');
   const item = page.locator('.storage-item');
   await expect(item).toHaveCount(1);
-  await item.getByRole('button', { name: 'Lap times' }).click();
+  await logMenuAction(item, 'Lap times');
   await expect(page.locator('#raceTableDiv')).toBeVisible();
   expect(await cells(page)).toEqual(live);
   await page.locator('#raceTableBack').click();
   await expect(page.locator('#raceTableDiv')).toBeHidden();
 
   // The GPX: a point per fix with its speed, and the laps' ends as waypoints whose differences are the lap times.
+  await logMenuAction(item, 'Export');
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    item.getByRole('button', { name: 'GPX' }).click(),
+    page.locator('dialog[open]').getByRole('button', { name: 'GPX' }).click(),
   ]);
   const gpx = await readFile(await download.path(), 'utf8');
   const points = await gpsbabel(gpx, '-t');
@@ -149,7 +150,7 @@ test('a 10 Hz session with checkpoints reads back as the driver saw it: race tab
   expect(gpxLaps).toEqual(live.map((row) => hundredths(row[1]!)));
 
   // The replay lists the same laps, with their kinds.
-  await item.getByRole('button', { name: 'Replay' }).click();
+  await item.locator('.storage-open').click();
   await expect(page.locator('#lap-select option')).toHaveCount(live.length);
   const labels = await page.locator('#lap-select option').allTextContents();
   expect(labels.map((label) => hundredths(label))).toEqual(live.map((row) => hundredths(row[1]!)));

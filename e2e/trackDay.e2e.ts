@@ -25,12 +25,6 @@ const LAPS = [
   [9, 9, 8],
 ] as const;
 
-/** A duration shown as mm:ss,cc (race table) or MM:SS.cc (replay), in hundredths of a second. */
-function shownHundredths(text: string): number {
-  const [m, s, c] = text.split(/[:,.]/).map(Number);
-  return ((m ?? NaN) * 60 + (s ?? NaN)) * 100 + (c ?? NaN);
-}
-
 test('a track day: set-up, three timed laps, the log replayed, renamed and deleted', async ({ page }) => {
   const dialogs: string[] = [];
   const answers = ['Morning', 'Best day'];
@@ -159,14 +153,14 @@ test('a track day: set-up, three timed laps, the log replayed, renamed and delet
   await expect(laps).toHaveCount(4);
   // The 23 s lap is the best one.
   await expect(laps.nth(1)).toHaveText(/ \(best\)$/);
-  const shown = (await laps.allTextContents()).map((text) => text.replace(/ \(best\)$/, '').split(' - '));
-  expect(shown.map(([lap]) => lap)).toEqual(['1', '2', '3', '4']);
-  // The replay measures a lap from its first to its last log row, which lie within a tick of its ends.
-  shown.slice(0, 3).forEach(([, duration], i) => {
-    const lapTime = shownHundredths(cells[i]![1]!);
-    expect(shownHundredths(duration!)).toBeLessThanOrEqual(lapTime);
-    expect(shownHundredths(duration!)).toBeGreaterThanOrEqual(lapTime - 40);
-  });
+  const shown = (await laps.allTextContents()).map((text) => text.replace(/ \(best\)$/, ''));
+  // The replay lists each lap as the race table showed it, from the session's record: time and kind.
+  expect(shown).toEqual(
+    cells.map(([lap, time]) => {
+      const [number, kind] = lap!.split(' ');
+      return `${number} - ${time!.replace(',', '.')}${kind === undefined ? '' : ` ${kind}`}`;
+    }),
+  );
   const time = page.locator('#replay-time');
   const first = await time.innerText();
   expect(first).toMatch(/^14:1\d:\d\d\.\d\d$/);

@@ -1,11 +1,49 @@
 import { createChrono, type Chrono } from '../laps/chronometer';
+import type { SessionRecord } from './recordReader';
 import type { LapRow, RecordEvent } from './sessionRecord';
 
-/** The race table's rows as the record keeps them: each closed lap's, then the lap the session stopped in. */
-export function tableRows(events: readonly RecordEvent[]): LapRow[] {
+/**
+ * The race table's rows as the record keeps them: each closed lap's, then the
+ * lap the session stopped in. A session cut short (a killed app) has no stop:
+ * the lap it was in follows as its in-lap, timed to `endsAt` (ms since the
+ * start: its last fix), with the splits its crossings recorded.
+ */
+export function tableRows(events: readonly RecordEvent[], endsAt = -Infinity): LapRow[] {
   const rows = new Map<number, LapRow>();
-  for (const event of events) if (event.kind !== 'split') rows.set(event.lap, event);
+  let last = 0;
+  let lastT = 0;
+  let stopped = false;
+  const splits = new Map<number, number>();
+  for (const event of events) {
+    if (event.kind === 'split') {
+      if (event.lap > last) splits.set(event.checkpoint, event.split);
+      continue;
+    }
+    rows.set(event.lap, event);
+    if (event.lap >= last) {
+      last = event.lap;
+      lastT = event.t;
+      splits.clear();
+    }
+    stopped ||= event.kind === 'stop';
+  }
+  const end = Math.max(endsAt, lastT);
+  if (!stopped && (rows.size > 0 || end > 0)) {
+    const split = (n: number): number | null => splits.get(n) ?? null;
+    rows.set(last + 1, {
+      lap: last + 1,
+      lapKind: 'in',
+      duration: Math.round((end - lastT) / 10),
+      splits: [split(1), split(2), split(3), null],
+    });
+  }
   return [...rows.values()].sort((a, b) => a.lap - b.lap);
+}
+
+/** Where a record ends: its last fix, or its last event when that came later; ms since the start. */
+export function recordEnd(record: SessionRecord): number {
+  const lastFix = record.fixCount > 0 ? record.t[record.fixCount - 1]! : 0;
+  return Math.max(lastFix, ...record.events.map((event) => event.t));
 }
 
 /**

@@ -1,6 +1,6 @@
 import { DAY_HUNDREDTHS } from './lapTime';
 import type { SessionRecord } from './recordReader';
-import { tableRows } from './recordTable';
+import { recordEnd, tableRows } from './recordTable';
 import type { LapRow } from './sessionRecord';
 
 /** A lap of a stored session as its record times it. */
@@ -15,8 +15,9 @@ export function storedLaps(record: SessionRecord): StoredLap[] {
   const ends = new Map<number, number>();
   for (const event of record.events) if (event.kind !== 'split') ends.set(event.lap, event.t);
   let from = 0;
-  return tableRows(record.events).map((row) => {
-    const to = ends.get(row.lap) ?? from;
+  const end = recordEnd(record);
+  return tableRows(record.events, end).map((row) => {
+    const to = ends.get(row.lap) ?? end;
     const lap = { ...row, from, to };
     from = to;
     return lap;

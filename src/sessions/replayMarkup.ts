@@ -16,6 +16,7 @@ export const replayHtml = `
   </header>
   <div class="replay-body">
     <div id="replay-map" class="replay-map"></div>
+    <div id="replay-note" class="replay-note" role="note" hidden></div>
     <section class="replay-panel" aria-label="Sample">
       <div class="replay-vehicle" data-look="car">
         <div class="replay-picture">${carSvg()}</div>
@@ -29,7 +30,6 @@ export const replayHtml = `
           <label for="lap-select">Lap n° </label>
           <select id="lap-select" class="replay-select"></select>
         </div>
-        <div id="replay-note" class="replay-note" hidden></div>
       </div>
     </section>
     ${analysisHtml}

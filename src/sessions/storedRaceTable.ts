@@ -1,5 +1,5 @@
 import '../timing/timing.css';
-import { chronoOfRows, tableRows } from '../formats/recordTable';
+import { chronoOfRows, recordEnd, tableRows } from '../formats/recordTable';
 import { readRecordOf } from '../storage/sessionPair';
 import { createRaceTable, type RaceTableView } from '../timing/raceTableView';
 import type { StorageContext } from './storageActions';
@@ -24,7 +24,7 @@ export function showLapTimes(ctx: StorageContext, fileName: string): void {
         return;
       }
       const table = tableOf(ctx);
-      const rows = tableRows(record.events);
+      const rows = tableRows(record.events, recordEnd(record));
       const chrono = chronoOfRows(rows);
       table.ResetLapScore();
       for (const row of rows) table.AddLine(row.lap, chrono);
