@@ -3,7 +3,16 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { listOpfs, logMenuAction, openApp, openScreen, readOpfs, writeOpfs, type SimulatorApi } from './helpers';
+import {
+  listOpfs,
+  logMenuAction,
+  openApp,
+  openScreen,
+  readOpfs,
+  stopSession,
+  writeOpfs,
+  type SimulatorApi,
+} from './helpers';
 import { TRACK_CAR_SET } from './harness/squareCircuit';
 import { readRecord } from '../src/formats/recordReader';
 
@@ -111,7 +120,7 @@ test('a 10 Hz session with checkpoints reads back as the driver saw it: race tab
   await car.lap([4.11, 5.87, 8.26, 5.93, 4.37]);
   await car.lap([3.71, 6.09, 8.21, 5.79, 4.44]);
   await car.to('b', 2.58);
-  await page.locator('#stopstart').click();
+  await stopSession(page);
   await expect(page.locator('#raceTableDiv')).toBeVisible();
   const live = await cells(page);
   expect(live.map((row) => row[0])).toEqual(['1 Out', '2', '3', '4 In']);
