@@ -8,6 +8,9 @@ import { SessionLogger } from '../src/logging/sessionLogger';
 import { CalcMoy } from '../src/measurement/averaging';
 import { convertDataToString } from '../src/measurement/decode';
 import { createMeasurementState, type MeasurementState } from '../src/measurement/state';
+import { PageLocks } from '../src/platform/browser/webLocks';
+import { FakeDialogs } from '../src/platform/testing/fakeDialogs';
+import { FakeFileShare } from '../src/platform/testing/fakeFileShare';
 import { MemoryFiles } from '../src/platform/testing/memoryFiles';
 import { AppStorage } from '../src/storage/appStorage';
 
@@ -47,7 +50,9 @@ function averagingTick(count: number): () => void {
     {
       live,
       storage: new AppStorage(new DroppedAppends()),
-      dialogs: { alert: () => {} },
+      locks: new PageLocks(),
+      dialogs: new FakeDialogs(),
+      share: new FakeFileShare(),
       log: () => {},
       persistStorage: async () => true,
     },

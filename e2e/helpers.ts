@@ -251,3 +251,19 @@ export async function stopSession(page: Page): Promise<void> {
   await stopQuestion(page).getByRole('button', { name: 'Stop', exact: true }).click();
   await expect(page.locator('#raceTableDiv')).toBeVisible();
 }
+
+/** Brings the set's sensors into range, connects them and starts a session; the car then drives on. */
+export async function startSessionWith(page: Page, tyres: Record<string, number>): Promise<SimCar> {
+  const names = Object.keys(tyres);
+  await simulate(
+    page,
+    names.map((name): SimCall => ['addSensor', name]),
+  );
+  await page.clock.runFor(500);
+  await page.locator('#connect').click();
+  const car = new SimCar(page, tyres);
+  await car.drive(2000);
+  await expect(page.locator('#etat-sensors')).toHaveText(`Connected ${names.length}/${names.length}`);
+  await page.locator('#stopstart').click();
+  return car;
+}

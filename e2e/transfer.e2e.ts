@@ -21,7 +21,10 @@ const NIGHT_LOG = [
 const NIGHT = 'Nuit à Évian_20190608_000001.csv';
 const DAY_LOG = [HEADER, COLUMNS, '14:05:09.47,1,45.1883301,5.7234455,35.40,21.30,87'].join('\r\n');
 
-/** Every directory (ending in "/", null) and file (its bytes in base64) of the page's OPFS. */
+/**
+ * Every directory (ending in "/", null) and file (its bytes in base64) of the
+ * page's OPFS, but the app's empty scratch folder of files on their way in.
+ */
 function snapshot(page: Page): Promise<Record<string, string | null>> {
   return page.evaluate(async () => {
     const out: Record<string, string | null> = {};
@@ -39,6 +42,7 @@ function snapshot(page: Page): Promise<Record<string, string | null>> {
       }
     };
     await walk(await navigator.storage.getDirectory(), '');
+    if (!Object.keys(out).some((path) => path.startsWith('incoming/') && path !== 'incoming/')) delete out['incoming/'];
     return out;
   });
 }

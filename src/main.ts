@@ -4,6 +4,7 @@ import { localPreferences } from './platform/browser/receiverChoice';
 import { selectPlatform } from './platform/select';
 import { startSimulation } from './platform/sim/startSimulation';
 import { recoverSessions } from './logging/recovery';
+import { clearLeftovers } from './storage/leftovers';
 import { webBluetooth } from './platform/ble/webBle';
 import { isNativeShell } from './platform/native/nativeShell';
 import { readDemoMode, writeDemoMode, type StartPlace } from './platform/startChoice';
@@ -44,8 +45,10 @@ async function main(): Promise<void> {
   });
   (window as unknown as { myApp: unknown }).myApp = shell.myApp;
   shell.switchTo('live');
-  // Sessions cut short last time (a crash, a dead battery) become their logs now.
-  void recoverSessions({ storage, dialogs: platform.dialogs, log: platform.log });
+  // What a kill left half written goes first; then sessions cut short last time (a crash, a dead battery) become their logs.
+  void clearLeftovers(storage, platform.log).then(() =>
+    recoverSessions({ storage, locks: platform.locks, dialogs: platform.dialogs, log: platform.log }),
+  );
   const updates = registerOfflineApp(platform.log, place.native);
   if (updates) startUpdateNotice(document.body, updates, shell.session);
 }

@@ -81,7 +81,8 @@ const harness: StorageHarness = {
       return original.apply(this, args);
     };
     try {
-      for (const text of ['a', 'b', 'c']) await files.append(['j'], 'a.journal', text);
+      let at = 1_000_000;
+      for (const text of ['a', 'b', 'c']) await files.append(['j'], 'a.journal', text, at++);
     } finally {
       proto.createWritable = original;
     }

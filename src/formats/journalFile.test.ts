@@ -75,14 +75,18 @@ describe('the session journal', () => {
     expect(journal.last).toBe(AT - 500);
   });
 
-  it('reads a flush sent again after a write of it that was cut short', () => {
-    const text = twoFlushes();
-    const firstEnd = text.indexOf('\n\n', 1) + 1;
-    const second = text.slice(firstEnd);
-    const torn = text.slice(0, firstEnd) + second.slice(0, second.lastIndexOf('r ') + 9);
-    const journal = parseJournal(torn + second);
-    expect(journal.rows).toEqual(ROWS.map((row) => row.slice(2)));
-    expect(journal.sensors.bat).toEqual(['QRV-11', 'QRV-21']);
+  it('refuses a flush whose closing line was cut in its count, and reads its whole copy sent again once', () => {
+    const rows = Array.from({ length: 12 }, (_, i) => `\r\n14:10:0${Math.floor(i / 5)}.${(i % 5) * 2}0,1,NaN,NaN`);
+    const flush = journalBlock(rows.map(journalRecord.row), AT);
+    // "t <ms> 12" cut to "t <ms> 1": a whole-looking line ended by the next flush's leading line end.
+    const torn = flush.slice(0, flush.lastIndexOf('2\n'));
+    const journal = parseJournal(journalBlock([journalRecord.begin(AT)], AT) + torn + flush);
+    expect(journal.rows).toEqual(rows.map((row) => row.slice(2)));
+  });
+
+  it('tells how many bytes of the journal are whole, up to the torn part', () => {
+    const text = twoFlushes().replace('QRV-21', 'QRV-2ü');
+    expect(parseJournal(text + '\nr 14:1').wholeBytes).toBe(new TextEncoder().encode(text).length);
   });
 
   it('takes the header values of the last flush that changed them, and the closing name', () => {
@@ -110,6 +114,7 @@ describe('the session journal', () => {
       rows: [],
       closing: undefined,
       record: [],
+      wholeBytes: 0,
     });
     expect(composeFromJournal(journal, new Date(AT))).toBe(
       'Date : 7/06/2019; Type : Moto; seuil_froid : NaN; seuil_chaud : NaN\r\nTime,Lap,Lat,Lng',

@@ -7,8 +7,10 @@
  * name the closed log is being written under (JSON), `x` a line of the session's
  * record (sessionRecord.ts) as the record holds it. Each flush is one block:
  * an empty line, its records, and `t <epoch ms> <number of records>`. A block
- * without its closing line (a kill in the middle of a write) is dropped whole
- * when the journal is read back, and the flush that failed is sent again whole.
+ * whose records do not number exactly what its closing line says (a kill in
+ * the middle of a write, a closing line cut short) is dropped whole when the
+ * journal is read back. A failed flush is sent again whole, at the length the
+ * journal had before it, so that its torn part is cut off first.
  */
 import type { Wheels } from '../measurement/state';
 import { composeRecordFromJournal } from './recordFromJournal';
@@ -17,6 +19,8 @@ import { columnLine, composeSessionLog, CRLF, headerLine, type HeaderTrack } fro
 /** The journals' directory, beside the tree of the app (not in `data_logging`). */
 export const JOURNAL_DIR = 'session_journal';
 export const JOURNAL_EXTENSION = '.journal';
+/** The name of the lock a page holds while its session writes the journal `name`. */
+export const journalLockName = (name: string): string => `tyretrack-journal/${name}`;
 /** A final log being written, before it is moved into `data_logging`. */
 export const PART_EXTENSION = '.part';
 
@@ -49,6 +53,21 @@ export function journalBlock(records: readonly string[], at: number): string {
   return `\n${records.join('\n')}${records.length > 0 ? '\n' : ''}t ${at} ${records.length}\n`;
 }
 
+/** Bytes of `text` in UTF-8: a journal's length, as appends count it. */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      // A surrogate pair: four bytes for two UTF-16 units.
+      bytes += 2;
+      i++;
+    } else if (code >= 0x800) bytes += 2;
+    else if (code >= 0x80) bytes += 1;
+  }
+  return bytes;
+}
+
 export interface ReadJournal {
   /** Epoch milliseconds of the start and of the last whole flush; undefined when none was read. */
   begin: number | undefined;
@@ -61,6 +80,8 @@ export interface ReadJournal {
   closing: string | undefined;
   /** The lines of the session's record, in order (the head among them). */
   record: string[];
+  /** Bytes of the journal up to the end of its last whole block: what follows is torn. */
+  wholeBytes: number;
 }
 
 function parseJson(text: string): unknown {
@@ -124,12 +145,16 @@ export function parseJournal(text: string): ReadJournal {
     rows: [],
     closing: undefined,
     record: [],
+    wholeBytes: 0,
   };
   const lines = text.split('\n');
   // What follows the last line end is a torn line.
   lines.pop();
   let block: string[] = [];
+  let offset = 0;
+  let whole = 0;
   for (const line of lines) {
+    offset += line.length + 1;
     if (line === '') {
       block = [];
       continue;
@@ -139,15 +164,15 @@ export function parseJournal(text: string): ReadJournal {
       block.push(line);
       continue;
     }
-    // A flush sent again after a write of it was cut short follows the torn
-    // part on the same block: its records are the last ones before its closing line.
-    const count = Number(end[2]);
-    if (count <= block.length) {
-      for (let i = block.length - count; i < block.length; i++) take(journal, block[i]!);
+    // A closing line cut short says fewer records than its block holds.
+    if (Number(end[2]) === block.length) {
+      for (const record of block) take(journal, record);
       journal.last = Number(end[1]);
+      whole = offset;
     }
     block = [];
   }
+  journal.wholeBytes = utf8Length(text.slice(0, whole));
   return journal;
 }
 

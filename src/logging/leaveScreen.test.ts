@@ -56,13 +56,17 @@ describe('leaving the screen', () => {
     const h = await carSession();
     await h.fake.files.write(['data_logging'], '20260607_141000.csv', 'kept', 'createNew');
     vi.advanceTimersByTime(200);
-    await h.leave();
-    expect(h.fake.dialogs.alerts).toEqual([
+    const leaving = h.leave();
+    await vi.waitFor(() => expect(h.fake.dialogs.openTitled).toHaveLength(1));
+    expect(h.fake.dialogs.openTitled[0]?.message).toBe(
       'The session log 20260607_141000.csv could not be saved (error 12). The session is kept and will be saved as a log of its own with the next saved log or at the next start of the app.',
-    ]);
+    );
+    h.fake.dialogs.answerTitled(3);
+    await leaving;
     expect(await h.logFiles()).toEqual(['20260607_141000.csv']);
 
-    await recoverSessions({ storage: new AppStorage(h.fake.files), dialogs: h.fake.dialogs, log: () => {} });
+    const { platform, dialogs } = h.fake;
+    await recoverSessions({ storage: new AppStorage(h.fake.files), locks: platform.locks, dialogs, log: () => {} });
     expect(await h.readLog('20260607_141000.csv')).toBe('kept');
     expect(await h.readLog('20260607_141000_2.csv')).toBe(
       `${HEADER}\r\n${COLUMNS_ONE}\r\n14:10:00.20,1,NaN,NaN,35.40,21.30,87`,

@@ -25,7 +25,8 @@ export function partStem(name: string): string {
  * Writes a session's files under temporary names outside `data_logging` and
  * moves them in, the record before the log: the Storage screen lists a
  * session by its log, so it never lists one half written, and a log listed
- * has its record. When the log cannot be moved in, the record is taken out again.
+ * has its record. When the log cannot be moved in, the record is taken out
+ * again. Both folders are made where they are missing.
  */
 export async function writeSessionAside(
   storage: AppStorage,
@@ -39,6 +40,8 @@ export async function writeSessionAside(
   await storage.writeFile(JOURNAL_DIR, part.log, files.log, 'createOrReplace');
   let recordIn = false;
   try {
+    // Storage cleared during the session takes `data_logging` with it.
+    await storage.ensureDirectory(DATA_LOGGING);
     if (files.record !== null) {
       await storage.writeFile(JOURNAL_DIR, part.record, files.record, 'createOrReplace');
       await moveRecordIn(storage, part.record, recordName, logName);

@@ -177,9 +177,11 @@ describe('a log that cannot be written', () => {
     await h.stop();
     await close(h, 'Taken');
     expect(await h.logFiles()).toEqual(['Taken_20260607_141000.csv']);
-    expect(h.fake.dialogs.alerts).toEqual([
+    expect(h.fake.dialogs.openTitled.map((dialog) => dialog.message)).toEqual([
       'The session log Taken_20260607_141000.csv could not be saved (error 12). The session is kept and will be saved as a log of its own with the next saved log or at the next start of the app.',
     ]);
+    h.fake.dialogs.answerTitled(3);
+    await vi.advanceTimersByTimeAsync(0);
 
     // Another set, with another sensor, for the next session: its rows must not meet the first session's.
     h.measurement.buffer_moy_infrared.clear();
@@ -214,7 +216,7 @@ describe('a log that cannot be written', () => {
     await h.stop();
     await close(h, 'Run');
     expect(await h.readLog('Run_20260607_141000.csv')).toBe('kept');
-    expect(h.fake.dialogs.alerts[0]).toContain('(error 12)');
+    expect(h.fake.dialogs.openTitled[0]?.message).toContain('(error 12)');
     expect(h.element('saveNotice').hidden).toBe(true);
   });
 

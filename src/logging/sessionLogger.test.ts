@@ -6,6 +6,9 @@ import { AppStorage } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
 import { SessionLogger, type LoggedSession, type LogSource } from './sessionLogger';
 import { JOURNAL_DIR } from '../formats/journalFile';
+import { PageLocks } from '../platform/browser/webLocks';
+import { FakeDialogs } from '../platform/testing/fakeDialogs';
+import { FakeFileShare } from '../platform/testing/fakeFileShare';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-06-07T14:10:00'), toFake: ['Date'] });
@@ -31,7 +34,8 @@ class HeldFiles extends MemoryFiles {
 function setUp() {
   const files = new HeldFiles();
   void files.makeDirectory(['data_logging']);
-  const alerts: string[] = [];
+  const dialogs = new FakeDialogs();
+  const share = new FakeFileShare();
   const measurement = createMeasurementState();
   measurement.buffer_moy_infrared.set('S1', '30.00');
   const live: LoggedSession = {
@@ -51,7 +55,9 @@ function setUp() {
     {
       live,
       storage: new AppStorage(files),
-      dialogs: { alert: (m) => alerts.push(m) },
+      locks: new PageLocks(),
+      dialogs,
+      share,
       log: () => {},
       persistStorage: async () => true,
     },
@@ -65,7 +71,7 @@ function setUp() {
     source.nameLogRace = name;
     return logger.stop_log(true);
   };
-  return { files, alerts, measurement, logger, row, close };
+  return { files, dialogs, share, measurement, logger, row, close };
 }
 
 const laps = (datalog: string): string[] =>
@@ -106,19 +112,45 @@ describe('SessionLogger', () => {
   });
 
   it('lists no log while its file is being written, and none when the write fails', async () => {
-    const { files, alerts, logger, row, close } = setUp();
+    const { files, dialogs, logger, row, close } = setUp();
     logger.start_log();
     row(1);
     const closed = close('first');
     await vi.waitFor(() => expect(files.held).toHaveLength(1));
     expect(await files.list(['data_logging'])).toEqual([]);
     files.held[0]!.fail(StorageError.QUOTA_EXCEEDED);
+    await vi.waitFor(() => expect(dialogs.openTitled).toHaveLength(1));
+    expect(dialogs.openTitled[0]).toMatchObject({
+      title: 'Session log not saved',
+      message: expect.stringContaining('(error 10). The session is kept') as unknown,
+      buttons: ['Retry', 'Share', 'Close'],
+    });
+    dialogs.answerTitled(3);
     await closed;
     expect(await files.list(['data_logging'])).toEqual([]);
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toContain('(error 10). The session is kept');
     const kept = await files.list([JOURNAL_DIR]);
     expect(kept.map((entry) => entry.name)).toEqual([expect.stringMatching(/\.journal$/)]);
+  });
+
+  it('offers to share a log it cannot write, then to retry until it is written', async () => {
+    const { files, dialogs, share, logger, row, close } = setUp();
+    logger.start_log();
+    row(1);
+    const closed = close('first');
+    await vi.waitFor(() => expect(files.held).toHaveLength(1));
+    files.held[0]!.fail(StorageError.QUOTA_EXCEEDED);
+    await vi.waitFor(() => expect(dialogs.openTitled).toHaveLength(1));
+    dialogs.answerTitled(2);
+    await vi.waitFor(() => expect(dialogs.openTitled).toHaveLength(1));
+    expect(share.shared.map((file) => [file.name, file.type])).toEqual([['first_20260607_141000.csv', 'text/csv']]);
+    expect(share.text().split('\r\n').slice(2)).toEqual(['14:10:00.00,1,45.1000000,5.2000000,NaN']);
+    dialogs.answerTitled(1);
+    await vi.waitFor(() => expect(files.held).toHaveLength(2));
+    files.held[1]!.succeed();
+    await closed;
+    expect(dialogs.openTitled).toEqual([]);
+    expect(await files.read(['data_logging'], 'first_20260607_141000.csv')).toBe(share.text());
+    expect(await files.list([JOURNAL_DIR])).toEqual([]);
   });
 
   it('closes without writing when not confirmed, keeping the rows for the next log', async () => {

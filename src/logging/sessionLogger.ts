@@ -1,3 +1,5 @@
+import type { FileShare } from '../platform/fileShare';
+import type { ExclusiveLocks } from '../platform/locks';
 import type { DebugLog, Dialogs } from '../platform/types';
 import type { AppStorage } from '../storage/appStorage';
 import type { LoadedSet } from '../formats/sensorSetFile';
@@ -42,11 +44,19 @@ export interface LogSource {
 export interface LoggerContext {
   readonly live: LoggedSession;
   readonly storage: AppStorage;
-  readonly dialogs: Pick<Dialogs, 'alert'>;
+  readonly locks: ExclusiveLocks;
+  readonly dialogs: Pick<Dialogs, 'alert' | 'titled'>;
+  /** Where a log that cannot be saved can still go. */
+  readonly share: FileShare;
   readonly log: DebugLog;
   /** Asks the platform to keep the app's storage under pressure. */
   persistStorage(): Promise<boolean>;
+  /** Told when the session stops being kept in storage (the error code) and when it is kept again (null). */
+  onStored?(problem: number | null): void;
 }
+
+export const SAVE_FAILED_TITLE = 'Session log not saved';
+export const SAVE_FAILED_BUTTONS = ['Retry', 'Share', 'Close'] as const;
 
 /**
  * Sends one row per averaging tick, and the lines of the session's record,
@@ -75,18 +85,22 @@ export class SessionLogger {
 
   /** The open session's journal, begun now when there is none. */
   private openJournal(): SessionJournal {
-    const { live, storage, log } = this.context;
+    const { live, storage, locks, log, onStored } = this.context;
     return (this.journal ??= new SessionJournal(
-      storage,
-      log,
-      live.measurement,
-      () => ({
-        type: live.set.type,
-        seuil_froid: live.set.seuil_froid,
-        seuil_chaud: live.set.seuil_chaud,
-        track: headerTrack(live.track),
-        Wheel: live.measurement.Wheel,
-      }),
+      {
+        storage,
+        locks,
+        log,
+        measurement: live.measurement,
+        readContext: () => ({
+          type: live.set.type,
+          seuil_froid: live.set.seuil_froid,
+          seuil_chaud: live.set.seuil_chaud,
+          track: headerTrack(live.track),
+          Wheel: live.measurement.Wheel,
+        }),
+        ...(onStored ? { onStored } : {}),
+      },
       new Date(),
     ));
   }
@@ -119,38 +133,73 @@ export class SessionLogger {
 
   /**
    * Ends collecting and, when `confirmation` is true, writes the log as a new
-   * file stamped `closedAt`. The promise settles when the write has
-   * completed, true when the log is stored.
+   * file stamped `closedAt`. The promise settles when the log is written
+   * (true) or, when it cannot be, once the user has closed the message that
+   * offers to retry or share it (false).
    */
   stop_log(confirmation: boolean, closedAt = new Date()): Promise<boolean> {
-    const { live, storage, log } = this.context;
-    const m = live.measurement;
+    const m = this.context.live.measurement;
     m.is_datalogging = false;
     if (!confirmation) return Promise.resolve(false);
 
     const name = logFileName(this.source.nameLogRaceIsNull ? null : this.source.nameLogRace, closedAt);
     this.name_file = name;
-    // From here the session is this file's alone: the next one starts with no row of it.
     const journal = this.journal;
     this.journal = null;
-    const written = journal
-      ? journal.finish(name, closedAt)
-      : writeSessionAside(storage, String(closedAt.getTime()), name, { log: this.emptyLog(closedAt), record: null });
+    return this.save(journal, name, closedAt);
+  }
 
-    return written.then(
-      () => {
-        log('stop_log: written', name);
-        // A session kept by a failed write gets its own log now that writing works again.
-        void recoverSessions(this.context);
-        return true;
-      },
-      (error: unknown) => {
-        const code = typeof error === 'number' ? error : Number.NaN;
-        log('stop_log: not written', name, 'error', code);
-        this.context.dialogs.alert(failureMessage(name, code, journal?.allStored ?? false));
+  /** Writes the closed session; while it cannot be written, the user may retry, share it, or leave it to recovery. */
+  private async save(journal: SessionJournal | null, name: string, closedAt: Date): Promise<boolean> {
+    let problem = await this.write(journal, name, closedAt);
+    while (problem !== null) {
+      const kept = journal?.allStored ?? false;
+      const dialog = this.context.dialogs.titled(failureMessage(name, problem, kept), SAVE_FAILED_TITLE, [
+        ...SAVE_FAILED_BUTTONS,
+      ]);
+      const answer = await dialog.answer.catch(() => 0);
+      if (answer === 1) problem = await this.write(journal, name, closedAt);
+      else if (answer === 2)
+        await this.shareLog(name, journal ? await journal.logText(closedAt) : this.emptyLog(closedAt));
+      else {
+        journal?.settle();
         return false;
-      },
-    );
+      }
+    }
+    return true;
+  }
+
+  /** One attempt at writing the session's files: null when written, else the error code. */
+  private async write(journal: SessionJournal | null, name: string, closedAt: Date): Promise<number | null> {
+    const { storage, log } = this.context;
+    try {
+      await (journal
+        ? journal.finish(name, closedAt)
+        : writeSessionAside(storage, String(closedAt.getTime()), name, { log: this.emptyLog(closedAt), record: null }));
+    } catch (error) {
+      const code = typeof error === 'number' ? error : Number.NaN;
+      log('stop_log: not written', name, 'error', code);
+      return code;
+    }
+    log('stop_log: written', name);
+    this.context.onStored?.(null);
+    // A session kept by a failed write gets its own log now that writing works again.
+    void recoverSessions(this.context);
+    return null;
+  }
+
+  private async shareLog(name: string, text: string): Promise<void> {
+    const { share, dialogs, log } = this.context;
+    try {
+      log(
+        'stop_log: shared',
+        name,
+        await share.share({ name, type: 'text/csv', bytes: new TextEncoder().encode(text) }),
+      );
+    } catch (error) {
+      const reason = error instanceof Error && error.message !== '' ? `: ${error.message}` : '';
+      dialogs.alert(`${name} could not be shared${reason}.`);
+    }
   }
 
   /** The log of a session that logged no row: its header and column line. */
@@ -188,5 +237,5 @@ function failureMessage(name: string, code: number, kept: boolean): string {
   const message = `The session log ${name} could not be saved (error ${code}).`;
   return kept
     ? `${message} The session is kept and will be saved as a log of its own with the next saved log or at the next start of the app.`
-    : message;
+    : `${message} It is kept in memory only: retry, or share it, before you close this message.`;
 }

@@ -6,6 +6,7 @@ import type { ReceiverRef } from './receiverLink';
  * picks the implementation.
  */
 import type { FileShare } from './fileShare';
+import type { ExclusiveLocks } from './locks';
 import type { MapView } from './mapView';
 import type { MediaPort } from './media';
 import type { OfflineTiles } from './offlineTiles';
@@ -200,15 +201,24 @@ export type SimMode = 'demo' | 'manual';
 export interface FileBackend {
   /** Creates a directory; fails with PATH_EXISTS when it exists. */
   makeDirectory(dir: readonly string[]): Promise<void>;
-  list(dir: readonly string[]): Promise<Array<{ name: string; isFile: boolean }>>;
+  /**
+   * The directory's entries, in one pass: for a file also its size in bytes and
+   * the time it was last written (epoch ms), where the platform tells them.
+   */
+  list(dir: readonly string[]): Promise<ListedEntry[]>;
   read(dir: readonly string[], name: string): Promise<string>;
   write(dir: readonly string[], name: string, text: string, mode: WriteMode): Promise<void>;
   /**
-   * Adds `text` at the end of the file, creating the file when it is missing.
-   * The cost does not depend on the file's length: a journal grows by a few
-   * hundred bytes a second for hours. Success means the text is stored.
+   * Writes `text` at byte offset `at`, the file's length as the caller last
+   * left it. A longer file (an earlier append that failed part way) is cut
+   * back to `at` first, so a torn write never stays in front of the next one;
+   * a shorter file, or a missing one while `at` is above 0, is no longer the
+   * caller's file: the append fails with NOT_FOUND and writes nothing. A
+   * missing file with `at` 0 is created. The cost does not depend on the
+   * file's length: a journal grows by a few hundred bytes a second for hours.
+   * Success means the text is stored.
    */
-  append(dir: readonly string[], name: string, text: string): Promise<void>;
+  append(dir: readonly string[], name: string, text: string, at: number): Promise<void>;
   remove(dir: readonly string[], name: string): Promise<void>;
   /**
    * Gives the file the new name, in `toDir` when given (else in its own
@@ -216,6 +226,20 @@ export interface FileBackend {
    */
   move(dir: readonly string[], name: string, newName: string, toDir?: readonly string[]): Promise<void>;
   modifiedTime(dir: readonly string[], name: string): Promise<Date>;
+  /**
+   * Removes what an interrupted write of this platform leaves beside the files
+   * of `dir` and no listing shows (Chromium's `.crswap` swap files); run at
+   * start, when no write of the app is under way.
+   */
+  removeLeftovers(dir: readonly string[]): Promise<void>;
+}
+
+/** One entry of a listing; `size` and `modified` are given for files where the platform has them. */
+export interface ListedEntry {
+  readonly name: string;
+  readonly isFile: boolean;
+  readonly size?: number;
+  readonly modified?: number;
 }
 
 export type WriteMode = 'createNew' | 'replaceExisting' | 'createOrReplace';
@@ -229,6 +253,8 @@ export interface Platform {
   /** Present where an external receiver can be reached (over BLE today); `positioning` then prefers it. */
   readonly receiver?: ExternalReceiver;
   readonly files: FileBackend;
+  /** Locks shared with the app's other pages (tabs) on the device: one running session per journal. */
+  readonly locks: ExclusiveLocks;
   readonly dialogs: Dialogs;
   readonly keepAwake: KeepAwake;
   readonly backKey: BackKey;

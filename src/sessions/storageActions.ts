@@ -131,7 +131,10 @@ export function deleteData(ctx: StorageContext): void {
   screen.scope.settle(
     deleteSession(screen.storage, target),
     () => afterChange(ctx, dropLogDate(screen.storage, target)),
-    (code) => screen.platform.log('deleteData: not removed, error', code),
+    (code) => {
+      screen.platform.log('deleteData: not removed, error', code);
+      screen.platform.dialogs.alert(`The log ${target} could not be deleted (error ${code}).`);
+    },
   );
 }
 

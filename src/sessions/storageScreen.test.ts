@@ -137,6 +137,16 @@ describe('Storage screen', () => {
     expect(names(s)).toEqual(['Two']);
   });
 
+  it('tells the user when the storage refuses the delete, and keeps the log listed', async () => {
+    const s = await openWith({ 'One.csv': '1' });
+    vi.spyOn(s.fake.files, 'remove').mockRejectedValueOnce(StorageError.NO_MODIFICATION_ALLOWED);
+    press(s, 0, 'Delete');
+    s.fake.dialogs.answerTitled(1);
+    await flush();
+    expect(s.fake.dialogs.alerts).toEqual(['The log One.csv could not be deleted (error 6).']);
+    expect(names(s)).toEqual(['One']);
+  });
+
   it('opens the replay on the chosen log, and the back key leads to the Live screen', async () => {
     const s = await openWith({ 'One.csv': '1', 'Two.csv': '2' });
     press(s, 1, 'Replay');

@@ -27,6 +27,7 @@ function heldBackend() {
     read: record('read'),
     write: record('write'),
     append: record('append'),
+    removeLeftovers: record('removeLeftovers'),
     remove: record('remove'),
     move: record('move'),
     modifiedTime: record('modifiedTime'),

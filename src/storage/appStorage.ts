@@ -8,12 +8,17 @@ export const DATA_LOGGING = 'data_logging';
 export const CONFIG = 'config';
 export const SENSOR_SET_LIST = 'config/sensor_set_list';
 export const SURVEY_LIST = 'config/survey_list';
+/** Files of an import or a restore while they are written, before each is moved to its place. */
+export const INCOMING = 'incoming';
 
 /** One entry of a directory listing. */
 export interface StorageEntry {
   /** The entry's name, extension included. */
   readonly name: string;
   readonly isFile: boolean;
+  /** A file's size in bytes and last write (epoch ms), where the platform tells them. */
+  readonly size?: number;
+  readonly modified?: number;
 }
 
 /** A name is safe when it names one entry inside its directory and nothing else. */
@@ -84,9 +89,12 @@ export class AppStorage {
     return this.run(dir, [name], (path) => this.backend.write(path, name, text, mode));
   }
 
-  /** Adds `text` at the end of the file, creating it; the directory must exist. */
-  appendText(dir: string, name: string, text: string): Promise<void> {
-    return this.run(dir, [name], (path) => this.backend.append(path, name, text));
+  /**
+   * Writes `text` at byte `at`, the file's length as the caller last left it
+   * (0 creates the file); see `FileBackend.append`. The directory must exist.
+   */
+  appendText(dir: string, name: string, text: string, at: number): Promise<void> {
+    return this.run(dir, [name], (path) => this.backend.append(path, name, text, at));
   }
 
   /**
@@ -109,6 +117,29 @@ export class AppStorage {
     const to = splitDirectory(toDir);
     if (to === null) return Promise.reject(StorageError.INVALID_NAME);
     return this.run(dir, [name, newName], (path) => this.backend.move(path, name, newName, to));
+  }
+
+  /**
+   * Creates a file whole: written under a temporary name in `incoming` and
+   * moved to its place, so that a kill never leaves it empty or half written
+   * there. Fails with PATH_EXISTS when the name is taken, leaving nothing behind.
+   */
+  async createWhole(dir: string, name: string, text: string): Promise<void> {
+    if (splitDirectory(dir) === null || !isSafeName(name)) throw StorageError.INVALID_NAME;
+    await this.ensureDirectory(INCOMING);
+    const temporary = `${Date.now()}_${Math.random().toString(36).slice(2)}.part`;
+    await this.writeFile(INCOMING, temporary, text, 'createNew');
+    try {
+      await this.moveFile(INCOMING, temporary, name, dir);
+    } catch (code) {
+      await this.removeFile(INCOMING, temporary).catch(() => {});
+      throw code;
+    }
+  }
+
+  /** Removes what interrupted writes of the platform left in `dir` (see `FileBackend.removeLeftovers`). */
+  removeLeftovers(dir: string): Promise<void> {
+    return this.run(dir, null, (path) => this.backend.removeLeftovers(path));
   }
 
   getModifiedTime(dir: string, name: string): Promise<Date> {

@@ -87,10 +87,11 @@ describe('OpfsFiles without a reachable root', () => {
       files.list(['config']),
       files.read(['config'], 'a'),
       files.write(['config'], 'a', 'x', 'createOrReplace'),
-      files.append(['config'], 'a', 'x'),
+      files.append(['config'], 'a', 'x', 0),
       files.remove(['config'], 'a'),
       files.move(['config'], 'a', 'b'),
       files.modifiedTime(['config'], 'a'),
+      files.removeLeftovers(['config']),
     ];
     const outcomes = await Promise.allSettled(calls);
     expect(outcomes).toEqual(calls.map(() => ({ status: 'rejected', reason: StorageError.NO_ROOT })));

@@ -12,6 +12,7 @@ import { recordTrack } from '../formats/sessionRecord';
 import { namingKind } from '../vehicles/vehicles';
 import { timerFooterHtml } from './timerFooterMarkup';
 import { bindTimerView } from './timerView';
+import { createStorageWarning } from './storageWarning';
 import { createTimingState, type TimingState } from './timingState';
 import { hasArrival, hasStartLine } from '../laps/trackCircles';
 import { storeStartHeading } from '../live/trackLoader';
@@ -58,9 +59,12 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     {
       live,
       storage: context.storage,
+      locks: platform.locks,
       dialogs: platform.dialogs,
+      share: platform.share,
       log: platform.log,
       persistStorage: () => platform.persistStorage(),
+      onStored: createStorageWarning(context.root),
     },
     logSource(state),
   );

@@ -1,3 +1,4 @@
+import { createLocks, type LockManagerApi } from '../browser/webLocks';
 import type { FileShare } from '../fileShare';
 import type { Scope } from '../../lifetime/scope';
 import { createWebBle } from '../ble/webBle';
@@ -53,6 +54,7 @@ export function createBrowserPlatform(
     positioning: receiver ?? phone,
     ...(receiver ? { receiver } : {}),
     files: new OpfsFiles(),
+    locks: createLocks(navigator as Navigator & { locks?: LockManagerApi }),
     dialogs,
     keepAwake: new ScreenWakeLock(wakeLockApi(navigator), document, log),
     backKey: new BrowserBackKey(window, log),

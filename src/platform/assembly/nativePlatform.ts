@@ -1,3 +1,4 @@
+import { createLocks, type LockManagerApi } from '../browser/webLocks';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { App } from '@capacitor/app';
@@ -45,6 +46,7 @@ export function createNativePlatform(owner: Scope): Platform {
     positioning: receiver,
     receiver,
     files: new NativeFiles(Filesystem),
+    locks: createLocks(navigator as Navigator & { locks?: LockManagerApi }),
     dialogs: new BrowserDialogs(window),
     keepAwake: new NativeKeepAwake(KeepAwake, log),
     backKey: new NativeBackKey(App, log),

@@ -15,6 +15,7 @@ interface AppendRequest {
   readonly path: readonly string[];
   readonly name: string;
   readonly text: string;
+  readonly at: number;
 }
 interface AppendReply {
   readonly id: number;
@@ -37,9 +38,10 @@ function appendWorker(): void {
     const run = async (): Promise<void> => {
       let dir = await navigator.storage.getDirectory();
       for (const part of path) dir = await dir.getDirectoryHandle(part);
-      const file = (await dir.getFileHandle(name, { create: true })) as FileSystemFileHandle & {
+      const file = (await dir.getFileHandle(name, { create: event.data.at === 0 })) as FileSystemFileHandle & {
         createSyncAccessHandle?: () => Promise<{
           getSize(): number;
+          truncate(size: number): void;
           write(data: Uint8Array, options: { at: number }): number;
           flush(): void;
           close(): void;
@@ -49,7 +51,10 @@ function appendWorker(): void {
       const handle = await file.createSyncAccessHandle();
       try {
         const bytes = encoder.encode(text);
-        let at = handle.getSize();
+        let at = event.data.at;
+        const size = handle.getSize();
+        if (size < at) throw new DOMException('not the file written', 'NotFoundError');
+        if (size > at) handle.truncate(at);
         for (let done = 0; done < bytes.length;) {
           const written = handle.write(bytes.subarray(done), { at });
           if (written <= 0) throw new DOMException('not written', 'QuotaExceededError');
@@ -104,22 +109,21 @@ function startWorker(): Worker | null {
   return worker;
 }
 
-function appendInWorker(target: Worker, path: readonly string[], name: string, text: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+function appendInWorker(target: Worker, path: readonly string[], name: string, text: string, at: number) {
+  return new Promise<void>((resolve, reject) => {
     const id = ++nextId;
     waiting.set(id, { resolve, reject });
-    target.postMessage({ id, path: [...path], name, text } satisfies AppendRequest);
+    target.postMessage({ id, path: [...path], name, text, at } satisfies AppendRequest);
   });
 }
 
 /** The fallback: correct everywhere, but the browser copies the file at each close. */
-async function appendByStream(root: FileSystemDirectoryHandle, path: readonly string[], name: string, text: string) {
-  const file = await (await directory(root, path)).getFileHandle(name, { create: true });
+async function appendByStream(file: FileSystemFileHandle, text: string, at: number) {
   if (typeof file.createWritable !== 'function') throw StorageError.UNSUPPORTED;
-  const size = (await file.getFile()).size;
   const stream = await file.createWritable({ keepExistingData: true });
   try {
-    await stream.seek(size);
+    await stream.truncate(at);
+    await stream.seek(at);
     await stream.write(text);
     await stream.close();
   } catch (error) {
@@ -128,24 +132,26 @@ async function appendByStream(root: FileSystemDirectoryHandle, path: readonly st
   }
 }
 
-/** Appends `text` to the file, creating it; the directory must exist. */
+/** Writes `text` at byte `at` of the file, as `FileBackend.append` says; the directory must exist. */
 export async function appendText(
   root: FileSystemDirectoryHandle,
   path: readonly string[],
   name: string,
   text: string,
+  at: number,
 ): Promise<void> {
-  // Checked here, so that a missing directory or a directory in the way fails alike on both roads.
+  // Checked here, so that a missing directory or file, or a directory in the way, fails alike on both roads.
   const dir = await directory(root, path);
-  await dir.getFileHandle(name, { create: true });
+  const file = await dir.getFileHandle(name, { create: at === 0 });
+  if ((await file.getFile()).size < at) throw StorageError.NOT_FOUND;
   const target = startWorker();
   if (target !== null) {
     try {
-      return await appendInWorker(target, path, name, text);
+      return await appendInWorker(target, path, name, text, at);
     } catch (error) {
       if (error !== StorageError.UNSUPPORTED) throw error;
       worker = null;
     }
   }
-  return appendByStream(root, path, name, text);
+  return appendByStream(file, text, at);
 }

@@ -1,5 +1,5 @@
 import { StorageError, toErrorCode } from '../storageErrors';
-import type { FileBackend, WriteMode } from '../types';
+import type { FileBackend, ListedEntry, WriteMode } from '../types';
 import { appendText } from './opfsAppend';
 import { createNew, directory, kindOf, removeLeftover, writeWhole } from './opfsSteps';
 
@@ -9,6 +9,16 @@ interface ListableDirectory {
 }
 interface MovableFile {
   move?: (...target: [string] | [FileSystemDirectoryHandle, string]) => Promise<void>;
+}
+
+const SWAP_SUFFIX = '.crswap';
+
+async function entriesOf(root: FileSystemDirectoryHandle, path: readonly string[]) {
+  const dir = (await directory(root, path)) as FileSystemDirectoryHandle & ListableDirectory;
+  if (typeof dir.entries !== 'function') throw StorageError.UNSUPPORTED;
+  const found: Array<[string, FileSystemHandle]> = [];
+  for await (const entry of dir.entries()) found.push(entry);
+  return found;
 }
 
 /** Opens the storage root. */
@@ -43,16 +53,21 @@ export class OpfsFiles implements FileBackend {
     });
   }
 
-  list(path: readonly string[]): Promise<Array<{ name: string; isFile: boolean }>> {
+  list(path: readonly string[]): Promise<ListedEntry[]> {
     return this.run(async (root) => {
-      const dir = (await directory(root, path)) as FileSystemDirectoryHandle & ListableDirectory;
-      if (typeof dir.entries !== 'function') throw StorageError.UNSUPPORTED;
-      const found: Array<{ name: string; isFile: boolean }> = [];
-      for await (const [name, handle] of dir.entries()) {
+      const found: Array<Promise<ListedEntry>> = [];
+      for (const [name, handle] of await entriesOf(root, path)) {
         // Chromium stages a write in a hidden "<name>.crswap" beside the file; it is not an entry of ours.
-        if (!name.endsWith('.crswap')) found.push({ name, isFile: handle.kind === 'file' });
+        if (name.endsWith(SWAP_SUFFIX)) continue;
+        if (handle.kind !== 'file') found.push(Promise.resolve({ name, isFile: false }));
+        else
+          found.push(
+            (handle as FileSystemFileHandle)
+              .getFile()
+              .then((file) => ({ name, isFile: true, size: file.size, modified: file.lastModified })),
+          );
       }
-      return found;
+      return Promise.all(found);
     });
   }
 
@@ -72,8 +87,8 @@ export class OpfsFiles implements FileBackend {
     });
   }
 
-  append(path: readonly string[], name: string, text: string): Promise<void> {
-    return this.run((root) => appendText(root, path, name, text));
+  append(path: readonly string[], name: string, text: string, at: number): Promise<void> {
+    return this.run((root) => appendText(root, path, name, text, at));
   }
 
   remove(path: readonly string[], name: string): Promise<void> {
@@ -109,6 +124,15 @@ export class OpfsFiles implements FileBackend {
     return this.run(async (root) => {
       const file = await (await directory(root, path)).getFileHandle(name);
       return new Date((await file.getFile()).lastModified);
+    });
+  }
+
+  /** A swap file outlives its write only when the page died during it; at start no write of the app runs. */
+  removeLeftovers(path: readonly string[]): Promise<void> {
+    return this.run(async (root) => {
+      const dir = await directory(root, path);
+      for (const [name] of await entriesOf(root, path))
+        if (name.endsWith(SWAP_SUFFIX)) await dir.removeEntry(name).catch(() => {});
     });
   }
 

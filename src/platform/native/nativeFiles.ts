@@ -1,7 +1,7 @@
 import { Directory, Encoding, type FileInfo } from '@capacitor/filesystem';
 import { isSafeName } from '../../storage/appStorage';
 import { StorageError } from '../storageErrors';
-import type { FileBackend, WriteMode } from '../types';
+import type { FileBackend, ListedEntry, WriteMode } from '../types';
 import type { FilesystemApi } from './filesystemApi';
 
 // The plugin rejects with texts (and codes that differ between its versions), so the texts decide.
@@ -41,11 +41,15 @@ export class NativeFiles implements FileBackend {
     });
   }
 
-  list(dir: readonly string[]): Promise<Array<{ name: string; isFile: boolean }>> {
+  list(dir: readonly string[]): Promise<ListedEntry[]> {
     return this.guard(async () => {
       await this.folder(dir);
       const { files } = await this.fs.readdir({ path: this.path(dir), directory: this.directory });
-      return files.map((file) => ({ name: file.name, isFile: file.type === 'file' }));
+      return files.map((file) =>
+        file.type === 'file'
+          ? { name: file.name, isFile: true, size: file.size, modified: file.mtime }
+          : { name: file.name, isFile: false },
+      );
     });
   }
 
@@ -80,19 +84,27 @@ export class NativeFiles implements FileBackend {
   }
 
   /** The plugin appends in place, so a journal's flush costs the same after hours as at its start. */
-  append(dir: readonly string[], name: string, text: string): Promise<void> {
+  append(dir: readonly string[], name: string, text: string, at: number): Promise<void> {
     return this.guard(async () => {
       await this.folder(dir);
       const existing = await this.entry([...dir, name]);
       if (existing?.type === 'directory') throw StorageError.TYPE_MISMATCH;
-      const options = {
-        path: this.path([...dir, name]),
-        data: text,
-        directory: this.directory,
-        encoding: Encoding.UTF8,
-      };
-      if (existing) await this.fs.appendFile(options);
-      else await this.fs.writeFile({ ...options, recursive: false });
+      const size = existing?.size ?? 0;
+      if (size < at) throw StorageError.NOT_FOUND;
+      const path = this.path([...dir, name]);
+      const options = { path, data: text, directory: this.directory, encoding: Encoding.UTF8 };
+      if (existing && size === at) {
+        await this.fs.appendFile(options);
+        return;
+      }
+      // No file yet, or a torn tail to cut: the plugin has no truncate, so the whole file is written again.
+      let kept = '';
+      if (existing) {
+        const { data } = await this.fs.readFile({ path, directory: this.directory, encoding: Encoding.UTF8 });
+        if (typeof data !== 'string') throw StorageError.NOT_READABLE;
+        kept = new TextDecoder().decode(new TextEncoder().encode(data).subarray(0, at));
+      }
+      await this.fs.writeFile({ ...options, data: kept + text, recursive: false });
     });
   }
 
@@ -124,6 +136,11 @@ export class NativeFiles implements FileBackend {
       if (!found) throw StorageError.NOT_FOUND;
       return new Date(found.mtime);
     });
+  }
+
+  /** The plugin's writes leave nothing beside the file. */
+  removeLeftovers(dir: readonly string[]): Promise<void> {
+    return this.guard(() => this.folder(dir));
   }
 
   private path(parts: readonly string[]): string {

@@ -9,13 +9,14 @@ import {
   readFile,
   rename,
   stat,
+  truncate,
   unlink,
   writeFile,
 } from 'node:fs/promises';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { isSafeName } from '../../storage/appStorage';
 import { StorageError, toErrorCode } from '../storageErrors';
-import type { FileBackend, WriteMode } from '../types';
+import type { FileBackend, ListedEntry, WriteMode } from '../types';
 
 /** File systems where hard links are not available; a move then checks the target and renames. */
 const NO_LINKS = new Set(['EPERM', 'ENOTSUP', 'ENOSYS', 'EXDEV', 'EMLINK']);
@@ -40,10 +41,17 @@ export class NodeFiles implements FileBackend {
     });
   }
 
-  list(dir: readonly string[]): Promise<Array<{ name: string; isFile: boolean }>> {
+  list(dir: readonly string[]): Promise<ListedEntry[]> {
     return this.guard(async () => {
-      const entries = await readdir(this.path(dir, true), { withFileTypes: true });
-      return entries.map((entry) => ({ name: entry.name, isFile: entry.isFile() }));
+      const folder = this.path(dir, true);
+      const entries = await readdir(folder, { withFileTypes: true });
+      return Promise.all(
+        entries.map(async (entry): Promise<ListedEntry> => {
+          if (!entry.isFile()) return { name: entry.name, isFile: false };
+          const info = await stat(resolve(folder, entry.name));
+          return { name: entry.name, isFile: true, size: info.size, modified: info.mtime.getTime() };
+        }),
+      );
     });
   }
 
@@ -73,9 +81,22 @@ export class NodeFiles implements FileBackend {
     });
   }
 
-  append(dir: readonly string[], name: string, text: string): Promise<void> {
-    // The file is opened for appending: the system writes at its end, whatever its length.
-    return this.guard(() => appendFile(this.path([...dir, name]), text, { encoding: 'utf8', flag: 'a' }));
+  append(dir: readonly string[], name: string, text: string, at: number): Promise<void> {
+    return this.guard(async () => {
+      const target = this.path([...dir, name]);
+      const size = await stat(target).then(
+        (info) => (info.isDirectory() ? Number.NaN : info.size),
+        (error: unknown) => {
+          if (errnoOf(error) === 'ENOENT') return 0;
+          throw error;
+        },
+      );
+      if (Number.isNaN(size)) throw StorageError.TYPE_MISMATCH;
+      if (size < at) throw StorageError.NOT_FOUND;
+      if (size > at) await truncate(target, at);
+      // Opened for appending: the system writes at its end, whatever its length.
+      await appendFile(target, text, { encoding: 'utf8', flag: 'a' });
+    });
   }
 
   remove(dir: readonly string[], name: string): Promise<void> {
@@ -117,6 +138,13 @@ export class NodeFiles implements FileBackend {
 
   modifiedTime(dir: readonly string[], name: string): Promise<Date> {
     return this.guard(async () => (await stat(this.path([...dir, name]))).mtime);
+  }
+
+  /** Node's writes leave nothing beside the file. */
+  removeLeftovers(dir: readonly string[]): Promise<void> {
+    return this.guard(async () => {
+      await readdir(this.path(dir, true));
+    });
   }
 
   private async createExclusive(target: string, text: string): Promise<void> {

@@ -5,6 +5,7 @@ import type { Telemetry } from '../telemetryLink';
 import { FakeDialogs } from './fakeDialogs';
 import { FakeFileShare } from './fakeFileShare';
 import { FakeMap } from './fakeMap';
+import { PageLocks } from '../browser/webLocks';
 import { MemoryFiles } from './memoryFiles';
 
 export class FakeBackKey implements BackKey {
@@ -67,6 +68,7 @@ export function createFakePlatform(
   } = {},
 ): FakePlatform {
   const files = new MemoryFiles();
+  const locks = new PageLocks();
   const dialogs = new FakeDialogs();
   const backKey = new FakeBackKey();
   const keepAwake = new FakeKeepAwake();
@@ -79,6 +81,7 @@ export function createFakePlatform(
     positioning: options.positioning ?? silentPositioning,
     files,
     dialogs,
+    locks,
     keepAwake,
     backKey,
     isAndroid: options.isAndroid ?? false,

@@ -1,5 +1,7 @@
 import { StorageError } from '../storageErrors';
-import type { FileBackend, WriteMode } from '../types';
+import type { FileBackend, ListedEntry, WriteMode } from '../types';
+
+const utf8 = new TextEncoder();
 
 interface Dir {
   kind: 'dir';
@@ -33,8 +35,12 @@ export class MemoryFiles implements FileBackend {
     parent.entries.set(name, { kind: 'dir', entries: new Map(), modified: new Date() });
   }
 
-  async list(path: readonly string[]): Promise<Array<{ name: string; isFile: boolean }>> {
-    return [...this.dir(path).entries].map(([name, entry]) => ({ name, isFile: entry.kind === 'file' }));
+  async list(path: readonly string[]): Promise<ListedEntry[]> {
+    return [...this.dir(path).entries].map(([name, entry]) =>
+      entry.kind === 'file'
+        ? { name, isFile: true, size: utf8.encode(entry.text).length, modified: entry.modified.getTime() }
+        : { name, isFile: false },
+    );
   }
 
   async read(path: readonly string[], name: string): Promise<string> {
@@ -53,14 +59,14 @@ export class MemoryFiles implements FileBackend {
     dir.entries.set(name, { kind: 'file', text, modified: new Date() });
   }
 
-  async append(path: readonly string[], name: string, text: string): Promise<void> {
+  async append(path: readonly string[], name: string, text: string, at: number): Promise<void> {
     const dir = this.dir(path);
     const entry = dir.entries.get(name);
     if (entry?.kind === 'dir') throw StorageError.TYPE_MISMATCH;
-    if (entry) {
-      entry.text += text;
-      entry.modified = new Date();
-    } else dir.entries.set(name, { kind: 'file', text, modified: new Date() });
+    const bytes = utf8.encode(entry?.text ?? '');
+    if (bytes.length < at) throw StorageError.NOT_FOUND;
+    const kept = bytes.length === at ? (entry?.text ?? '') : new TextDecoder().decode(bytes.subarray(0, at));
+    dir.entries.set(name, { kind: 'file', text: kept + text, modified: new Date() });
   }
 
   async remove(path: readonly string[], name: string): Promise<void> {
@@ -86,5 +92,14 @@ export class MemoryFiles implements FileBackend {
     const entry = this.dir(path).entries.get(name);
     if (!entry) throw StorageError.NOT_FOUND;
     return entry.modified;
+  }
+
+  /** Drops a directory and all it holds, as storage cleared from outside the app does. */
+  removeTree(path: readonly string[]): void {
+    this.dir(path.slice(0, -1)).entries.delete(path[path.length - 1]!);
+  }
+
+  async removeLeftovers(path: readonly string[]): Promise<void> {
+    this.dir(path);
   }
 }

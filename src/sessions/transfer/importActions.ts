@@ -18,8 +18,8 @@ type Stored = { kind: 'stored'; fileName: string } | { kind: 'cancelled' } | { k
 
 /**
  * Stores the log under its own name, or under another that the user gives
- * when that one is taken or refused; `createNew` keeps every stored file as
- * it is, even one that appeared since the last listing.
+ * when that one is taken or refused; the move into place keeps every stored
+ * file as it is, even one that appeared since the last listing.
  */
 async function storeUnderFreeName(ctx: StorageContext, fileName: string, text: string): Promise<Stored> {
   const { dialogs } = ctx.screen.platform;
@@ -28,7 +28,7 @@ async function storeUnderFreeName(ctx: StorageContext, fileName: string, text: s
     const problem = nameProblem(ctx, name);
     if (problem === null) {
       try {
-        await ctx.screen.storage.writeFile(DATA_LOGGING, `${name}.csv`, text, 'createNew');
+        await ctx.screen.storage.createWhole(DATA_LOGGING, `${name}.csv`, text);
         ctx.state.names_race.push(name);
         return { kind: 'stored', fileName: `${name}.csv` };
       } catch (code) {

@@ -5,6 +5,7 @@ import { openBackup } from './backupZip';
 import { makeBackup } from './makeBackup';
 import { restoreBackup, type ReplaceAnswer } from './restoreBackup';
 import { splitPath, walkTree } from './storageTree';
+import { DyingFiles } from '../testing/dyingFiles';
 
 const TREE: Record<string, string> = {
   'config/config_app.json': '{"latitude_start":45.1}',
@@ -127,6 +128,22 @@ describe('backup and restore', () => {
     );
     expect(report.failed.map((f) => f.path)).toEqual(['data_logging/2019/Évian.csv']);
     expect(report.added).toHaveLength(3);
+  });
+
+  it('never leaves a file it was killed in the middle of creating at its place, empty', async () => {
+    const { backup } = await backupOf(await storageWith(TREE));
+    const files = new DyingFiles(2);
+    const target = new AppStorage(files);
+    const report = await restoreBackup(
+      target,
+      backup,
+      async () => 'keep',
+      () => {},
+    );
+    expect(report.failed).toHaveLength(1);
+    const placed = Object.entries(await contents(target)).filter(([path]) => !path.endsWith('/'));
+    expect(placed).toHaveLength(3);
+    for (const [, text] of placed) expect(text).not.toBe('');
   });
 
   it('fails a backup whose files cannot all be read, with the storage error code', async () => {

@@ -48,7 +48,7 @@ export async function restoreBackup(
         throw code;
       });
       if (stored === null) {
-        await storage.writeFile(dir, name, text, 'createNew');
+        await storage.createWhole(dir, name, text);
         report.added.push(path);
       } else if (stored === text) {
         report.unchanged.push(path);

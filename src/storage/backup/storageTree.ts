@@ -1,4 +1,4 @@
-import type { AppStorage } from '../appStorage';
+import { INCOMING, type AppStorage } from '../appStorage';
 import { joinPath } from './backupFormat';
 
 /** Every directory and file under the storage root, parents before their entries. */
@@ -7,7 +7,10 @@ export interface StorageTree {
   readonly files: string[];
 }
 
-/** Walks the whole tree from the root; a directory that cannot be listed fails the walk with its code. */
+/**
+ * Walks the whole tree from the root but `incoming` (files on their way in,
+ * cleared at the next start); a directory that cannot be listed fails the walk with its code.
+ */
 export async function walkTree(storage: AppStorage): Promise<StorageTree> {
   const directories: string[] = [];
   const files: string[] = [];
@@ -15,6 +18,7 @@ export async function walkTree(storage: AppStorage): Promise<StorageTree> {
   for (let dir = pending.shift(); dir !== undefined; dir = pending.shift()) {
     for (const entry of await storage.listEntries(dir)) {
       const path = joinPath(dir, entry.name);
+      if (path === INCOMING) continue;
       if (entry.isFile) files.push(path);
       else {
         directories.push(path);

@@ -114,6 +114,7 @@ export class FilesystemDouble implements FilesystemApi {
   private info(path: string, node: Node): FileInfo {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const mtime = node.kind === 'file' ? node.mtime : this.made;
-    return { name, type: node.kind === 'dir' ? 'directory' : 'file', size: 0, mtime, uri: `file:///data/${path}` };
+    const size = node.kind === 'file' ? new TextEncoder().encode(node.text).length : 0;
+    return { name, type: node.kind === 'dir' ? 'directory' : 'file', size, mtime, uri: `file:///data/${path}` };
   }
 }
