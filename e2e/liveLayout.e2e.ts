@@ -42,17 +42,33 @@ async function untappable(page: Page, selectors: readonly string[]): Promise<str
 
 const DETAILS = ['#wheel_0', '#wheel_1', '#wheel_2', '#wheel_3'];
 
+/** Whether the element shows whole inside the viewport. */
+async function wholeInView(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+  });
+}
+
 test.describe('Live screen on small phones', () => {
-  for (const viewport of [
-    { width: 320, height: 568 },
-    { width: 568, height: 320 },
-    { width: 360, height: 640 },
-    { width: 740, height: 360 },
-  ]) {
-    test(`every control is visible and tappable without scrolling at ${viewport.width} x ${viewport.height}`, async ({
+  for (const [viewport, telemetry] of [
+    [{ width: 320, height: 568 }, false],
+    [{ width: 568, height: 320 }, false],
+    [{ width: 360, height: 640 }, false],
+    [{ width: 740, height: 360 }, false],
+    // With a Telemetry setting the link's mark joins the counter's row.
+    [{ width: 320, height: 568 }, true],
+    [{ width: 568, height: 320 }, true],
+  ] as const) {
+    test(`every control is visible and tappable without scrolling at ${viewport.width} x ${viewport.height}${telemetry ? ' with the telemetry mark' : ''}`, async ({
       page,
     }) => {
       await page.setViewportSize(viewport);
+      if (telemetry) {
+        // A broker that is not there: the mark says so, and nothing else changes.
+        const setting = { broker: 'ws://127.0.0.1:9/mqtt', event: 'day', car: '7', user: 'car-7', password: 'x' };
+        await page.addInitScript((text) => localStorage.setItem('tyretrack.telemetry', text), JSON.stringify(setting));
+      }
       await openApp(page);
       await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', SET_TEXT);
       await openScreen(page, 'live');
@@ -77,6 +93,11 @@ test.describe('Live screen on small phones', () => {
       await page.clock.runFor(1000);
       await expect(page.locator('#lapreset')).toBeVisible();
       expect(await untappable(page, ['#disconnect', ...DETAILS, '#stopstart', '#lapreset', '#ic-menu'])).toEqual([]);
+      if (telemetry) {
+        await expect(page.locator('#telemetry-link')).toBeVisible();
+        expect(await wholeInView(page, '#telemetry-link')).toBe(true);
+        await page.screenshot({ path: test.info().outputPath('live-with-mark.png') });
+      } else await expect(page.locator('#telemetry-link')).toBeHidden();
     });
   }
 });

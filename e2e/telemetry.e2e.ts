@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { startBroker, type Broker } from '../mosquitto/broker.mjs';
 import { mqttConnector } from '../src/platform/mqtt/mqttConnector';
 import type { LinkState, TelemetryLink } from '../src/platform/telemetryLink';
+import { composePayload, type CarState } from '../src/telemetry/payloads';
 import { writeOpfs, type SimulatorApi } from './helpers';
 
 // Real time throughout: the broker, its outage and the links' reconnections run on the machine's
@@ -19,6 +20,7 @@ test.beforeAll(async () => {
   broker = await startBroker({
     users: [
       { user: 'car-7', password: 'seven-secret' },
+      { user: 'car-12', password: 'twelve-secret' },
       { user: 'pitwall', password: 'wall-secret' },
     ],
   });
@@ -185,4 +187,102 @@ test('the Telemetry setting: refused outside loopback without wss://, saved, and
   await openScreen(page, 'live');
   await expect(page.locator('#telemetry-link')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('live-mark-320.png') });
+});
+
+/** A car of the event published from here, as the app publishes it. */
+function carState(over: Partial<CarState>): string {
+  return composePayload({
+    t: Date.now(),
+    s: 'S1',
+    lat: 45.0,
+    lng: 5.0,
+    kmh: 150,
+    lap: 5,
+    laps: 4,
+    run: 2100,
+    last: 9300,
+    best: 9200,
+    delta: 12,
+    vehicle: 'car',
+    tyres: [
+      [82.5, 'ok'],
+      [85, 'ok'],
+      [61, 'ok'],
+      [38, 'cold'],
+    ],
+    ...over,
+  });
+}
+
+test('the pit wall on a laptop and on small phones: table, map and alert in view', async ({ browser }) => {
+  const connector = mqttConnector(() => {});
+  const cars = ['7', '12'].map((car) => {
+    const states: LinkState[] = [];
+    const password = car === '7' ? 'seven-secret' : 'twelve-secret';
+    const link = connector.open({ url: broker.url, user: `car-${car}`, password, clientId: `e2e-car-${car}` }, (s) =>
+      states.push(s),
+    );
+    return { car, link, states };
+  });
+  await expect.poll(() => cars.every(({ states }) => states.at(-1) === 'connected')).toBe(true);
+  const wall = await openWithSetting(browser, 'pitwall', 'wall-secret');
+  await openScreen(wall, 'telemetry');
+  await wall.locator('#telemetry-pitwall').click();
+  await expect(wall.locator('#pitwall-link')).toHaveText('connected');
+  const publish = (): void => {
+    cars[0]!.link.publishLatest('tyretrack/club-day/7/state', carState({ lat: 45.001, lng: 5.002 }), true);
+    cars[1]!.link.publishLatest(
+      'tyretrack/club-day/12/state',
+      carState({
+        lat: 45.0,
+        lng: 5.0,
+        best: 9150,
+        last: 9150,
+        laps: 6,
+        lap: 7,
+        tyres: [
+          [104.2, 'hot'],
+          [88, 'ok'],
+          [70, 'ok'],
+          [69, 'ok'],
+        ],
+      }),
+      true,
+    );
+  };
+  for (const viewport of [
+    { width: 1280, height: 800 },
+    { width: 568, height: 320 },
+    { width: 320, height: 568 },
+  ]) {
+    await wall.setViewportSize(viewport);
+    publish();
+    await expect(wall.locator('#pitwall-table tbody tr')).toHaveCount(2);
+    await expect(wall.locator('#pitwall-table tbody tr td:nth-child(2)')).toHaveText(['12', '7']);
+    await expect(wall.locator('#pitwall-table tbody tr td:nth-child(5)')).toHaveText(['-', '+0.50']);
+    await expect(wall.locator('#pitwall-alert')).toHaveText('Hot tyre: 12 Front Left 104.2 °C');
+    await expect(wall.locator('#pitwall-map .leaflet-interactive')).toHaveCount(2);
+    await wall.screenshot({ path: test.info().outputPath(`pitwall-${viewport.width}.png`) });
+    // Both rows whole inside the board, nothing cut at its side; the alert and a map of some size beside them.
+    const layout = await wall.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const board = document.querySelector('.pitwall-board')!;
+      const shown = board.getBoundingClientRect();
+      const rows = [...document.querySelectorAll('#pitwall-table tbody tr')].map((row) => row.getBoundingClientRect());
+      return {
+        rowsWhole: rows.every((row) => row.top >= shown.top && row.bottom <= Math.min(shown.bottom, innerHeight)),
+        noSideScroll: board.scrollWidth <= board.clientWidth,
+        alertInView: box('#pitwall-alert').bottom <= innerHeight && box('#pitwall-alert').right <= innerWidth,
+        mapHeight: box('#pitwall-map').height,
+        mapWidth: box('#pitwall-map').width,
+      };
+    });
+    expect(layout, `at ${viewport.width} x ${viewport.height}`).toMatchObject({
+      rowsWhole: true,
+      noSideScroll: true,
+      alertInView: true,
+    });
+    expect(Math.min(layout.mapHeight, layout.mapWidth)).toBeGreaterThan(150);
+  }
+  cars.forEach(({ link }) => link.close());
 });
