@@ -4,6 +4,11 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { hostileZips } from '../src/storage/backup/testing/hostileZips';
 import { logMenuAction, openApp, openScreen, writeOpfs } from './helpers';
+import { retime } from '../src/formats/retime';
+import { composeRecord, eventLine, fixLine, recordFileName } from '../src/formats/sessionRecord';
+import { asRecordFixes } from '../src/formats/testing/drivenFixes';
+import { readVbo } from '../src/formats/vbo';
+import { driveCircuit, hairpin, trackOf } from '../src/laps/testing/circuits';
 
 const HEADER =
   'Date : 7/06/2019; Type : Car; seuil_froid : 40; seuil_chaud : 90; latitude_depart : 45.1883278; longitude_depart : 5.7234120; rayon_depart : 15';
@@ -63,7 +68,7 @@ const item = (page: Page, name: string) =>
   page.locator('.storage-item', { has: page.locator('.storage-name', { hasText: name }) });
 
 /** Exports the night's log in `format` through the row menu and the format chooser. */
-async function exportAs(page: Page, format: 'CSV' | 'GPX'): Promise<void> {
+async function exportAs(page: Page, format: 'CSV' | 'GPX' | 'VBO'): Promise<void> {
   await logMenuAction(item(page, 'Nuit à Évian'), 'Export');
   await page.locator('dialog[open]').getByRole('button', { name: format }).click();
 }
@@ -98,6 +103,29 @@ test.describe('getting the data out and back in', () => {
     const download = await downloadOf(page, () => exportAs(page, 'CSV'));
     expect(download.name).toBe(NIGHT);
     expect(download.bytes.toString('base64')).toBe(stored);
+  });
+
+  test('Export as VBO saves every fix of the record, which reads back into the same laps', async ({ page }) => {
+    const fixes = asRecordFixes(driveCircuit(hairpin(24), { speed: 30, rate: 10, noise: 1, laps: 4, seed: 6 }).fixes);
+    const track = trackOf(hairpin(24), 25);
+    const { events } = retime(fixes, track);
+    const head = {
+      origin: Date.UTC(2019, 5, 7, 22, 0),
+      phoneStart: 0,
+      zone: 120,
+      set: 'Clio',
+      vehicle: 'car' as const,
+    };
+    const start = { kind: 'circuit' as const, lat: track.start!.lat, lng: track.start!.lng };
+    const record = composeRecord({ ...head, track: start }, [...fixes.map(fixLine), ...events.map(eventLine)]);
+    await writeOpfs(page, 'data_logging', recordFileName(NIGHT), record);
+    const download = await downloadOf(page, () => exportAs(page, 'VBO'));
+    expect(download.name).toBe('Nuit à Évian_20190608_000001.vbo');
+    const read = readVbo(download.bytes.toString('utf8'), 0);
+    if (!read.ok) throw new Error(read.message);
+    expect(read.value.fixes).toHaveLength(fixes.length);
+    const laps = (e: typeof events) => e.flatMap((x) => (x.kind === 'lap' ? [x.duration] : []));
+    expect(laps(retime(read.value.fixes, read.value.track!).events)).toEqual(laps(events));
   });
 
   test('Export as GPX saves a track that an XML parser reads as one segment per lap with UTC times', async ({

@@ -1,6 +1,6 @@
 import type { LapKind } from '../laps/chronometer';
 import { parseJsonObject } from './jsonObject';
-import { RECORD_SIGNATURE, RECORD_VERSION, type RecordEvent, type RecordHead } from './sessionRecord';
+import { RECORD_SIGNATURE, RECORD_VERSION, type RecordEvent, type RecordFix, type RecordHead } from './sessionRecord';
 
 /** A session record read back: its fixes in columns, its events in order. */
 export interface SessionRecord {
@@ -183,4 +183,21 @@ class FixColumns {
     this.accuracy = more(this.accuracy, (n) => new Float32Array(n));
     this.receiver = more(this.receiver, (n) => new Uint8Array(n));
   }
+}
+
+/** The record's fixes as a list, for the rules that walk fixes one by one (re-timing, exports). */
+export function recordFixes(record: SessionRecord): RecordFix[] {
+  const fixes: RecordFix[] = [];
+  for (let i = 0; i < record.fixCount; i++) {
+    fixes.push({
+      t: record.t[i]!,
+      lat: record.lat[i]!,
+      lng: record.lng[i]!,
+      speed: record.speed[i]!,
+      course: record.course[i]!,
+      accuracy: record.accuracy[i]!,
+      source: record.fromReceiver[i] === 1 ? 'receiver' : 'phone',
+    });
+  }
+  return fixes;
 }

@@ -10,7 +10,7 @@ import { rowOfChrono } from './recordTable';
 import { closeLap, createChrono, endSession, saveCheckPoint } from '../laps/chronometer';
 import type { LiveTrack } from '../laps/liveTrack';
 import { hasArrival, hasStartLine } from '../laps/trackCircles';
-import { TrackEvents } from '../laps/trackEvents';
+import { LEARN_WITHIN, TrackEvents } from '../laps/trackEvents';
 
 /** The timing of a session: its events as the record keeps them. */
 export interface Retiming {
@@ -55,4 +55,22 @@ export function retime(fixes: readonly RecordFix[], track: LiveTrack): Retiming 
   const end = ended ? chrono.time * 10 + first.t : fixes[fixes.length - 1]!.t;
   events.push({ kind: 'stop', t: end, ...rowOfChrono(chrono, chrono.lap) });
   return { events };
+}
+
+/**
+ * The heading the start line at `start` learns from these fixes, as the live
+ * timing would: that of the first pass close to the point; undefined when
+ * none passes close.
+ */
+export function learnStartHeading(
+  fixes: readonly RecordFix[],
+  start: { lat: number; lng: number },
+): number | undefined {
+  const events = new TrackEvents();
+  const track: LiveTrack = { start: { ...start, radius: LEARN_WITHIN } };
+  for (const fix of fixes) {
+    events.onFix(track, { lat: fix.lat, lng: fix.lng, timestamp: fix.t }, 'high', true);
+    if (events.learntHeading !== undefined) return events.learntHeading;
+  }
+  return undefined;
 }

@@ -14,6 +14,8 @@ import type { LiveTrack } from '../laps/liveTrack';
 import { headingOf, toPlane } from '../laps/crossing';
 import { atLine, collect, refused, type FoundFix, type ImportReading } from './importedFixes';
 import type { RecordEvent, RecordFix } from './sessionRecord';
+import { recordFixes, type SessionRecord } from './recordReader';
+import { learnStartHeading } from './retime';
 import { fixedHalfAway } from '../text/numberText';
 
 const DAY = 86_400_000;
@@ -173,4 +175,28 @@ export function composeVbo(session: VboSession): string {
     );
   });
   return out.join('\r\n') + '\r\n';
+}
+
+/** The VBO file's name for a log: the log's, with `.vbo` for `.csv`. */
+export function vboFileName(logFileName: string): string {
+  return logFileName.replace(/\.csv$/i, '') + '.vbo';
+}
+
+/** Metres of the start circle written with an exported session: the widest the editor offers, as the line has its heading. */
+const EXPORTED_RADIUS = 40;
+
+/**
+ * A stored session's record as a VBO file: its fixes, laps and, on a circuit,
+ * its start line with the heading its first close pass shows.
+ */
+export function composeVboOfRecord(name: string, record: SessionRecord): string {
+  const { head, events } = record;
+  const fixes = recordFixes(record);
+  const { lat, lng } = head.track;
+  const heading =
+    head.track.kind === 'circuit' && lat !== undefined && lng !== undefined
+      ? learnStartHeading(fixes, { lat, lng })
+      : undefined;
+  const start = heading === undefined ? undefined : { lat: lat!, lng: lng!, heading, radius: EXPORTED_RADIUS };
+  return composeVbo({ name, origin: head.origin, fixes, events, ...(start ? { start } : {}) });
 }

@@ -3,6 +3,8 @@ import type { AppStorage } from '../../storage/appStorage';
 import { composeGpx, gpxFileName } from '../../formats/gpx';
 import { composeRecordGpx } from '../../formats/recordGpx';
 import { readRecordOf } from '../../storage/sessionPair';
+import { composeVboOfRecord, vboFileName } from '../../formats/vbo';
+import { takenName } from '../../formats/sessionLogFile';
 
 /** What an export is made from: the stored log, and the storage for the files kept beside it. */
 export interface ExportSource {
@@ -39,6 +41,19 @@ export const EXPORT_FORMATS: readonly ExportFormat[] = [
       const record = await readRecordOf(storage, fileName);
       const gpx = record === null ? composeGpx(fileName, text) : composeRecordGpx(fileName, record);
       return { name: gpxFileName(fileName), type: 'application/gpx+xml', bytes: encode(gpx) };
+    },
+  },
+  {
+    label: 'VBO',
+    // Made from the session's record: every fix at its full rate, and the laps.
+    build: async ({ fileName, storage }) => {
+      const record = await readRecordOf(storage, fileName);
+      if (record === null) throw new Error(`${fileName} has no record of its fixes`);
+      return {
+        name: vboFileName(fileName),
+        type: 'text/plain',
+        bytes: encode(composeVboOfRecord(takenName(fileName), record)),
+      };
     },
   },
 ];

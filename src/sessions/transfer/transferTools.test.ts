@@ -5,6 +5,11 @@ import { openBackup } from '../../storage/backup/backupZip';
 import { backupLike, hostileZips } from '../../storage/backup/testing/hostileZips';
 import { flush, openScreen, platformWithLogs, pressLogAction, type OpenedScreen } from '../testing/sessionsTestKit';
 import { startStorageScreen } from '../storageScreen';
+import { composeRecord, eventLine, fixLine, recordFileName } from '../../formats/sessionRecord';
+import { retime } from '../../formats/retime';
+import { asRecordFixes } from '../../formats/testing/drivenFixes';
+import { readVbo } from '../../formats/vbo';
+import { driveCircuit, hairpin, trackOf } from '../../laps/testing/circuits';
 
 const LOG =
   'Date : 7/06/2019; Type : Car; seuil_froid : 40; seuil_chaud : 90\r\nTime,Lap,Lat,Lng\r\n14:05:09.47,1,45.1883301,5.7234455';
@@ -32,10 +37,10 @@ async function pick(s: OpenedScreen, selector: string, files: File[]): Promise<v
 const names = (s: OpenedScreen) => [...s.root.querySelectorAll('.storage-name')].map((n) => n.textContent).sort();
 const stored = async (s: OpenedScreen) => (await s.storage.listEntries(DATA_LOGGING)).map((e) => e.name).sort();
 /** Exports the first log in the chooser's format `label`. */
-const exportAs = async (s: OpenedScreen, label: 'CSV' | 'GPX') => {
+const exportAs = async (s: OpenedScreen, label: 'CSV' | 'GPX' | 'VBO') => {
   pressLogAction(s, 0, 'Export');
   const chooser = s.fake.dialogs.openTitled[0];
-  expect(chooser).toMatchObject({ title: 'Export', buttons: ['CSV', 'GPX', 'Cancel'] });
+  expect(chooser).toMatchObject({ title: 'Export', buttons: ['CSV', 'GPX', 'VBO', 'Cancel'] });
   s.fake.dialogs.answerTitled(chooser?.kind === 'titled' ? chooser.buttons.indexOf(label) + 1 : 0);
   await settled();
 };
@@ -116,6 +121,37 @@ describe('sharing a log', () => {
     );
   });
 
+  it('shares the session as VBO from its record: every fix and the laps, on its start line', async () => {
+    const { fixes } = driveCircuit(hairpin(24), { speed: 30, rate: 10, noise: 0, laps: 3, seed: 2 });
+    const recordFixes = asRecordFixes(fixes);
+    const track = trackOf(hairpin(24), 25);
+    const { events } = retime(recordFixes, track);
+    const head = {
+      origin: Date.UTC(2019, 5, 7, 12, 10),
+      phoneStart: 0,
+      zone: 120,
+      set: 'Clio',
+      vehicle: 'car' as const,
+    };
+    const record = composeRecord(
+      { ...head, track: { kind: 'circuit', lat: track.start!.lat, lng: track.start!.lng } },
+      [...recordFixes.map(fixLine), ...events.map(eventLine)],
+    );
+    const s = await open({ [STORED]: LOG, [recordFileName(STORED)]: record });
+    await exportAs(s, 'VBO');
+    expect(s.fake.share.shared.map((f) => [f.name, f.type])).toEqual([['Test_20190607_141002.vbo', 'text/plain']]);
+    const read = readVbo(s.fake.share.text(0), 0);
+    expect(read.ok && read.value.fixes.length).toBe(recordFixes.length);
+    expect(read.ok && read.value.track?.start?.heading).toBeCloseTo(0, 0);
+    expect(s.fake.share.text(0)).toContain('Lap 2 whole ');
+  });
+
+  it('says a log without its record cannot be exported as VBO', async () => {
+    const s = await open();
+    await exportAs(s, 'VBO');
+    expect([s.fake.share.shared, s.fake.dialogs.alerts]).toEqual([[], [`${STORED} could not be exported as VBO.`]]);
+  });
+
   it.each([
     ['a closed share sheet says nothing', 'cancelled' as const, []],
     ['a failed share says so', new Error('No app can take it'), [`${STORED} could not be shared: No app can take it.`]],
@@ -126,7 +162,7 @@ describe('sharing a log', () => {
     expect(s.fake.dialogs.alerts).toEqual(alerts);
   });
   it.each([
-    ['Cancel', 3],
+    ['Cancel', 4],
     ['closing the chooser', 0],
   ])('%s in the format chooser exports nothing', async (_case, answer) => {
     const s = await open();
