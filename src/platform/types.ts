@@ -207,6 +207,11 @@ export interface FileBackend {
    */
   list(dir: readonly string[]): Promise<ListedEntry[]>;
   read(dir: readonly string[], name: string): Promise<string>;
+  /**
+   * The file's first `bytes` bytes as text (a character cut at the end may be
+   * lost), without reading the rest; a backend without it is read whole.
+   */
+  readStart?(dir: readonly string[], name: string, bytes: number): Promise<string>;
   write(dir: readonly string[], name: string, text: string, mode: WriteMode): Promise<void>;
   /**
    * Writes `text` at byte offset `at`, the file's length as the caller last

@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../ui/screen';
 import { DATA_LOGGING } from '../storage/appStorage';
 import { logNameProblem } from '../storage/logName';
-import { deleteSession, listedEntries, renameSession } from '../storage/sessionPair';
+import { deleteSession, hasRecord, listedEntries, readRecordHead, renameSession } from '../storage/sessionPair';
+import { sessionSummary } from './storageNames';
 import type { StorageState } from './storageState';
 import { takenName } from '../formats/sessionLogFile';
 import { shownDate, shownName } from './storageNames';
@@ -34,9 +35,14 @@ export function ListRaces(ctx: StorageContext): void {
   view.clear();
   state.names_race = [];
   screen.scope.settle(
-    Promise.all([screen.storage.listEntries(DATA_LOGGING).then(listedEntries), keptDates(ctx)]),
-    ([entries, dates]) => {
+    Promise.all([screen.storage.listEntries(DATA_LOGGING), keptDates(ctx)]),
+    ([all, dates]) => {
       if (listing !== state.listing) return;
+      const entries = listedEntries(all);
+      const add = (name: string, date: Date): void => {
+        view.append(name, shownName(name), shownDate(date), date.getTime());
+        if (hasRecord(all, name)) summarise(ctx, listing, name);
+      };
       state.names_race = entries.map((entry) => takenName(entry.name));
       for (const entry of entries) {
         // A directory has no modification time on every platform (OPFS gives none): listed without a date.
@@ -46,19 +52,36 @@ export function ListRaces(ctx: StorageContext): void {
         }
         const kept = dates.get(entry.name);
         if (kept !== undefined) {
-          view.append(entry.name, shownName(entry.name), shownDate(kept));
+          add(entry.name, kept);
           continue;
         }
         screen.scope.settle(
           screen.storage.getModifiedTime(DATA_LOGGING, entry.name),
           (time) => {
-            if (listing === state.listing) view.append(entry.name, shownName(entry.name), shownDate(time));
+            if (listing === state.listing) add(entry.name, time);
           },
           (code) => screen.platform.log('ListRaces: no modification time for', entry.name, 'error', code),
         );
       }
     },
     (code) => screen.platform.log('ListRaces: data_logging not listed, error', code),
+  );
+}
+
+/**
+ * Fills in a session's start and summary from its record's head alone, once
+ * the item is listed: the list shows at once, the summaries follow.
+ */
+function summarise(ctx: StorageContext, listing: number, fileName: string): void {
+  const { screen, state, view } = ctx;
+  screen.scope.settle(
+    readRecordHead(screen.storage, fileName),
+    (head) => {
+      if (head === null || listing !== state.listing) return;
+      const start = new Date(head.phoneStart);
+      view.showSummary(fileName, shownDate(start), start.getTime(), sessionSummary(head));
+    },
+    (code) => screen.platform.log('ListRaces: record head not read for', fileName, 'error', code),
   );
 }
 

@@ -48,6 +48,7 @@ export function storageItemHtml(actions: readonly ActionLook[]): string {
       <span class="storage-open-label">${open?.label ?? ''}</span>
       <span class="storage-name"></span>
       <span class="storage-date"></span>
+      <span class="storage-summary" hidden></span>
     </span>
     ${open?.icon ?? ''}
   </button>

@@ -1,4 +1,6 @@
 import { takenName } from '../formats/sessionLogFile';
+import type { RecordHead } from '../formats/sessionRecord';
+import { msToTime } from '../text/msToTime';
 
 /** The longest name a list item shows whole. */
 const SHOWN_LENGTH = 20;
@@ -15,4 +17,24 @@ const two = (n: number): string => String(n).padStart(2, '0');
 export function shownDate(d: Date): string {
   const date = `${two(d.getDate())}/${two(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, '0')}`;
   return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+const TRACK_WORDS = { circuit: 'Circuit', sprint: 'Sprint', none: 'No track' } as const;
+
+/**
+ * What tells stored sessions apart, from their record's head: the track (by
+ * its start point; tracks have no names), the set, the whole laps and the best.
+ */
+export function sessionSummary(head: RecordHead): string {
+  const { track, summary } = head;
+  const where =
+    track.lat === undefined || track.lng === undefined
+      ? TRACK_WORDS[track.kind]
+      : `${TRACK_WORDS[track.kind]} ${track.lat.toFixed(3)}, ${track.lng.toFixed(3)}`;
+  const parts = [where, head.set === '' ? 'no set' : head.set];
+  if (summary !== undefined) {
+    parts.push(summary.wholeLaps === 1 ? '1 lap' : `${summary.wholeLaps} laps`);
+    if (summary.bestLap !== null) parts.push(`best ${msToTime(summary.bestLap)}`);
+  }
+  return parts.join(' · ');
 }

@@ -10,10 +10,10 @@ const LONG = 'A very long session name here_20190607_141002.csv';
 
 async function openWith(logs: Record<string, string>): Promise<OpenedScreen> {
   const fake = await platformWithLogs();
-  // Each log gets its own modification time, a minute apart.
+  // Each log gets its own modification time, a minute before the one before it: the list, newest first, keeps their order.
   let minute = 0;
   for (const name of Object.keys(logs)) {
-    vi.setSystemTime(new Date(2019, 5, 7, 14, 10 + minute++, 2));
+    vi.setSystemTime(new Date(2019, 5, 7, 14, 10 - minute++, 2));
     await fake.files.write([DATA_LOGGING], name, logs[name] ?? '', 'createNew');
   }
   return openScreen(startStorageScreen, fake);
@@ -41,7 +41,7 @@ describe('Storage screen', () => {
     expect(s.root.querySelector('h1')?.textContent).toBe('Races in memory');
     expect(items(s)).toEqual([
       ['Test_20190607_141002', '07/06/2019 14:10:02'],
-      ['A very long session…', '07/06/2019 14:11:02'],
+      ['A very long session…', '07/06/2019 14:09:02'],
     ]);
   });
 
@@ -217,6 +217,31 @@ describe('Storage screen', () => {
     s.fake.dialogs.answerTitled(1);
     await vi.waitFor(() => expect(names(s)).toEqual(['Recorded']));
     expect(await s.storage.readText('config', 'log_dates.json')).toBe('{}');
+  });
+
+  it('lists the sessions newest first, a session by the start its record holds, with what tells it apart', async () => {
+    const head = (start: Date, summary: string) =>
+      `TyreTrack record,1\nH,${JSON.stringify({ origin: start.getTime(), phoneStart: start.getTime(), zone: 120, set: 'Clio Cup', vehicle: 'car', track: { kind: 'circuit', lat: 45.18833, lng: 5.72341 }, summary: JSON.parse(summary) })}\n0,451883300,57234100,,,,r\n`;
+    const s = await openWith({
+      'Old.csv': 'rows',
+      'Morning.csv': 'rows',
+      'Morning.rec': head(new Date(2019, 5, 7, 9, 30, 5), '{"wholeLaps":3,"bestLap":8950,"fixes":1}'),
+      'Evening.csv': 'rows',
+      'Evening.rec': head(new Date(2019, 5, 7, 18, 2, 40), '{"wholeLaps":1,"bestLap":null,"fixes":1}'),
+    });
+    await vi.waitFor(() => expect(s.root.querySelectorAll('.storage-summary:not([hidden])')).toHaveLength(2));
+    const summaries = [...s.root.querySelectorAll('.storage-item')].map((item) => [
+      item.querySelector('.storage-name')?.textContent,
+      item.querySelector('.storage-date')?.textContent,
+      item.querySelector<HTMLElement>('.storage-summary')!.hidden
+        ? null
+        : item.querySelector('.storage-summary')?.textContent,
+    ]);
+    expect(summaries).toEqual([
+      ['Evening', '07/06/2019 18:02:40', 'Circuit 45.188, 5.723 · Clio Cup · 1 lap'],
+      ['Old', '07/06/2019 14:10:02', null],
+      ['Morning', '07/06/2019 09:30:05', 'Circuit 45.188, 5.723 · Clio Cup · 3 laps · best 01:29,50'],
+    ]);
   });
 
   describe('lap times of a stored session', () => {

@@ -9,8 +9,10 @@ export interface StorageView {
   readonly list: HTMLUListElement;
   readonly transfer: TransferView;
   clear(): void;
-  /** Appends an item; it carries the file name in `data-file`. */
-  append(fileName: string, name: string, date: string): void;
+  /** Adds an item at its place, newest first by `time` (epoch ms; last without one); it carries the file name in `data-file`. */
+  append(fileName: string, name: string, date: string, time?: number): void;
+  /** Gives a session's item the start and summary its record holds, and moves it to that start's place. */
+  showSummary(fileName: string, date: string, time: number, summary: string): void;
   /** Opens the row menu of the item that holds `toggle`, or closes it when it is open; one menu at a time. */
   toggleRowMenu(toggle: HTMLElement): void;
   /** Closes the open row menu; false when none was open. */
@@ -51,6 +53,20 @@ export function buildStorageView(root: HTMLElement, actions: readonly ActionLook
     return true;
   };
 
+  /** Newest first: before the first item that is older, or has no time. */
+  const place = (item: HTMLElement, time: number | undefined): void => {
+    item.dataset.time = time === undefined ? '' : String(time);
+    const before = [...list.children].find(
+      (other) =>
+        other !== item &&
+        other instanceof HTMLElement &&
+        time !== undefined &&
+        (other.dataset.time === '' || Number(other.dataset.time) < time),
+    );
+    if (before) list.insertBefore(item, before);
+    else list.append(item);
+  };
+
   return {
     menu,
     list,
@@ -59,7 +75,7 @@ export function buildStorageView(root: HTMLElement, actions: readonly ActionLook
       closeRowMenu();
       list.replaceChildren();
     },
-    append(fileName, name, date) {
+    append(fileName, name, date, time) {
       const item = template.content.firstElementChild?.cloneNode(true);
       if (!(item instanceof HTMLElement)) return;
       item.dataset.file = fileName;
@@ -70,7 +86,20 @@ export function buildStorageView(root: HTMLElement, actions: readonly ActionLook
         nameElement.title = name;
       }
       if (dateElement) dateElement.textContent = date;
-      list.append(item);
+      place(item, time);
+    },
+    showSummary(fileName, date, time, summary) {
+      const item = [...list.children].find((e) => e instanceof HTMLElement && e.dataset.file === fileName);
+      if (!(item instanceof HTMLElement)) return;
+      const dateElement = item.querySelector('.storage-date');
+      if (dateElement) dateElement.textContent = date;
+      const summaryElement = item.querySelector<HTMLElement>('.storage-summary');
+      if (summaryElement) {
+        summaryElement.textContent = summary;
+        summaryElement.title = summary;
+        summaryElement.hidden = false;
+      }
+      place(item, time);
     },
     toggleRowMenu(toggle) {
       const item = toggle.closest<HTMLElement>('.storage-item');

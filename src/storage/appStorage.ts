@@ -85,6 +85,13 @@ export class AppStorage {
     return this.run(dir, [name], (path) => this.backend.read(path, name));
   }
 
+  /** The start of a file: at least its first `bytes` bytes where the backend can stop there, else the whole text. */
+  readStart(dir: string, name: string, bytes: number): Promise<string> {
+    return this.run(dir, [name], (path) =>
+      this.backend.readStart ? this.backend.readStart(path, name, bytes) : this.backend.read(path, name),
+    );
+  }
+
   writeFile(dir: string, name: string, text: string, mode: WriteMode): Promise<void> {
     return this.run(dir, [name], (path) => this.backend.write(path, name, text, mode));
   }

@@ -1,5 +1,5 @@
 import { readRecord, type SessionRecord } from '../formats/recordReader';
-import { recordFileName } from '../formats/sessionRecord';
+import { recordFileName, type RecordHead } from '../formats/sessionRecord';
 import { DATA_LOGGING, type AppStorage, type StorageEntry } from './appStorage';
 
 /**
@@ -9,6 +9,12 @@ import { DATA_LOGGING, type AppStorage, type StorageEntry } from './appStorage';
  * A log stored before records existed, or imported, is a pair of one.
  */
 const isLog = (name: string): boolean => /\.csv$/i.test(name);
+
+/** Whether the listed log has its record among the entries. */
+export function hasRecord(entries: readonly StorageEntry[], logName: string): boolean {
+  const name = recordFileName(logName);
+  return isLog(logName) && entries.some((e) => e.isFile && e.name === name);
+}
 
 /** The entries the stored-sessions list shows: all but the records that go with a log. */
 export function listedEntries(entries: readonly StorageEntry[]): StorageEntry[] {
@@ -35,6 +41,16 @@ export async function readRecordOf(storage: AppStorage, logName: string): Promis
   if (name === null) return null;
   const reading = await storage.readText(DATA_LOGGING, name).then(readRecord, () => null);
   return reading?.ok ? reading.record : null;
+}
+
+/** Bytes of a record read for the stored-sessions list: its signature and head, not its fixes. */
+const HEAD_BYTES = 4096;
+
+/** The head of the log's record, read from the record's start only; null when it has none that reads. */
+export async function readRecordHead(storage: AppStorage, logName: string): Promise<RecordHead | null> {
+  const start = await storage.readStart(DATA_LOGGING, recordFileName(logName), HEAD_BYTES);
+  const reading = readRecord(start.slice(0, start.indexOf('\n', start.indexOf('\n') + 1) + 1));
+  return reading.ok ? reading.record.head : null;
 }
 
 /** Renames a session: its record first, then its log; when the log cannot move, the record moves back. */

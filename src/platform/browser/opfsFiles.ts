@@ -78,6 +78,13 @@ export class OpfsFiles implements FileBackend {
     });
   }
 
+  readStart(path: readonly string[], name: string, bytes: number): Promise<string> {
+    return this.run(async (root) => {
+      const file = await (await directory(root, path)).getFileHandle(name);
+      return (await file.getFile()).slice(0, bytes).text();
+    });
+  }
+
   write(path: readonly string[], name: string, text: string, mode: WriteMode): Promise<void> {
     return this.run(async (root) => {
       const dir = await directory(root, path);

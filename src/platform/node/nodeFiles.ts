@@ -59,6 +59,19 @@ export class NodeFiles implements FileBackend {
     return this.guard(() => readFile(this.path([...dir, name]), 'utf8'));
   }
 
+  readStart(dir: readonly string[], name: string, bytes: number): Promise<string> {
+    return this.guard(async () => {
+      const file = await open(this.path([...dir, name]), 'r');
+      try {
+        const buffer = Buffer.alloc(bytes);
+        const { bytesRead } = await file.read(buffer, 0, bytes, 0);
+        return buffer.subarray(0, bytesRead).toString('utf8');
+      } finally {
+        await file.close();
+      }
+    });
+  }
+
   write(dir: readonly string[], name: string, text: string, mode: WriteMode): Promise<void> {
     return this.guard(async () => {
       const target = this.path([...dir, name]);

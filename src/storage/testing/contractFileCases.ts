@@ -16,6 +16,17 @@ const TEXTS: ReadonlyArray<[string, string]> = [
 /** Listing, reading, writing, removing, moving and times of files. */
 export const fileCases: ContractCase[] = [
   {
+    name: "reads a file's start: its first bytes where the backend can stop there, else the whole text",
+    async run(backend) {
+      const text = `TyreTrack record,1\nH,{"set":"Clio"}\n${'0,450000000,50000000,,,,p\n'.repeat(2000)}`;
+      await lay(backend, { 'd/': null, 'd/a.rec': text });
+      const start = await new AppStorage(backend).readStart('d', 'a.rec', 64);
+      if (backend.readStart) same(start, text.slice(0, 64), 'first 64 bytes');
+      else same(start, text, 'whole text');
+      await failsWith(new AppStorage(backend).readStart('d', 'none.rec', 64), StorageError.NOT_FOUND, 'missing file');
+    },
+  },
+  {
     name: 'lists an empty directory as an empty list, and fails on a missing one',
     async run(backend) {
       const storage = new AppStorage(backend);
