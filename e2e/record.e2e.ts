@@ -132,10 +132,20 @@ test('a 10 Hz session with checkpoints reads back as the driver saw it: race tab
   const reading = readRecord((await readOpfs(page, 'data_logging', recordName!))!);
   expect(reading.ok && reading.record.fixCount).toBe(car.fixes);
 
-  // The race table opens again from the list, with the same rows.
+  // The list tells the session by its record: start, track, set, whole laps, best lap.
   await openScreen(page, 'storage');
   const item = page.locator('.storage-item');
   await expect(item).toHaveCount(1);
+  const best = Math.min(...live.filter((row) => /^\d+$/.test(row[0]!)).map((row) => hundredths(row[1]!)));
+  const bestText = live.find((row) => hundredths(row[1]!) === best)![1];
+  await expect(item.locator('.storage-summary')).toHaveText(
+    `2 laps · best ${bestText} · Track car · Circuit 45.002, 5.000`,
+  );
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.screenshot({ path: test.info().outputPath('storage-list-320.png') });
+  await page.setViewportSize({ width: 1280, height: 720 });
+
+  // The race table opens again from the list, with the same rows.
   await logMenuAction(item, 'Lap times');
   await expect(page.locator('#raceTableDiv')).toBeVisible();
   expect(await cells(page)).toEqual(live);

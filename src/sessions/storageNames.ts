@@ -22,8 +22,9 @@ export function shownDate(d: Date): string {
 const TRACK_WORDS = { circuit: 'Circuit', sprint: 'Sprint', none: 'No track' } as const;
 
 /**
- * What tells stored sessions apart, from their record's head: the track (by
- * its start point; tracks have no names), the set, the whole laps and the best.
+ * What tells stored sessions apart, from their record's head: the whole laps
+ * and the best (first, as a narrow phone cuts the line's end), the set and
+ * the track (by its start point; tracks have no names).
  */
 export function sessionSummary(head: RecordHead): string {
   const { track, summary } = head;
@@ -31,10 +32,11 @@ export function sessionSummary(head: RecordHead): string {
     track.lat === undefined || track.lng === undefined
       ? TRACK_WORDS[track.kind]
       : `${TRACK_WORDS[track.kind]} ${track.lat.toFixed(3)}, ${track.lng.toFixed(3)}`;
-  const parts = [where, head.set === '' ? 'no set' : head.set];
+  const parts: string[] = [];
   if (summary !== undefined) {
     parts.push(summary.wholeLaps === 1 ? '1 lap' : `${summary.wholeLaps} laps`);
     if (summary.bestLap !== null) parts.push(`best ${msToTime(summary.bestLap)}`);
   }
+  parts.push(head.set === '' ? 'no set' : head.set, where);
   return parts.join(' · ');
 }

@@ -238,9 +238,9 @@ describe('Storage screen', () => {
         : item.querySelector('.storage-summary')?.textContent,
     ]);
     expect(summaries).toEqual([
-      ['Evening', '07/06/2019 18:02:40', 'Circuit 45.188, 5.723 · Clio Cup · 1 lap'],
+      ['Evening', '07/06/2019 18:02:40', '1 lap · Clio Cup · Circuit 45.188, 5.723'],
       ['Old', '07/06/2019 14:10:02', null],
-      ['Morning', '07/06/2019 09:30:05', 'Circuit 45.188, 5.723 · Clio Cup · 3 laps · best 01:29,50'],
+      ['Morning', '07/06/2019 09:30:05', '3 laps · best 01:29,50 · Clio Cup · Circuit 45.188, 5.723'],
     ]);
   });
 
