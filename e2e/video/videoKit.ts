@@ -23,7 +23,9 @@ const two = (n: number): string => String(n).padStart(2, '0');
 export function sessionLog(lapCount = LAP_ROWS.length): string {
   const lines = [
     'Date : 7/06/2026; Type : Car; seuil_froid : 40; seuil_chaud : 90',
-    'Time,Lap,Lat,Lng,A:IR:FrontLeft,B:IR:FrontRight,C:IR:RearLeft,D:IR:RearRight,A:AMB,B:AMB,C:AMB,D:AMB,A:BAT,B:BAT,C:BAT,D:BAT',
+    // Front left carries three sensors across its tread, inner first; the other wheels one each.
+    'Time,Lap,Lat,Lng,A:IR:FrontLeft,E:IR:FrontLeft,F:IR:FrontLeft,B:IR:FrontRight,C:IR:RearLeft,D:IR:RearRight,' +
+      'A:AMB,E:AMB,F:AMB,B:AMB,C:AMB,D:AMB,A:BAT,E:BAT,F:BAT,B:BAT,C:BAT,D:BAT',
   ];
   let row = 0;
   const laps = Array.from({ length: lapCount }, (_, i) => LAP_ROWS[i % LAP_ROWS.length] ?? 30);
@@ -37,7 +39,8 @@ export function sessionLog(lapCount = LAP_ROWS.length): string {
       const lng = 5 + (40 / (111_195 * Math.cos((45 * Math.PI) / 180))) * Math.sin(angle);
       const t = (w: number): string => (40 + row * 0.3 + w * 8).toFixed(2);
       lines.push(
-        `${time},${index + 1},${lat.toFixed(7)},${lng.toFixed(7)},${t(0)},${t(1)},${t(2)},${t(3)},20,20,20,20,90,90,90,90`,
+        `${time},${index + 1},${lat.toFixed(7)},${lng.toFixed(7)},${t(1)},${t(0)},${t(-1)},${t(1)},${t(2)},${t(3)},` +
+          '20,20,20,20,20,20,90,90,90,90,90,90',
       );
     }
   });

@@ -1,6 +1,7 @@
 import { readLog } from '../formats/logReader';
 import { deviceLocalTime, rowMoments, type LocalToUtc } from '../formats/rowDates';
 import { metresBetween } from '../laps/geo';
+import { treadValues, type TreadValues } from './treadProfile';
 
 /** One lap of a session as the overlay shows it. */
 export interface OverlayLap {
@@ -13,6 +14,10 @@ export interface OverlayLap {
   readonly startMs: number;
   /** Milliseconds from its start to the next lap's; null for a lap that never closed. */
   readonly timeMs: number | null;
+  /** A closed lap from the line to the line: only such a lap can be the best. */
+  readonly whole: boolean;
+  /** It began on the line, so that the delta to the best lap means something in it. */
+  readonly fromLine: boolean;
 }
 
 /**
@@ -32,6 +37,8 @@ export interface OverlaySession {
   readonly delta: Float64Array;
   /** The four wheel temperatures of every row (°C), 4r to 4r + 3; 0 where the wheel has none. */
   readonly wheels: Float64Array;
+  /** Each row's values across the tread of the wheels with two sensors or more; null when none has. */
+  readonly tread: TreadValues | null;
   /** The index into `laps` of each row. */
   readonly lapOfRow: Int32Array;
   readonly laps: readonly OverlayLap[];
@@ -45,7 +52,8 @@ export interface OverlaySession {
 
 const isPosition = (lat: number, lng: number): boolean => Number.isFinite(lat) && Number.isFinite(lng);
 
-function speeds(moments: Float64Array, lat: Float64Array, lng: Float64Array): Float64Array {
+/** Kilometres per hour of each row from its neighbours' positions. */
+export function speeds(moments: Float64Array, lat: Float64Array, lng: Float64Array): Float64Array {
   const n = moments.length;
   const speed = new Float64Array(n).fill(NaN);
   for (let r = 0; r < n; r++) {
@@ -85,9 +93,10 @@ function lapDistances(session: Omit<OverlaySession, 'delta'>): Float64Array {
 /**
  * The delta of each row to the best lap: the time the best lap took to the
  * same distance, interpolated between its rows, taken from the time this lap
- * has taken so far. The first lap of a session that began in the pits has none.
+ * has taken so far. A lap that did not begin on the line (the first lap of a
+ * session begun in the pits) has none.
  */
-function deltas(session: Omit<OverlaySession, 'delta'>): Float64Array {
+export function deltas(session: Omit<OverlaySession, 'delta'>): Float64Array {
   const delta = new Float64Array(session.rowCount).fill(NaN);
   const best = session.best === null ? undefined : session.laps[session.best];
   if (best === undefined) return delta;
@@ -108,8 +117,8 @@ function deltas(session: Omit<OverlaySession, 'delta'>): Float64Array {
     const t1 = (session.moments[best.first + hi] ?? NaN) - best.startMs;
     return d1 > d0 ? t0 + ((t1 - t0) * (d - d0)) / (d1 - d0) : t0;
   };
-  session.laps.forEach((lap, index) => {
-    if (index === 0 && lap.lap === 0) return;
+  session.laps.forEach((lap) => {
+    if (!lap.fromLine) return;
     for (let r = lap.first; r <= lap.last; r++) {
       delta[r] = (session.moments[r] ?? NaN) - lap.startMs - bestElapsed(distance[r] ?? 0);
     }
@@ -128,14 +137,18 @@ export function sessionFromLog(fileName: string, text: string, toUtc: LocalToUtc
     const next = log.laps[index + 1];
     const startMs = moments[run.first] ?? NaN;
     const timeMs = next === undefined ? null : (moments[next.first] ?? NaN) - startMs;
-    return { lap: run.lap, first: run.first, last: run.last, startMs, timeMs: Number.isFinite(timeMs) ? timeMs : null };
-  });
-  let best: number | null = null;
-  laps.forEach((lap, index) => {
     // A first lap numbered 0 began in the pits: it is not a lap of the circuit.
-    if (lap.timeMs === null || (index === 0 && lap.lap === 0)) return;
-    const bestTime = best === null ? Infinity : (laps[best]?.timeMs ?? Infinity);
-    if (lap.timeMs < bestTime) best = index;
+    const fromLine = !(index === 0 && run.lap === 0);
+    const closed = Number.isFinite(timeMs) ? timeMs : null;
+    return {
+      lap: run.lap,
+      first: run.first,
+      last: run.last,
+      startMs,
+      timeMs: closed,
+      whole: fromLine && closed !== null,
+      fromLine,
+    };
   });
   const base = {
     rowCount: log.rowCount,
@@ -144,12 +157,24 @@ export function sessionFromLog(fileName: string, text: string, toUtc: LocalToUtc
     lng: log.lng.slice(0, log.rowCount),
     speed: speeds(moments, log.lat, log.lng),
     wheels: log.moyenne.slice(0, log.rowCount * 4),
+    tread: treadValues(text, log.columns, log.rowCount),
     lapOfRow,
     laps,
-    best,
+    best: bestLap(laps, laps.length),
     cold: log.header.seuil_froid,
     hot: log.header.seuil_chaud,
     moto: log.header.moto,
   };
   return { ...base, delta: deltas(base) };
+}
+
+/** Index of the fastest whole lap among the first `count`; null when none is whole. */
+export function bestLap(laps: readonly OverlayLap[], count: number): number | null {
+  let best: number | null = null;
+  for (let i = 0; i < Math.min(count, laps.length); i++) {
+    const lap = laps[i];
+    if (lap === undefined || !lap.whole || lap.timeMs === null) continue;
+    if (best === null || lap.timeMs < (laps[best]?.timeMs ?? Infinity)) best = i;
+  }
+  return best;
 }

@@ -3,8 +3,9 @@ import { deltaText } from '../laps/lapDelta';
 import { rgbCss, TempToColor, type Rgb } from '../measurement/colour';
 import { AHEAD_FILL, BEHIND_FILL, BEST_FILL, DIM_FILL, PANEL_FILL, TEXT_FILL, type DrawOp } from './drawOps';
 import type { Box, OverlayLayout } from './layout';
+import { innerOnLeft } from '../vehicles/treadPositions';
 import { miniMap, type MiniMap } from './miniMap';
-import type { OverlaySession } from './overlaySession';
+import { bestLap, type OverlaySession } from './overlaySession';
 import type { SessionMoment } from './sessionAt';
 
 /** What stays the same over a whole export: the layout and the map's outline, worked out once. */
@@ -99,16 +100,28 @@ function tyresPanel(out: DrawOp[], b: Box, u: number, session: OverlaySession, a
     const ink = colour === null ? DIM_FILL : textOn(colour);
     out.push({ op: 'rect', x, y, w: tileW, h: tileH, fill });
     out.push(text(x + 8 * u, y + 16 * u, label, 18 * u, 'left', ink, false));
-    out.push(
-      text(
-        x + tileW / 2,
-        y + tileH / 2 + 8 * u,
-        Number.isFinite(t) ? `${Math.round(t)}°` : '--',
-        40 * u,
-        'center',
-        ink,
-      ),
-    );
+    const profile = at.tread[wheel] ?? [];
+    // With a profile the value sits higher and smaller, over the strip of bands.
+    const valueY = profile.length === 0 ? y + tileH / 2 + 8 * u : y + tileH * 0.5;
+    const value = Number.isFinite(t) ? `${Math.round(t)}°` : '--';
+    out.push(text(x + tileW / 2, valueY, value, (profile.length === 0 ? 40 : 30) * u, 'center', ink));
+    const strip = { x: x + 4 * u, y: y + tileH * 0.72, w: tileW - 8 * u, h: tileH * 0.28 - 4 * u };
+    if (profile.length > 0) treadBands(out, strip, session, wheel, profile);
+  });
+}
+
+/** The tread profile under a tile's value: one band per sensor, the inner edge toward the vehicle's centre. */
+function treadBands(out: DrawOp[], b: Box, session: OverlaySession, wheel: number, profile: readonly number[]): void {
+  const onLeft = innerOnLeft(session.moto ? 'motorbike' : 'car', wheel);
+  // A dark frame and gaps between the bands, so that a band of the tile's own colour still shows.
+  const gap = b.h * 0.12;
+  out.push({ op: 'rect', x: b.x, y: b.y, w: b.w, h: b.h, fill: 'rgba(0, 0, 0, 0.7)' });
+  const bandW = (b.w - gap) / profile.length;
+  profile.forEach((value, k) => {
+    const colour = TempToColor(value, session.cold, session.hot);
+    const slot = onLeft ? k : profile.length - 1 - k;
+    const fill = colour === null ? 'rgba(60, 60, 60, 0.9)' : rgbCss(colour);
+    out.push({ op: 'rect', x: b.x + gap + slot * bandW, y: b.y + gap, w: bandW - gap, h: b.h - 2 * gap, fill });
   });
 }
 
@@ -132,12 +145,7 @@ export function mapOps(map: MiniMap | null, position: SessionMoment['position'],
 function lapsPanel(out: DrawOp[], b: Box, u: number, session: OverlaySession, at: SessionMoment): void {
   out.push(panel(b));
   const closed = at.lapIndex === null ? 0 : at.lapIndex;
-  let best = -1;
-  for (let i = 0; i < closed; i++) {
-    const time = session.laps[i]?.timeMs ?? null;
-    if (time === null || (i === 0 && session.laps[0]?.lap === 0)) continue;
-    if (best < 0 || time < (session.laps[best]?.timeMs ?? Infinity)) best = i;
-  }
+  const best = bestLap(session.laps, closed);
   const lineH = (b.h - 16 * u) / LIST_LINES;
   const from = Math.max(0, closed - LIST_LINES);
   for (let i = from; i < closed; i++) {

@@ -1,4 +1,5 @@
 import type { OverlaySession } from './overlaySession';
+import { treadAt } from './treadProfile';
 
 /** The session as it stood at one moment, which is all one video frame draws. */
 export interface SessionMoment {
@@ -12,6 +13,8 @@ export interface SessionMoment {
   readonly speedKmh: number | null;
   /** The four wheel temperatures, °C; NaN for a wheel without a value. */
   readonly wheels: readonly [number, number, number, number];
+  /** Each wheel's values across its tread, inner edge first; empty for a wheel without a profile. */
+  readonly tread: readonly (readonly number[])[];
   /** Decimal degrees; null where the row has no position. */
   readonly position: { readonly lat: number; readonly lng: number } | null;
 }
@@ -40,6 +43,7 @@ const NOTHING: SessionMoment = {
   deltaMs: null,
   speedKmh: null,
   wheels: [NaN, NaN, NaN, NaN],
+  tread: [[], [], [], []],
   position: null,
 };
 
@@ -77,6 +81,7 @@ export function sessionAt(session: OverlaySession, ms: number): SessionMoment {
     deltaMs: finiteOrNull(mix(session.delta)),
     speedKmh: finiteOrNull(mix(session.speed)),
     wheels: [wheel(0), wheel(1), wheel(2), wheel(3)],
+    tread: [0, 1, 2, 3].map((w) => treadAt(session.tread, row, w)),
     position: Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null,
   };
 }

@@ -11,6 +11,9 @@ import { deltaText } from '../laps/lapDelta';
 import { overlayLayout } from '../overlay/layout';
 import { miniMap } from '../overlay/miniMap';
 import { sessionFromLog } from '../overlay/overlaySession';
+import { sessionFromRecord } from '../overlay/recordSession';
+import { readRecord, type SessionRecord } from '../formats/recordReader';
+import { recordFileName } from '../formats/sessionRecord';
 import { sessionAt } from '../overlay/sessionAt';
 import { mapOps, overlayScene, planOverlay } from '../overlay/scene';
 import { clockText } from '../overlay/progressText';
@@ -37,14 +40,26 @@ const alignmentName = (logName: string): string => `${takenName(logName)}.json`;
 const failureText = (error: unknown): string =>
   error instanceof MediaFailure ? error.message : 'The video could not be read.';
 
-/** Reads the session the screen was opened on, then any alignment stored with it. */
+/** The session's record beside its log, when it has one that this app reads: every fix at its full rate. */
+async function readSessionRecord(ctx: VideoContext): Promise<SessionRecord | null> {
+  const text = await ctx.screen.storage.readText(DATA_LOGGING, recordFileName(ctx.state.logName)).catch(() => null);
+  if (text === null) return null;
+  const reading = readRecord(text);
+  return reading.ok ? reading.record : null;
+}
+
+/**
+ * Reads the session the screen was opened on: its record's fixes and laps
+ * with the log's wheels where it has a record, the log's rows alone otherwise.
+ */
 export function loadSession(ctx: VideoContext): void {
   const { screen, state, view } = ctx;
   view.session.textContent = takenName(state.logName);
   screen.scope.settle(
-    screen.storage.readText(DATA_LOGGING, state.logName),
-    (text) => {
-      state.session = sessionFromLog(state.logName, text);
+    Promise.all([screen.storage.readText(DATA_LOGGING, state.logName), readSessionRecord(ctx)]),
+    ([text, record]) => {
+      state.session =
+        record === null ? sessionFromLog(state.logName, text) : sessionFromRecord(state.logName, text, record);
       fillLaps(ctx);
       if (state.session.rowCount === 0) view.say('This session holds no rows to draw.');
     },

@@ -6,6 +6,8 @@ import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { AppStorage, DATA_LOGGING } from '../storage/appStorage';
 import { settle, startScreenForTest, type StartedScreen } from '../ui/testing/startScreenForTest';
 import { overlayLog } from '../overlay/testing/overlayLog';
+import { recordText } from '../overlay/testing/overlayRecord';
+import { recordFileName } from '../formats/sessionRecord';
 import { startVideoScreen } from './videoScreen';
 import { VIDEO_ALIGNMENT } from './videoActions';
 
@@ -16,11 +18,12 @@ const SESSION_START = new Date(2026, 5, 7, 10, 0, 0).getTime();
 let opened: StartedScreen | null = null;
 afterEach(() => opened?.close());
 
-async function open(media: FakeMedia | undefined) {
+async function open(media: FakeMedia | undefined, record?: string) {
   const fake = createFakePlatform({ media });
   const storage = new AppStorage(fake.files);
   await storage.ensureDirectory(DATA_LOGGING);
   await storage.writeFile(DATA_LOGGING, LOG, overlayLog(), 'createOrReplace');
+  if (record !== undefined) await storage.writeFile(DATA_LOGGING, recordFileName(LOG), record, 'createOrReplace');
   opened = await startScreenForTest(fake, startVideoScreen, { replaceBody: true, storage, input: { fileName: LOG } });
   const $ = <T extends HTMLElement = HTMLElement>(id: string) => opened?.root.querySelector(`#${id}`) as T;
   return { fake, storage, $, screen: opened };
@@ -55,6 +58,15 @@ describe('Video screen', () => {
       source: 'creation',
     });
     expect(media.frames).toEqual([0]);
+  });
+
+  it.each([
+    ['the log alone', undefined, 'Lap 1 (00:01.00)'],
+    ['the record beside the log, laps as the chronometer timed them', recordText(), 'Lap 1 (00:01.01)'],
+  ])('reads the session from %s', async (_case, record, firstLap) => {
+    const { $ } = await open(new FakeMedia(), record);
+    const spans = [...($('video-span') as HTMLSelectElement).options].map((o) => o.textContent);
+    expect(spans).toEqual(['Whole clip', 'Best lap', firstLap, 'Lap 2 (00:00.80)', 'Lap 3']);
   });
 
   it('asks for a lap crossing when the clip does not say when it was filmed, and takes it', async () => {
