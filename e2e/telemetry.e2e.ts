@@ -143,8 +143,8 @@ test('without a Telemetry setting nothing connects and the Live screen shows no 
   await page.waitForTimeout(1500);
   await expect(page.locator('#telemetry-link')).toBeHidden();
   expect(sockets).toEqual([]);
-  // The MQTT client is not even loaded.
-  expect(scripts.filter((url) => url.includes('mqtt'))).toEqual([]);
+  // Neither the car's telemetry nor the MQTT client is even loaded.
+  expect(scripts.filter((url) => /mqtt|carTelemetry/.test(url))).toEqual([]);
 });
 
 test('the Telemetry setting: refused outside loopback without wss://, saved, and shown on a small phone', async ({

@@ -20,6 +20,8 @@ async function carWith(setting: object | null = SETTING, outbox?: string) {
   if (setting) telemetry.store.set(SETTING_KEY, JSON.stringify(setting));
   if (outbox) telemetry.store.set(OUTBOX_KEY, outbox);
   const h = await startTimingHarness({}, { telemetry });
+  // The car's telemetry is loaded once the Live screen finds a setting.
+  await vi.dynamicImportSettled();
   const mark = () => h.element('telemetry-link');
   return { h, telemetry, mark, link: () => telemetry.connector.last! };
 }

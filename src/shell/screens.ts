@@ -3,7 +3,7 @@ import { startReplayScreen } from '../sessions/replayScreen';
 import { startStorageScreen } from '../sessions/storageScreen';
 import { startSensorSetsScreen } from '../sensorSets/sensorSetsScreen';
 import { startConfigurationScreen } from '../track/configurationScreen';
-import { startPitWallScreen } from '../pitWall/pitWallScreen';
+import { startPitWallWhenLoaded } from '../pitWall/pitWallEntry';
 import { startTelemetryScreen } from '../telemetrySetup/telemetryScreen';
 import type { ScreenTable } from '../ui/screen';
 import { startVideoScreenWhenLoaded } from '../video/videoEntry';
@@ -15,6 +15,6 @@ export const SCREENS: ScreenTable = {
   sensorSets: startSensorSetsScreen,
   configuration: startConfigurationScreen,
   telemetry: startTelemetryScreen,
-  pitWall: startPitWallScreen,
+  pitWall: startPitWallWhenLoaded,
   video: startVideoScreenWhenLoaded,
 };

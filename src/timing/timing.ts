@@ -16,7 +16,7 @@ import { createStorageWarning } from './storageWarning';
 import { createTimingState, type TimingState } from './timingState';
 import { hasArrival, hasStartLine } from '../laps/trackCircles';
 import { storeStartHeading } from '../live/trackLoader';
-import { startCarTelemetry } from '../carTelemetry/carTelemetry';
+import { startCarTelemetryWhenSet } from '../carTelemetry/carTelemetryEntry';
 import { byId } from '../ui/dom';
 import { vehicleKind } from '../vehicles/vehicles';
 
@@ -93,7 +93,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     hasStartLine: () => hasStartLine(live.track),
     isSprint: () => hasArrival(live.track),
   });
-  const telemetry = startCarTelemetry({
+  const telemetry = startCarTelemetryWhenSet({
     telemetry: platform.telemetry,
     scope,
     log: platform.log,
@@ -121,7 +121,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     now,
     onFix: (fix) => {
       delta.onFix(fix);
-      telemetry?.onFix(fix);
+      telemetry.onFix(fix);
     },
     onStartHeading: (heading) => storeStartHeading(context.storage, scope, platform.log, live.track, heading),
     recordFix: (fix) => recorder.fix(fix),
