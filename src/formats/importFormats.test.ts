@@ -249,9 +249,9 @@ describe('files of other loggers', () => {
     throw new Error('read');
   };
   it.each([
-    ['track.csv', 10, never, 'track.csv is not a GPX (.gpx), NMEA (.nmea, .log, .txt) or VBO (.vbo) file.'],
-    ['huge.vbo', 100 * 1024 * 1024, never, 'huge.vbo is larger than 50 MB: it is not read.'],
-    ['binary.nmea', 3, () => 'a\u0000b', 'binary.nmea is not a text file.'],
+    ['track.csv', 10, never, 'It is not a GPX (.gpx), NMEA (.nmea, .nma) or VBO (.vbo) file.'],
+    ['huge.vbo', 100 * 1024 * 1024, never, 'It is larger than 50 MB: it is not read.'],
+    ['binary.nmea', 3, () => 'a\u0000b', 'It is not a text file.'],
   ])('refuses %s unread where it can', (name, size, text, expected) => {
     expect(message(readLoggerFile(name, size, text, DAY))).toBe(expected);
   });

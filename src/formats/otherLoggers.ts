@@ -17,7 +17,7 @@ export function loggerFormat(fileName: string): LoggerFormat | undefined {
   const extension = /\.([^./\\]+)$/.exec(fileName)?.[1]?.toLowerCase();
   if (extension === 'gpx') return 'gpx';
   if (extension === 'vbo') return 'vbo';
-  if (extension === 'nmea' || extension === 'nma' || extension === 'log' || extension === 'txt') return 'nmea';
+  if (extension === 'nmea' || extension === 'nma') return 'nmea';
   return undefined;
 }
 
@@ -28,10 +28,9 @@ export function loggerFormat(fileName: string): LoggerFormat | undefined {
  */
 export function readLoggerFile(fileName: string, size: number, text: () => string, day: number): ImportReading {
   const format = loggerFormat(fileName);
-  if (format === undefined)
-    return refused(`${fileName} is not a GPX (.gpx), NMEA (.nmea, .log, .txt) or VBO (.vbo) file.`);
-  if (size > MAX_LOGGER_FILE) return refused(`${fileName} is larger than 50 MB: it is not read.`);
+  if (format === undefined) return refused('It is not a GPX (.gpx), NMEA (.nmea, .nma) or VBO (.vbo) file.');
+  if (size > MAX_LOGGER_FILE) return refused('It is larger than 50 MB: it is not read.');
   const content = text();
-  if (content.includes('\u0000')) return refused(`${fileName} is not a text file.`);
+  if (content.includes('\u0000')) return refused('It is not a text file.');
   return format === 'gpx' ? readGpx(content) : format === 'vbo' ? readVbo(content, day) : readNmeaLog(content, day);
 }

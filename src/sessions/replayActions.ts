@@ -35,6 +35,9 @@ export interface ReplayContext {
 /** What a log without a record says: its laps come from its rows. */
 export const NO_RECORD_NOTE = "No record of this session's fixes: its laps are timed from the log's rows.";
 
+/** What a session without tyre columns says (one brought in from another logger's file), instead of empty wheels. */
+export const NO_TYRES_NOTE = 'This session has no tyre temperatures: only its positions and laps.';
+
 /** Reads the log and its record once, prepares them whole, then shows lap 1. */
 export function read_data(ctx: ReplayContext): void {
   const { screen, state } = ctx;
@@ -58,7 +61,11 @@ export function read_data(ctx: ReplayContext): void {
         return;
       }
       state.record = record;
-      ctx.view.showNote(record === null ? NO_RECORD_NOTE : '');
+      const notes = [
+        record === null ? NO_RECORD_NOTE : '',
+        log.columns.sensorCount === 0 && log.hasColumns ? NO_TYRES_NOTE : '',
+      ];
+      ctx.view.showNote(notes.filter((n) => n !== '').join(' '));
       showLog(ctx, log);
       const problems = logProblems(text, log);
       if (problems !== '') screen.platform.dialogs.alert(problems);

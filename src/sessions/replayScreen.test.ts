@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeMap } from '../platform/testing/fakeMap';
 import { startReplayScreen } from './replayScreen';
-import { NO_RECORD_NOTE } from './replayActions';
+import { NO_RECORD_NOTE, NO_TYRES_NOTE } from './replayActions';
 import { installCanvasStandIn } from './testing/canvasStandIn';
 import { openScreen, platformWithLogs, type OpenedScreen } from './testing/sessionsTestKit';
 
@@ -331,6 +331,14 @@ describe('the replay of a session with its record', () => {
     const curve = s.map.curves.at(-1)!;
     // Lap 2's fixes are those of 1.4 s and 2.1 s; its rows lie elsewhere (45.004...).
     expect(curve.path[0]).toEqual({ kind: 'M', to: { lat: 45.2, lng: 5.2 } });
+  });
+
+  it('says that a session brought in without tyre columns has no tyre temperatures', async () => {
+    const text = ['Date : 7/06/2019; Type : Car; seuil_froid : NaN; seuil_chaud : NaN', 'Time,Lap,Lat,Lng']
+      .concat(['14:05:10.00,1,45.1,5.1', '14:05:10.20,1,45.1001,5.1001'])
+      .join('\r\n');
+    const s = await replay(text);
+    expect($(s, 'replay-note').textContent).toBe(`${NO_RECORD_NOTE} ${NO_TYRES_NOTE}`);
   });
 
   it('says that a log without a record is timed from its rows', async () => {

@@ -8,6 +8,9 @@ import { pickedBytes } from './pickedFile';
 import { readLog } from '../../formats/logReader';
 import { firstRowMoment } from '../../formats/rowDates';
 import { keepLogDate } from '../logDates';
+import { loggerFormat } from '../../formats/otherLoggers';
+import { recordFileName } from '../../formats/sessionRecord';
+import { importedText, loggerSession } from './loggerImport';
 
 /** What is wrong with a log name for `data_logging`, in the rename's words, or null. */
 function nameProblem(ctx: StorageContext, name: string): string | null {
@@ -49,8 +52,26 @@ async function storeUnderFreeName(ctx: StorageContext, fileName: string, text: s
 
 /** Why the picked file is not imported, before its content is looked at; or null. */
 function pickedFault(file: File): string | null {
-  if (!/\.csv$/i.test(file.name)) return 'its name does not end in ".csv"';
+  if (!/\.csv$/i.test(file.name) && loggerFormat(file.name) === undefined)
+    return 'its name does not end in ".csv", nor in ".gpx", ".nmea", ".nma" or ".vbo" of another logger';
   return sizeRefusal(file.size);
+}
+
+/** Another logger's file: stored as a log and its record, under a free name; what the import says of it. */
+async function importLoggerFile(ctx: StorageContext, file: File, told: string[]): Promise<string | null> {
+  const read = await loggerSession(ctx.screen.storage, file);
+  if (!read.ok) return read.reason;
+  const stored = await storeUnderFreeName(ctx, file.name.replace(/\.[^.]*$/, '.csv'), read.session.log);
+  if (stored.kind === 'failed') return `it could not be stored (error ${stored.code})`;
+  if (stored.kind === 'cancelled') return null;
+  try {
+    await ctx.screen.storage.createWhole(DATA_LOGGING, recordFileName(stored.fileName), read.session.record);
+  } catch (code) {
+    ctx.screen.platform.log('import: record not stored for', stored.fileName, 'error', code);
+  }
+  await keepFirstRowDate(ctx, stored.fileName, read.session.log);
+  told.push(importedText(file.name, read.session, read.source));
+  return null;
 }
 
 /** The file's time is the import's; the list dates the log by its own first row, kept beside it. */
@@ -62,9 +83,10 @@ async function keepFirstRowDate(ctx: StorageContext, fileName: string, text: str
   );
 }
 
-async function importOne(ctx: StorageContext, file: File): Promise<string | null> {
+async function importOne(ctx: StorageContext, file: File, told: string[]): Promise<string | null> {
   const early = pickedFault(file);
   if (early !== null) return early;
+  if (loggerFormat(file.name) !== undefined) return importLoggerFile(ctx, file, told);
   const bytes = await pickedBytes(file);
   if (bytes === null) return 'it could not be read';
   const check = checkSessionLog(bytes);
@@ -84,10 +106,11 @@ export async function importLogs(ctx: StorageContext, files: readonly File[]): P
   if (state.busy || files.length === 0) return;
   state.busy = true;
   const refused: string[] = [];
+  const told: string[] = [];
   try {
     for (const file of files) {
       if (screen.scope.disposed) return;
-      const reason = await importOne(ctx, file);
+      const reason = await importOne(ctx, file, told);
       if (reason !== null) refused.push(`"${file.name}" was not imported: ${reason}.`);
     }
   } finally {
@@ -95,5 +118,5 @@ export async function importLogs(ctx: StorageContext, files: readonly File[]): P
   }
   if (screen.scope.disposed) return;
   ListRaces(ctx);
-  if (refused.length > 0) screen.platform.dialogs.alert(refused.join('\n'));
+  if (refused.length + told.length > 0) screen.platform.dialogs.alert([...told, ...refused].join('\n'));
 }

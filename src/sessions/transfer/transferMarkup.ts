@@ -19,7 +19,7 @@ export const transferToolsHtml = `
   <button type="button" class="storage-tool" data-tool="import">${IMPORT_ICON}<span>Import</span></button>
   <button type="button" class="storage-tool" data-tool="backup">${BACKUP_ICON}<span>Back up</span></button>
   <button type="button" class="storage-tool" data-tool="restore">${RESTORE_ICON}<span>Restore</span></button>
-  <input type="file" class="storage-import-input" accept=".csv,text/csv" multiple hidden>
+  <input type="file" class="storage-import-input" accept=".csv,text/csv,.gpx,.nmea,.nma,.vbo" multiple hidden>
   <input type="file" class="storage-restore-input" accept=".zip,application/zip" hidden>
 </div>`;
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { DATA_LOGGING } from '../../storage/appStorage';
+import { CONFIG, DATA_LOGGING } from '../../storage/appStorage';
+import { composeTrackConfig, CONFIG_FILE } from '../../formats/trackConfigFile';
 import { openBackup } from '../../storage/backup/backupZip';
 import { backupLike, hostileZips } from '../../storage/backup/testing/hostileZips';
 import { flush, openScreen, platformWithLogs, pressLogAction, type OpenedScreen } from '../testing/sessionsTestKit';
@@ -101,7 +102,51 @@ describe('importing logs', () => {
     expect(await stored(s)).toEqual([]);
     expect(s.fake.dialogs.alerts).toEqual([
       '"huge.csv" was not imported: it is larger than 50 MB, far more than any session log.\n' +
-        '"log.txt" was not imported: its name does not end in ".csv".',
+        '"log.txt" was not imported: its name does not end in ".csv", nor in ".gpx", ".nmea", ".nma" or ".vbo" of another logger.',
+    ]);
+  });
+});
+
+describe("importing another logger's files", () => {
+  const gpxOf = (fixes: ReturnType<typeof asRecordFixes>, cut = 0) => {
+    const origin = Date.UTC(2019, 5, 7, 12, 10);
+    const points = fixes.map(
+      (f) => `<trkpt lat="${f.lat}" lon="${f.lng}"><time>${new Date(origin + f.t).toISOString()}</time></trkpt>`,
+    );
+    const text = `<?xml version="1.0"?>\n<gpx version="1.1" creator="t">\n<trk><trkseg>\n${points.join('\n')}\n</trkseg></trk>\n</gpx>\n`;
+    return text.slice(0, text.length - cut);
+  };
+  const drive = asRecordFixes(driveCircuit(hairpin(24), { speed: 30, rate: 1, noise: 1, laps: 4, seed: 8 }).fixes);
+
+  it('stores a GPX track as a session with its record, timed on the current track, and says so', async () => {
+    const s = await open({});
+    const { start } = trackOf(hairpin(24), 25);
+    const file = composeTrackConfig({ start: { range: '25', lat: String(start!.lat), lng: String(start!.lng) } })!;
+    await s.storage.createDirectory();
+    await s.storage.writeFile(CONFIG, CONFIG_FILE, file, 'createOrReplace');
+    await pick(s, '.storage-import-input', [new File([gpxOf(drive)], 'Morning run.gpx')]);
+    expect(await stored(s)).toEqual(['Morning run.csv', 'Morning run.rec']);
+    expect(s.fake.dialogs.alerts).toEqual([
+      '"Morning run.gpx" was imported: 3 whole laps, timed on the current track. It has no tyre temperatures.',
+    ]);
+    const log = await s.storage.readText(DATA_LOGGING, 'Morning run.csv');
+    expect(log.split('\r\n')[1]).toBe('Time,Lap,Lat,Lng');
+  });
+
+  it('finds a start/finish on the path when no track is near', async () => {
+    const s = await open({});
+    await pick(s, '.storage-import-input', [new File([gpxOf(drive)], 'Away.gpx')]);
+    expect(s.fake.dialogs.alerts[0]).toMatch(
+      /^"Away\.gpx" was imported: [23] whole laps, timed on a start\/finish found on its path\./,
+    );
+  });
+
+  it('refuses a file cut short, naming its line, and stores nothing', async () => {
+    const s = await open({});
+    await pick(s, '.storage-import-input', [new File([gpxOf(drive, 40)], 'Cut.gpx')]);
+    expect(await stored(s)).toEqual([]);
+    expect(s.fake.dialogs.alerts).toEqual([
+      `"Cut.gpx" was not imported: line ${drive.length + 3}: the track point is cut short: the file ends inside it.`,
     ]);
   });
 });
