@@ -19,11 +19,14 @@
  *   chronometer counted them, a split empty where the table shows none;
  * - `C,t,lap,checkpoint,split`: a checkpoint crossed at `t` in lap `lap`, its split;
  * - `E,t,lap,kind,time,cp1,cp2,cp3,final`: the timing stopped (Stop, or a
- *   sprint's arrival) at `t` in lap `lap`, with that lap's row.
+ *   sprint's arrival) at `t` in lap `lap`, with that lap's row;
+ * - `M,t,lateral,longitudinal,lean`: the phone's motion at `t` (milliseconds
+ *   since the start on the phone's clock), five times a second: g toward the
+ *   vehicle's right and forward in thousandths, the lean in tenths of a
+ *   degree (positive to the right).
  *
  * A reader skips a line whose tag it does not know. A further kind of sample
- * takes a tag of its own (a capital letter; `M` is kept for motion samples)
- * and needs no new version; the version rises only when a line of an
+ * takes a tag of its own (a capital letter) and needs no new version; the version rises only when a line of an
  * existing tag changes its meaning, and a reader refuses a version above its own.
  */
 import type { LapKind } from '../laps/chronometer';
@@ -142,6 +145,19 @@ export function eventLine(event: RecordEvent): string {
 }
 
 export const headLine = (head: RecordHead): string => `H,${JSON.stringify(head)}`;
+
+/** One motion reading as the record keeps it: milliseconds since the start, g, degrees. */
+export interface RecordMotion {
+  readonly t: number;
+  readonly lateral: number;
+  readonly longitudinal: number;
+  readonly lean: number;
+}
+
+/** A motion reading's line. */
+export function motionLine(m: RecordMotion): string {
+  return `M,${Math.round(m.t)},${whole(m.lateral, 1000)},${whole(m.longitudinal, 1000)},${whole(m.lean, 10)}`;
+}
 
 /** The signature line, which every record begins with. */
 export const signatureLine = `${RECORD_SIGNATURE},${RECORD_VERSION}`;

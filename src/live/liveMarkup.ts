@@ -31,6 +31,9 @@ export function liveMarkup(): string {
       </div>
       <div class="live-vehicle" data-look="car">
         <div class="live-picture" aria-hidden="true"></div>
+        <button id="motion" class="live-motion" type="button" aria-label="Motion, tap at rest to calibrate">
+          <span class="live-motion-label"></span><span class="live-motion-value">--</span><span class="live-motion-caption"></span>
+        </button>
         ${[0, 1, 2, 3].map(tile).join('')}
       </div>
     </section>

@@ -11,6 +11,8 @@ import { LoadNewSensorSet, ListSensorSet, type SetLoaderDeps } from './sensorSet
 import { LoadConfig } from './trackLoader';
 import { createWheelDetails } from './wheelDetails';
 import { byId } from '../ui/dom';
+import { startMotionReadout } from './motionReadout';
+import { vehicleKind } from '../vehicles/vehicles';
 
 /** Period of the averaging tick, milliseconds. */
 export const timer1 = 200;
@@ -69,14 +71,24 @@ export function initialize(ctx: ScreenContext): void {
   scope.setInterval(() => CalcMoy(measurement, now(), () => timing?.save_file()), timer1);
   scope.setInterval(() => DisplayMoy(measurement, set, view, now()), timer2);
 
+  const motion = startMotionReadout({
+    motion: platform.motion,
+    scope,
+    ...view.motion,
+    isMotorbike: () => vehicleKind(set.type) === 'motorbike',
+    isLogging: () => measurement.is_datalogging,
+    record: (reading) => timing?.recordMotion(reading),
+  });
   const session: LiveSession = {
     measurement,
     set,
     track: state.track,
     startConnect: connect,
+    lapMotion: motion.lapColumn,
   };
   // The tyre temperatures stay useful without the timer footer.
   timing = scope.call('timing start', () => startTiming(ctx, view.footer, session)) ?? null;
+  timing?.onLap((lap) => motion.lapClosed(lap.lap));
 
   ctx.setBackAction(() => {
     if (details.isOpen()) details.HiddenWheel();

@@ -19,6 +19,13 @@ export interface LiveView {
   readonly connect: HTMLButtonElement;
   readonly disconnect: HTMLButtonElement;
   readonly menu: HTMLButtonElement;
+  /** The motion readout: its button (a tap calibrates), its value and its caption. */
+  readonly motion: {
+    readonly button: HTMLButtonElement;
+    readonly label: HTMLElement;
+    readonly value: HTMLElement;
+    readonly caption: HTMLElement;
+  };
   readonly details: readonly HTMLButtonElement[];
   /** Where the timing builds its footer. */
   readonly footer: HTMLElement;
@@ -57,6 +64,12 @@ export function createLiveView(root: HTMLElement): LiveView {
     connect: byId<HTMLButtonElement>(root, 'connect'),
     disconnect: byId<HTMLButtonElement>(root, 'disconnect'),
     menu: byId<HTMLButtonElement>(root, 'ic-menu'),
+    motion: {
+      button: byId<HTMLButtonElement>(root, 'motion'),
+      label: find(root, '.live-motion-label'),
+      value: find(root, '.live-motion-value'),
+      caption: find(root, '.live-motion-caption'),
+    },
     details,
     footer: find(root, '.live-footer'),
     overlay: byId(root, 'sensor-details'),

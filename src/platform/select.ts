@@ -5,6 +5,7 @@ import { NativeFileShare } from './native/nativeShare';
 import { gpsFeedFrom, receiverRateFrom } from './sim/gpsFeed';
 import { SimCentral } from './sim/simCentral';
 import { SimPositioning } from './sim/simPositioning';
+import { SimMotion } from './sim/simMotion';
 import type { Simulation } from './sim/startSimulation';
 import { NO_PLACE, chooseStart, type StartPlace } from './startChoice';
 import type { Platform } from './types';
@@ -33,12 +34,14 @@ export function selectPlatform(url: URL, owner: Scope, place: StartPlace = NO_PL
   if (kind === 'browser') return { platform: createBrowserPlatform(owner, { share }) };
   const central = new SimCentral();
   const gps = new SimPositioning();
+  const motion = new SimMotion();
   return {
-    platform: createBrowserPlatform(owner, { ble: central, positioning: gps, share }),
+    platform: createBrowserPlatform(owner, { ble: central, positioning: gps, share, motion }),
     sim: {
       mode: kind,
       central,
       gps,
+      motion,
       feed: gpsFeedFrom(url.searchParams),
       receiverRate: receiverRateFrom(url.searchParams),
     },

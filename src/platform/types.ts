@@ -1,3 +1,4 @@
+import type { MotionSensors } from './motion';
 import type { DebugLog } from '../lifetime/scope';
 import type { ReceiverRef } from './receiverLink';
 /**
@@ -281,4 +282,6 @@ export interface Platform {
   readonly telemetry?: Telemetry;
   /** Video reading and export; absent where the platform has none. */
   readonly media?: MediaPort;
+  /** The phone's motion sensors (lean angle, g); absent where the platform cannot have them. */
+  readonly motion?: MotionSensors;
 }

@@ -1,3 +1,4 @@
+import type { MotionSensors } from '../platform/motion';
 import type {
   BleCentral,
   BleLink,
@@ -105,8 +106,14 @@ export function scopePlatform(platform: Platform, scope: Scope): Platform {
     onStatus: (listener) => scope.add(source.onStatus(scope.guard(listener))),
   };
 
+  const sensors = platform.motion;
+  const motion: MotionSensors | undefined = sensors && {
+    watch: (onSample, onNone) => scope.add(sensors.watch(scope.guard(onSample), scope.guard(onNone))),
+  };
+
   return {
     ...platform,
+    ...(motion ? { motion } : {}),
     positioning,
     ...(receiver ? { receiver } : {}),
     ble,

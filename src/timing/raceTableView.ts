@@ -12,7 +12,9 @@ export interface RaceTableView {
   readonly table: HTMLTableElement;
   readonly back: HTMLButtonElement;
   /** Appends the row of lap `i`, marked with its kind when it is not whole; a value never recorded reads "-". */
-  AddLine(i: number, chrono: Chrono): void;
+  AddLine(i: number, chrono: Chrono, extra?: string): void;
+  /** A last column given by the Live screen (the lap's motion), or none. */
+  setExtraHeading(heading: string | null): void;
   AlternateColor(): void;
   /** Removes every lap row and hides the overlay. */
   ResetLapScore(): void;
@@ -38,7 +40,7 @@ export function createRaceTable(host: HTMLElement): RaceTableView {
     overlay,
     table,
     back,
-    AddLine(i, chrono) {
+    AddLine(i, chrono, extra) {
       const row = laps.insertRow();
       const kind = chrono.lapKinds.get(i) ?? 'whole';
       row.dataset.kind = kind;
@@ -58,6 +60,18 @@ export function createRaceTable(host: HTMLElement): RaceTableView {
         cell(chrono.timeTabRaceCPS, i),
       ];
       for (const text of texts) row.insertCell().textContent = text;
+      if (extra !== undefined) row.insertCell().textContent = extra;
+    },
+    setExtraHeading(heading) {
+      const headings = table.querySelector('.timing-race-heading')!;
+      headings.querySelector('.timing-race-extra')?.remove();
+      const title = table.querySelector<HTMLTableCellElement>('.timing-race-title th')!;
+      title.colSpan = heading === null ? 6 : 7;
+      if (heading === null) return;
+      const th = document.createElement('th');
+      th.className = 'timing-race-extra';
+      th.textContent = heading;
+      headings.append(th);
     },
     AlternateColor() {
       laps.querySelectorAll('tr').forEach((row, index) => {

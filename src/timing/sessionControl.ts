@@ -167,7 +167,10 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     platform.keepAwake.allowSleep();
     view.showRunning(false);
     showTimes();
-    for (let i = 1; i <= chrono.lap; i++) table.AddLine(i, chrono);
+    const motion = live.lapMotion;
+    const heading = motion?.heading() ?? null;
+    table.setExtraHeading(heading);
+    for (let i = 1; i <= chrono.lap; i++) table.AddLine(i, chrono, heading === null ? undefined : motion!.cell(i));
     table.AlternateColor();
     table.show();
     state.tableShown = true;

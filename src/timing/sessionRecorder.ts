@@ -1,7 +1,8 @@
 import type { Chrono, CheckpointNumber } from '../laps/chronometer';
 import type { Fix } from '../platform/types';
-import { eventLine, fixLine, headLine, type RecordHead } from '../formats/sessionRecord';
+import { eventLine, fixLine, headLine, motionLine, type RecordHead } from '../formats/sessionRecord';
 import { rowOfChrono as rowOf, splitMaps } from '../formats/recordTable';
+import type { MotionReading } from '../measurement/motion';
 
 export interface RecorderDeps {
   /** Where the record's lines go: the session's journal, while a session is open. */
@@ -52,6 +53,13 @@ export class SessionRecorder {
         source: fix.source ?? 'phone',
       }),
     );
+  }
+
+  /** The phone's motion now, while a session is open. */
+  motion(reading: MotionReading): void {
+    if (this.head === null) return;
+    const origin = this.writeHead();
+    this.deps.sink.recordLine(motionLine({ t: this.deps.phoneNow() - origin, ...reading }));
   }
 
   /** Lap `lap` has just closed at session time `at` (hundredths): at the line crossed at fix stamp `stamp`, or by a press. */

@@ -142,6 +142,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
   context.setLeaveAction(() => control.leave());
   return {
     save_file: () => scope.call('save_file', () => logger.save_file()),
+    recordMotion: (reading) => recorder.motion(reading),
     onLap(listener) {
       state.lapListeners.add(listener);
       return () => state.lapListeners.delete(listener);

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import type { BleCentral } from '../../platform/types';
+import type { MotionSensors } from '../../platform/motion';
 import { encodePayload } from '../../platform/sim/payload';
 import type { SimCentral } from '../../platform/sim/simCentral';
 import { testCentral } from '../../platform/sim/testing/testCentral';
@@ -55,9 +56,10 @@ export async function startLive(
   sets: Array<SensorSet | { file: string; text: string }>,
   sensors: string[] = [],
   ble?: BleCentral,
+  motion?: MotionSensors,
 ): Promise<LiveHarness> {
   const central = testCentral(sensors);
-  const fake = createFakePlatform({ ble: ble ?? central });
+  const fake = createFakePlatform({ ble: ble ?? central, ...(motion ? { motion } : {}) });
   await fake.files.makeDirectory(['config']);
   await fake.files.makeDirectory(['config', 'sensor_set_list']);
   for (const set of sets) {

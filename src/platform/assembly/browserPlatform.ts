@@ -1,5 +1,7 @@
 import { createLocks, type LockManagerApi } from '../browser/webLocks';
 import type { FileShare } from '../fileShare';
+import type { MotionSensors } from '../motion';
+import { DeviceMotion } from '../browser/deviceMotion';
 import type { Scope } from '../../lifetime/scope';
 import { createWebBle } from '../ble/webBle';
 import type { BleCentral, DebugLog, Platform, Positioning } from '../types';
@@ -34,7 +36,7 @@ export const consoleLog: DebugLog = (...parts) => console.debug(...parts);
  */
 export function createBrowserPlatform(
   owner: Scope,
-  parts: { ble?: BleCentral; positioning?: Positioning; share?: FileShare } = {},
+  parts: { ble?: BleCentral; positioning?: Positioning; share?: FileShare; motion?: MotionSensors } = {},
 ): Platform {
   const log = consoleLog;
   const persist = storagePersist(navigator);
@@ -71,5 +73,6 @@ export function createBrowserPlatform(
         ? createTileKeeper(tileTemplate())
         : undefined,
     telemetry: { connector: mqttConnector(log), store: localDeviceStore(localPreferences()) },
+    motion: parts.motion ?? new DeviceMotion(window),
   };
 }

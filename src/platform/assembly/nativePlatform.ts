@@ -5,6 +5,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
+import { Motion } from '@capacitor/motion';
+import { NativeMotion } from '../native/nativeMotion';
 import { PluginCentral } from '../ble/pluginCentral';
 import { BrowserDialogs } from '../browser/browserDialogs';
 import { consoleLog } from './browserPlatform';
@@ -59,5 +61,6 @@ export function createNativePlatform(owner: Scope): Platform {
     telemetry: { connector: mqttConnector(log), store: localDeviceStore(localPreferences()) },
     // The web view's own WebCodecs, where its Chromium has them; the export is written to its private storage.
     media: new WebCodecsMedia(),
+    motion: new NativeMotion(Motion, log),
   };
 }

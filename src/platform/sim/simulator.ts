@@ -4,6 +4,7 @@ import type { Accuracy, SimPositioning } from './simPositioning';
 import type { ReceiverProtocol } from '../../gnss/receiverServices';
 import { encodePayload } from './payload';
 import { sendEpoch } from './simReceiver';
+import type { SimMotion } from './simMotion';
 
 /** The simulated world's controls, installed as `window.simulator` on the simulated platform. */
 export interface Simulator {
@@ -52,9 +53,15 @@ export interface Simulator {
   ): void;
   /** Names of the devices (sensors or receivers) whose notifications someone listens to. */
   listening(): string[];
+  /**
+   * One reading of the phone's motion sensors to every motion watch: acceleration
+   * including gravity (m/s², phone axes x right, y up the screen, z out of it) and
+   * rotation rate about x, y and z (degrees a second).
+   */
+  motion(accel: [number, number, number], rotation?: [number, number, number]): void;
 }
 
-export function createSimulator(central: SimCentral, gps: SimPositioning): Simulator {
+export function createSimulator(central: SimCentral, gps: SimPositioning, motion?: SimMotion): Simulator {
   const protocols = new Map<string, ReceiverProtocol>();
   return {
     addSensor: (name, options) => central.addSensor(String(name), options ?? {}),
@@ -84,5 +91,10 @@ export function createSimulator(central: SimCentral, gps: SimPositioning): Simul
         course: options?.course ?? 0,
       }),
     listening: () => central.subscribedNames(),
+    motion: (accel, rotation) =>
+      motion?.emit({
+        accel: [Number(accel[0]), Number(accel[1]), Number(accel[2])],
+        rotation: rotation ? [Number(rotation[0]), Number(rotation[1]), Number(rotation[2])] : [0, 0, 0],
+      }),
   };
 }

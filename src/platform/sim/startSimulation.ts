@@ -6,6 +6,7 @@ import { createProbe, type PlatformProbe } from './probe';
 import type { GpsFeed } from './gpsFeed';
 import type { SimCentral } from './simCentral';
 import type { SimPositioning } from './simPositioning';
+import type { SimMotion } from './simMotion';
 import { createSimulator, type Simulator } from './simulator';
 
 /** The simulated sensors and GPS behind a platform, started by `startSimulation`. */
@@ -13,6 +14,7 @@ export interface Simulation {
   readonly mode: SimMode;
   readonly central: SimCentral;
   readonly gps: SimPositioning;
+  readonly motion: SimMotion;
   /** How often and how precisely the demo car's GPS reports. */
   readonly feed: GpsFeed;
   /** Fixes a second of the demo's external receiver, when the address asks for one. */
@@ -31,11 +33,11 @@ interface SimWindow {
  */
 export function startSimulation(sim: Simulation, platform: Platform): (storage: AppStorage) => Promise<void> {
   const page = window as SimWindow;
-  page.simulator = createSimulator(sim.central, sim.gps);
+  page.simulator = createSimulator(sim.central, sim.gps, sim.motion);
   if (sim.mode === 'manual') {
     page.__platformProbe = createProbe(platform);
     return async () => {};
   }
-  startDemo(sim.central, sim.gps, sim.feed, sim.receiverRate);
+  startDemo(sim.central, sim.gps, sim.feed, sim.receiverRate, sim.motion);
   return (storage) => writeDemoData(storage, platform.files, platform.log);
 }

@@ -1,3 +1,4 @@
+import type { MotionSensors } from '../motion';
 import type { BackKey, BleCentral, KeepAwake, Platform, Positioning } from '../types';
 import type { MediaPort } from '../media';
 import type { OfflineTiles } from '../offlineTiles';
@@ -65,6 +66,7 @@ export function createFakePlatform(
     offlineTiles?: OfflineTiles;
     telemetry?: Telemetry;
     media?: MediaPort;
+    motion?: MotionSensors;
   } = {},
 ): FakePlatform {
   const files = new MemoryFiles();
@@ -99,6 +101,7 @@ export function createFakePlatform(
     offlineTiles: options.offlineTiles,
     ...(options.telemetry ? { telemetry: options.telemetry } : {}),
     media: options.media,
+    ...(options.motion ? { motion: options.motion } : {}),
   };
   return {
     platform,

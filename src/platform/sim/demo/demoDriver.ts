@@ -8,6 +8,8 @@ import { PHONE_GPS, scatter, type GpsFeed } from '../gpsFeed';
 import { seededRandom } from './random';
 import { TyreModel } from './tyreModel';
 import { streamReceiver } from '../simReceiver';
+import type { SimMotion } from '../simMotion';
+import { G } from '../../../measurement/motion';
 
 /** Milliseconds between two fixes of a phone's GPS, and between two notifications of a subscribed sensor. */
 export const FIX_PERIOD = 1000;
@@ -37,6 +39,7 @@ export function startDemo(
   gps: SimPositioning,
   feed: GpsFeed = PHONE_GPS,
   receiverRate?: number,
+  motion?: SimMotion,
 ): () => void {
   const random = seededRandom(20260607);
   const car = new DemoCar(DEMO_CIRCUIT, random);
@@ -44,6 +47,7 @@ export function startDemo(
   const sensors = new Set<string>(DEMO_SENSORS);
   for (const name of DEMO_SENSORS) central.addSensor(name);
   const stopReceiver = receiverRate === undefined ? () => {} : startDemoReceiver(central, car, random, receiverRate);
+  const stopMotion = motion === undefined ? () => {} : startDemoMotion(motion, car);
 
   const sendFix = (): void => {
     car.advanceTo(performance.now());
@@ -82,8 +86,38 @@ export function startDemo(
     unwatch();
     unlisten();
     stopReceiver();
+    stopMotion();
     fixes(false);
     values(false);
+  };
+}
+
+/** Milliseconds between two readings of the demo phone's motion sensors. */
+export const MOTION_PERIOD = 50;
+
+/**
+ * The motion sensors of a phone upright in the demo car, facing the driver:
+ * gravity, the car's cornering (its speed squared times the path's
+ * curvature) and its gain or loss of speed, with the yaw of the bend about
+ * the vertical; fed while someone watches.
+ */
+function startDemoMotion(motion: SimMotion, car: DemoCar): () => void {
+  let last: { at: number; speed: number } | null = null;
+  const feed = onDemand(MOTION_PERIOD, () => {
+    const now = performance.now();
+    car.advanceTo(now);
+    const speed = car.speed;
+    const forward = last === null || now <= last.at ? 0 : ((speed - last.speed) * 1000) / (now - last.at);
+    last = { at: now, speed };
+    const lateral = car.lateralAcceleration;
+    const yaw = speed > 0.5 ? ((lateral / speed) * 180) / Math.PI : 0;
+    // The car turns left (positive) when the force points to its left: -x on the phone; forward is -z.
+    motion.emit({ accel: [-lateral, G, -forward], rotation: [0, yaw, 0] });
+  });
+  const unwatch = motion.onChange(() => feed(motion.watched));
+  return () => {
+    unwatch();
+    feed(false);
   };
 }
 
