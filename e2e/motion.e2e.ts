@@ -41,6 +41,8 @@ for (const viewport of [
     await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-bike.json', MOTO_SET);
     await openScreen(page, 'live');
     await page.clock.runFor(300);
+    // The set is read: the screen has its motorbike look, so the readout tells the lean.
+    await expect(page.locator('#title-wheel-0')).toHaveText('Front');
     const readout = page.getByRole('button', { name: 'Motion, tap at rest to calibrate' });
     await expect(readout).toBeInViewport({ ratio: 1 });
     await ride(page, 0, 0);
