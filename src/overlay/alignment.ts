@@ -1,4 +1,11 @@
+import { takenName } from '../formats/sessionLogFile';
 import type { OverlaySession } from './overlaySession';
+
+/** Where each session's video alignment is kept, one small file per session log. */
+export const VIDEO_ALIGNMENT = 'video_alignment';
+
+/** The alignment's file name for a session log: the log's name, `.json` for `.csv`. */
+export const alignmentFileName = (logName: string): string => `${takenName(logName)}.json`;
 
 /** How a video's clock was tied to the session's. */
 export type AlignmentSource = 'creation' | 'manual';

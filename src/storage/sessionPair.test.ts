@@ -3,6 +3,8 @@ import { MemoryFiles } from '../platform/testing/memoryFiles';
 import { StorageError } from '../platform/storageErrors';
 import { AppStorage, DATA_LOGGING } from './appStorage';
 import { deleteSession, listedEntries, renameSession } from './sessionPair';
+import { VIDEO_ALIGNMENT } from '../overlay/alignment';
+import { settle } from '../ui/testing/startScreenForTest';
 
 async function stored(...names: string[]) {
   const files = new MemoryFiles();
@@ -42,6 +44,19 @@ describe('a stored session and its record', () => {
     move.mockRejectedValueOnce(StorageError.QUOTA_EXCEEDED);
     await expect(renameSession(storage, 'Run.csv', 'Day one.csv')).rejects.toBe(StorageError.QUOTA_EXCEEDED);
     expect(await list()).toEqual(['Run.csv', 'Run.rec']);
+  });
+
+  it('take the video alignment along when renamed, and remove it when deleted', async () => {
+    const { storage } = await stored('Run.csv', 'Run.rec');
+    await storage.ensureDirectory(VIDEO_ALIGNMENT);
+    await storage.writeFile(VIDEO_ALIGNMENT, 'Run.json', 'alignment', 'createNew');
+    await renameSession(storage, 'Run.csv', 'Day one.csv');
+    await settle();
+    const aligned = async () => (await storage.listEntries(VIDEO_ALIGNMENT)).map((e) => e.name);
+    expect(await aligned()).toEqual(['Day one.json']);
+    await deleteSession(storage, 'Day one.csv');
+    await settle();
+    expect(await aligned()).toEqual([]);
   });
 
   it('are deleted together, and a log without a record alone', async () => {

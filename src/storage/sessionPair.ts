@@ -1,12 +1,14 @@
 import { readRecord, type SessionRecord } from '../formats/recordReader';
 import { recordFileName, type RecordHead } from '../formats/sessionRecord';
+import { alignmentFileName, VIDEO_ALIGNMENT } from '../overlay/alignment';
 import { DATA_LOGGING, type AppStorage, type StorageEntry } from './appStorage';
 
 /**
  * A stored session is a pair in `data_logging`: its CSV log and, beside it
  * under the same name, its record (`.rec`). The log is the session's face:
  * the list shows the log, and every operation on it takes the record along.
- * A log stored before records existed, or imported, is a pair of one.
+ * A log stored before records existed, or imported, is a pair of one. A
+ * clip's alignment with the session, where one was made, follows the log too.
  */
 const isLog = (name: string): boolean => /\.csv$/i.test(name);
 
@@ -64,6 +66,8 @@ export async function renameSession(storage: AppStorage, from: string, to: strin
     if (record !== null) await storage.moveFile(DATA_LOGGING, newRecord, record).catch(() => {});
     throw error;
   }
+  // Most sessions have no alignment, and a clip can be aligned again: the session does not wait for it.
+  void storage.moveFile(VIDEO_ALIGNMENT, alignmentFileName(from), alignmentFileName(to)).catch(() => {});
 }
 
 /** Deletes a session: its record, then its log, so that a failure never leaves a record without its log. */
@@ -71,4 +75,5 @@ export async function deleteSession(storage: AppStorage, logName: string): Promi
   const record = await recordOf(storage, logName);
   if (record !== null) await storage.removeFile(DATA_LOGGING, record);
   await storage.removeFile(DATA_LOGGING, logName);
+  void storage.removeFile(VIDEO_ALIGNMENT, alignmentFileName(logName)).catch(() => {});
 }

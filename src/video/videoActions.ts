@@ -1,4 +1,6 @@
 import {
+  alignmentFileName,
+  VIDEO_ALIGNMENT,
   composeAlignment,
   overlapsSession,
   parseAlignment,
@@ -12,8 +14,7 @@ import { overlayLayout } from '../overlay/layout';
 import { miniMap } from '../overlay/miniMap';
 import { sessionFromLog } from '../overlay/overlaySession';
 import { sessionFromRecord } from '../overlay/recordSession';
-import { readRecord, type SessionRecord } from '../formats/recordReader';
-import { recordFileName } from '../formats/sessionRecord';
+import { readRecordOf } from '../storage/sessionPair';
 import { sessionAt } from '../overlay/sessionAt';
 import { mapOps, overlayScene, planOverlay } from '../overlay/scene';
 import { clockText } from '../overlay/progressText';
@@ -25,9 +26,6 @@ import type { VideoState } from './videoState';
 import type { VideoView } from './videoView';
 import { fillSpans, option } from './spanChoice';
 
-/** Where each session's video alignment is kept, one small file per session log. */
-export const VIDEO_ALIGNMENT = 'video_alignment';
-
 export interface VideoContext {
   readonly screen: ScreenContext;
   readonly state: VideoState;
@@ -35,18 +33,8 @@ export interface VideoContext {
   readonly media: MediaPort;
 }
 
-const alignmentName = (logName: string): string => `${takenName(logName)}.json`;
-
 const failureText = (error: unknown): string =>
   error instanceof MediaFailure ? error.message : 'The video could not be read.';
-
-/** The session's record beside its log, when it has one that this app reads: every fix at its full rate. */
-async function readSessionRecord(ctx: VideoContext): Promise<SessionRecord | null> {
-  const text = await ctx.screen.storage.readText(DATA_LOGGING, recordFileName(ctx.state.logName)).catch(() => null);
-  if (text === null) return null;
-  const reading = readRecord(text);
-  return reading.ok ? reading.record : null;
-}
 
 /**
  * Reads the session the screen was opened on: its record's fixes and laps
@@ -56,7 +44,7 @@ export function loadSession(ctx: VideoContext): void {
   const { screen, state, view } = ctx;
   view.session.textContent = takenName(state.logName);
   screen.scope.settle(
-    Promise.all([screen.storage.readText(DATA_LOGGING, state.logName), readSessionRecord(ctx)]),
+    Promise.all([screen.storage.readText(DATA_LOGGING, state.logName), readRecordOf(screen.storage, state.logName)]),
     ([text, record]) => {
       state.session =
         record === null ? sessionFromLog(state.logName, text) : sessionFromRecord(state.logName, text, record);
@@ -111,7 +99,7 @@ export function bringClip(ctx: VideoContext, file: File): void {
 /** The stored alignment when it was made for this very clip, else the clip's creation time. */
 function restoreAlignment(ctx: VideoContext, file: File): void {
   const { screen, state } = ctx;
-  screen.storage.readText(VIDEO_ALIGNMENT, alignmentName(state.logName)).then(
+  screen.storage.readText(VIDEO_ALIGNMENT, alignmentFileName(state.logName)).then(
     screen.scope.guard((text) => {
       const stored = parseAlignment(text);
       if (stored !== null && stored.videoName === file.name && stored.videoBytes === file.size)
@@ -157,7 +145,7 @@ function storeAlignment(ctx: VideoContext, alignment: VideoAlignment): void {
       .then(() =>
         screen.storage.writeFile(
           VIDEO_ALIGNMENT,
-          alignmentName(state.logName),
+          alignmentFileName(state.logName),
           composeAlignment(alignment),
           'createOrReplace',
         ),

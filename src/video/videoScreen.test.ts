@@ -9,7 +9,7 @@ import { overlayLog } from '../overlay/testing/overlayLog';
 import { recordText } from '../overlay/testing/overlayRecord';
 import { recordFileName } from '../formats/sessionRecord';
 import { startVideoScreen } from './videoScreen';
-import { VIDEO_ALIGNMENT } from './videoActions';
+import { VIDEO_ALIGNMENT } from '../overlay/alignment';
 
 const LOG = 'Road_20260607_100003.csv';
 /** The log's first row, in the machine's time zone as the log's times are. */
