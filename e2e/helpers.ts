@@ -267,3 +267,13 @@ export async function startSessionWith(page: Page, tyres: Record<string, number>
   await page.locator('#stopstart').click();
   return car;
 }
+
+/** Collects the page's plain messages, answering each with OK. */
+export function messages(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { hostileZips } from '../src/storage/backup/testing/hostileZips';
-import { logMenuAction, openApp, openScreen, writeOpfs } from './helpers';
+import { logMenuAction, messages, openApp, openScreen, writeOpfs } from './helpers';
 import { retime } from '../src/formats/retime';
 import { composeRecord, eventLine, fixLine, recordFileName } from '../src/formats/sessionRecord';
 import { asRecordFixes } from '../src/formats/testing/drivenFixes';
@@ -53,16 +53,6 @@ function snapshot(page: Page): Promise<Record<string, string | null>> {
 }
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
-
-/** Collects the page's plain messages, answering each with OK. */
-function messages(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
 
 const item = (page: Page, name: string) =>
   page.locator('.storage-item', { has: page.locator('.storage-name', { hasText: name }) });
@@ -261,6 +251,8 @@ test.describe('getting the data out and back in', () => {
       'it is empty. Nothing was changed.',
       'it would unpack to far more than any backup of this app (a zip bomb). Nothing was changed.',
       'it is not a zip file. Nothing was changed.',
+      'it would unpack to far more than any backup of this app (a zip bomb). Nothing was changed.',
+      'it holds a file that is not text ("data_logging/a.csv"). Nothing was changed.',
     ]);
   });
 });

@@ -114,6 +114,17 @@ describe('composeGpx', () => {
   });
 
   it.each([
+    ['C0 controls', 'Run\u0001\u0008\u000b\u001b\u001f 1.csv', 'Run 1'],
+    ['non-characters', 'Run\uFFFE\uFFFF 2.csv', 'Run 2'],
+    ['lone surrogates', 'Run\uD800 \uDC00\u{1F3C1} 3.csv', 'Run \u{1F3C1} 3'],
+  ])('drops the characters XML forbids from the name (%s), so the file stays well-formed', (_case, fileName, name) => {
+    const xml = composeGpx(fileName, ['Type : Car', COLUMNS, row('14:05:09.47', 1)].join('\r\n'));
+    // eslint-disable-next-line no-control-regex -- the characters XML forbids are control characters
+    expect(xml).not.toMatch(/[\0-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])/u);
+    expect(readGpx(xml).name).toBe(name);
+  });
+
+  it.each([
     ['Test_20190607_141002.csv', 'Test_20190607_141002.gpx'],
     ['LOG.CSV', 'LOG.gpx'],
     ['notes', 'notes.gpx'],

@@ -2,8 +2,19 @@ import { readLog } from './logReader';
 import { deviceLocalTime, rowMoments, type LocalToUtc } from './rowDates';
 import { takenName } from './sessionLogFile';
 
+/**
+ * What XML 1.0 allows nowhere, not even escaped: the C0 controls but tab, line
+ * feed and carriage return; U+FFFE and U+FFFF; a surrogate without its pair.
+ */
+const NOT_XML =
+  // eslint-disable-next-line no-control-regex -- the characters XML forbids are control characters
+  /[\0-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Text as XML character data or an attribute value: markup escaped, the characters XML forbids dropped. */
 export const escapeXml = (text: string): string =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  text
+    .replace(NOT_XML, '')
+    .replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 
 const hasPosition = (lat: number, lng: number): boolean =>
   Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;

@@ -31,6 +31,11 @@ describe('checkSessionLog', () => {
     ['binary bytes', new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0xff, 0xfe, 0x00, 0x01]), 'it is not a text file'],
     ['text with NUL', bytes(`${LOG}\0`), 'it is not a text file'],
     [
+      'a log wider than any set writes',
+      bytes(LOG.replace('\r\n', `\r\n${'x,'.repeat(89)}`)),
+      'its lines have more than 88 columns, more than any sensor set writes',
+    ],
+    [
       'a spreadsheet export',
       bytes('Name,Lap time\r\nAnna,1:32.4'),
       'its first line is not the header of a session log',

@@ -1,3 +1,4 @@
+import { isTooWide, MAX_LOG_COLUMNS } from './logProblems';
 /** Imported logs above this size are refused unread: a whole day of logging is a few megabytes. */
 export const MAX_LOG_BYTES = 50 * 1024 * 1024;
 
@@ -79,6 +80,8 @@ export function checkSessionLog(bytes: Uint8Array): LogCheck {
     return refuse('it is not a text file');
   }
   if (decoded.includes('\0')) return refuse('it is not a text file');
+  if (isTooWide(decoded))
+    return refuse(`its lines have more than ${MAX_LOG_COLUMNS} columns, more than any sensor set writes`);
   const lines = decoded.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
   while (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
   if (lines.length === 0) return refuse('it is empty');

@@ -1,4 +1,31 @@
 import type { ReplayLog } from './logReader';
+import { MAX_TREAD_POSITIONS } from '../vehicles/treadPositions';
+
+/** The widest line a log of this app has: time, lap, position, and three columns for each of 7 sensors on 4 wheels. */
+export const MAX_LOG_COLUMNS = 4 + 3 * 4 * MAX_TREAD_POSITIONS;
+/** Lines looked at: the header, the column line and the first row. */
+const LINES_LOOKED_AT = 3;
+
+/**
+ * Whether one of the log's first lines (its header, column line, first row)
+ * has more fields than the largest sensor set writes. It stops counting at
+ * the first field too many, so a line of any width costs no more than that.
+ */
+export function isTooWide(text: string): boolean {
+  let fields = 1;
+  let lines = 0;
+  for (let i = 0; i < text.length && lines < LINES_LOOKED_AT; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 10) {
+      lines++;
+      fields = 1;
+    } else if (c === 44 && ++fields > MAX_LOG_COLUMNS) return true;
+  }
+  return false;
+}
+
+/** What the replay says of a log too wide to be one of this app's; it is not read. */
+export const TOO_WIDE_TEXT = `This file is not a session log of this app: its lines have more than ${MAX_LOG_COLUMNS} columns, the most that the largest sensor set (${MAX_TREAD_POSITIONS} sensors on each wheel) writes. It is not opened.`;
 
 /**
  * Whether the file is binary rather than a text log, so that nothing of it can

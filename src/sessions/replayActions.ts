@@ -4,7 +4,7 @@ import { DATA_LOGGING } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
 import type { HeaderCircle } from '../formats/logHeader';
 import { readLog, wheelValues, type ReplayLog } from '../formats/logReader';
-import { isBinary, logProblems } from '../formats/logProblems';
+import { isBinary, isTooWide, logProblems, TOO_WIDE_TEXT } from '../formats/logProblems';
 import { fillChoosers, followSlider, showLapAnalysis } from './replayAnalysis';
 import type { ReplayChart } from './replayChart';
 import type { ReplayState } from './replayState';
@@ -49,6 +49,11 @@ export function read_data(ctx: ReplayContext): void {
     ([text, record]) => {
       if (isBinary(text)) {
         screen.platform.dialogs.alert(logProblems(text, readLog('')));
+        return;
+      }
+      // Read whole, a line of tens of thousands of columns would hold the page for seconds.
+      if (isTooWide(text)) {
+        screen.platform.dialogs.alert(TOO_WIDE_TEXT);
         return;
       }
       let log: ReplayLog;

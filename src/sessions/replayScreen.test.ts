@@ -233,6 +233,11 @@ describe('Replay screen', () => {
       'This file is not a session log: it holds binary data, not text.',
     ],
     [
+      'wider than any set writes',
+      `Date : 7/06/2019; Type : Car\r\nTime,Lap,Lat,Lng${',S:IR:FrontLeft'.repeat(90_000)}\r\n14:05:10.00,1,45,5`,
+      'This file is not a session log of this app: its lines have more than 88 columns, the most that the largest sensor set (7 sensors on each wheel) writes. It is not opened.',
+    ],
+    [
       'a header only',
       'Date : 7/06/2019; Type : Car; seuil_froid : 40; seuil_chaud : 90',
       'This log has no column line, so no sensor can be told to a wheel and no temperature is shown. It holds no sample row, so there is no lap to show.',

@@ -2,7 +2,7 @@ import type { TitledDialog } from '../../platform/types';
 import { BACKUP_LIMITS } from '../../storage/backup/backupLimits';
 import { openBackup } from '../../storage/backup/backupZip';
 import { makeBackup, type TransferProgress } from '../../storage/backup/makeBackup';
-import { restoreBackup, type ReplaceAnswer } from '../../storage/backup/restoreBackup';
+import { emptyReport, restoreBackup, type ReplaceAnswer } from '../../storage/backup/restoreBackup';
 import { nextTask } from '../../lifetime/nextTask';
 import { ListRaces, type StorageContext } from '../storageActions';
 import { pickedBytes } from './pickedFile';
@@ -11,24 +11,42 @@ import { shareOut } from './shareActions';
 
 /** Thrown into a running backup or restore when its screen has ended, so it stops before its next file. */
 const LEFT = Symbol('screen left');
+/** Thrown into a running backup or restore when the user cancels it, at its next pause. */
+const CANCELLED = Symbol('cancelled');
 
-/** Runs `work` with the progress bar up, one at a time; the bar goes when it ends, whatever happens. */
-async function withProgress(ctx: StorageContext, label: string, work: (progress: TransferProgress) => Promise<void>) {
+/** A progress shown under `label`: "<label> 3 of 10 files". */
+type Stage = (label: string) => TransferProgress;
+
+/**
+ * Runs `work` with the progress bar and its Cancel up, one at a time; the bar
+ * goes when it ends, whatever happens. `cancelled` runs when the user stopped it.
+ */
+async function withProgress(
+  ctx: StorageContext,
+  label: string,
+  work: (stage: Stage) => Promise<void>,
+  cancelled: () => void = () => {},
+) {
   const { state, view, screen } = ctx;
   if (state.busy) return;
   state.busy = true;
+  let cancel = false;
+  const stopCancel = view.transfer.onCancel(() => (cancel = true));
   view.transfer.progress(label, 0, 0);
-  const progress: TransferProgress = async (done, total) => {
+  const stage: Stage = (text) => async (done, total) => {
     if (screen.scope.disposed) throw LEFT;
-    view.transfer.progress(`${label} ${done} of ${total} files`, done, total);
+    if (cancel) throw CANCELLED;
+    view.transfer.progress(`${text} ${done} of ${total} files`, done, total);
     await nextTask();
   };
   try {
     await nextTask();
-    await work(progress);
+    await work(stage);
   } catch (error) {
-    if (error !== LEFT) throw error;
+    if (error === CANCELLED) cancelled();
+    else if (error !== LEFT) throw error;
   } finally {
+    stopCancel();
     state.busy = false;
     view.transfer.hideProgress();
   }
@@ -37,12 +55,12 @@ async function withProgress(ctx: StorageContext, label: string, work: (progress:
 /** Packs the whole storage tree into one zip and hands it to the share (a download in a browser). */
 export function backUp(ctx: StorageContext): Promise<void> {
   const { screen } = ctx;
-  return withProgress(ctx, 'Backing up…', async (progress) => {
+  return withProgress(ctx, 'Backing up…', async (stage) => {
     let file;
     try {
-      file = await makeBackup(screen.storage, new Date(), progress);
+      file = await makeBackup(screen.storage, new Date(), stage('Backing up…'));
     } catch (error) {
-      if (error === LEFT) throw error;
+      if (error === LEFT || error === CANCELLED) throw error;
       screen.platform.log('backup: failed, error', error);
       screen.platform.dialogs.alert(`The backup could not be made (error ${String(error)}). Nothing was changed.`);
       return;
@@ -75,16 +93,28 @@ export function restoreFrom(ctx: StorageContext, file: File): Promise<void> {
   const { screen } = ctx;
   const { dialogs } = screen.platform;
   const refuse = (reason: string) => dialogs.alert(`"${file.name}" was not restored: ${reason}. Nothing was changed.`);
-  return withProgress(ctx, 'Restoring…', async (progress) => {
-    if (file.size > BACKUP_LIMITS.maxTotalBytes) return refuse('it is larger than any backup of this app');
-    const bytes = await pickedBytes(file);
-    if (bytes === null) return refuse('it could not be read');
-    const opened = openBackup(bytes);
-    if (screen.scope.disposed) return;
-    if (!opened.ok) return refuse(opened.reason);
-    const report = await restoreBackup(screen.storage, opened.backup, (path) => askReplace(ctx, path), progress);
-    if (screen.scope.disposed) return;
-    ListRaces(ctx);
-    dialogs.alert(restoreSummary(report));
-  });
+  const report = emptyReport();
+  let restoring = false;
+  return withProgress(
+    ctx,
+    'Checking the backup…',
+    async (stage) => {
+      if (file.size > BACKUP_LIMITS.maxTotalBytes) return refuse('it is larger than any backup of this app');
+      const bytes = await pickedBytes(file);
+      if (bytes === null) return refuse('it could not be read');
+      const opened = await openBackup(bytes, stage('Checking the backup…'));
+      if (screen.scope.disposed) return;
+      if (!opened.ok) return refuse(opened.reason);
+      restoring = true;
+      await restoreBackup(screen.storage, opened.backup, (path) => askReplace(ctx, path), stage('Restoring…'), report);
+      if (screen.scope.disposed) return;
+      ListRaces(ctx);
+      dialogs.alert(restoreSummary(report));
+    },
+    () => {
+      if (!restoring) return;
+      ListRaces(ctx);
+      dialogs.alert(restoreSummary(report, true));
+    },
+  );
 }

@@ -9,8 +9,8 @@ function line(label: string, paths: readonly string[]): string | null {
   return `${label} (${paths.length}): ${shown}${more}`;
 }
 
-/** What a restore did, as the message at its end says it. */
-export function restoreSummary(report: RestoreReport): string {
+/** What a restore did, as the message at its end says it; a cancelled one says what it did before. */
+export function restoreSummary(report: RestoreReport, cancelled = false): string {
   const lines = [
     line('Added', report.added),
     line('Replaced', report.replaced),
@@ -21,5 +21,6 @@ export function restoreSummary(report: RestoreReport): string {
       report.failed.map((f) => `${f.path} (error ${f.code})`),
     ),
   ].filter((l): l is string => l !== null);
+  if (cancelled) return ['Restore cancelled.', ...(lines.length > 0 ? lines : ['Nothing was changed.'])].join('\n');
   return ['Restore finished.', ...(lines.length > 0 ? lines : ['The backup holds no file.'])].join('\n');
 }

@@ -28,4 +28,5 @@ export const transferProgressHtml = `
 <div class="storage-progress" role="status" hidden>
   <span class="storage-progress-label"></span>
   <progress class="storage-progress-bar" max="1" value="0"></progress>
+  <button type="button" class="storage-progress-cancel">Cancel</button>
 </div>`;

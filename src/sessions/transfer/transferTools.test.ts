@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CONFIG, DATA_LOGGING } from '../../storage/appStorage';
 import { composeTrackConfig, CONFIG_FILE } from '../../formats/trackConfigFile';
 import { openBackup } from '../../storage/backup/backupZip';
-import { backupLike, hostileZips } from '../../storage/backup/testing/hostileZips';
+import { backupLike, hostileZips, textsOf } from '../../storage/backup/testing/hostileZips';
 import { flush, openScreen, platformWithLogs, pressLogAction, type OpenedScreen } from '../testing/sessionsTestKit';
 import { startStorageScreen } from '../storageScreen';
 import { composeRecord, eventLine, fixLine, recordFileName } from '../../formats/sessionRecord';
@@ -233,8 +233,8 @@ describe('backup and restore on the screen', () => {
     expect(labels).toEqual(['Backing up…', 'Backing up… 0 of 1 files', 'Backing up… 1 of 1 files']);
     const zip = s.fake.share.shared[0]!;
     expect(zip.name).toMatch(/^tyretrack-backup_\d{8}_\d{6}\.zip$/);
-    const opened = openBackup(zip.bytes);
-    expect(opened.ok && opened.backup.text(`data_logging/${STORED}`)).toBe(LOG);
+    const opened = await openBackup(zip.bytes);
+    expect(opened.ok && (await textsOf(opened.backup)).get(`data_logging/${STORED}`)).toBe(LOG);
     expect(s.root.querySelector<HTMLElement>('.storage-progress')!.hidden).toBe(true);
   });
 

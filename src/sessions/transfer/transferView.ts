@@ -10,6 +10,8 @@ export interface TransferView {
   /** Shows the progress bar with its label; `total` 0 shows a bar that only says work is going on. */
   progress(label: string, done: number, total: number): void;
   hideProgress(): void;
+  /** Runs `cancel` when the progress bar's Cancel is pressed; the returned function stops listening. */
+  onCancel(cancel: () => void): () => void;
 }
 
 function find<T extends Element>(root: ParentNode, selector: string): T {
@@ -22,6 +24,7 @@ export function findTransferView(root: ParentNode): TransferView {
   const panel = find<HTMLElement>(root, '.storage-progress');
   const label = find<HTMLElement>(panel, '.storage-progress-label');
   const bar = find<HTMLProgressElement>(panel, '.storage-progress-bar');
+  const cancelButton = find<HTMLButtonElement>(panel, '.storage-progress-cancel');
   const tools = [...root.querySelectorAll<HTMLButtonElement>('.storage-tool')];
   return {
     importButton: find(root, '[data-tool=import]'),
@@ -39,6 +42,10 @@ export function findTransferView(root: ParentNode): TransferView {
     hideProgress() {
       panel.hidden = true;
       for (const tool of tools) tool.disabled = false;
+    },
+    onCancel(cancel) {
+      cancelButton.addEventListener('click', cancel);
+      return () => cancelButton.removeEventListener('click', cancel);
     },
   };
 }

@@ -24,8 +24,14 @@ export const BACKUP_LIMITS = {
   ratioFloorBytes: 1024 * 1024,
 } as const;
 
-/** Why a zip of these entries is refused before anything is unpacked, or null. */
-export function limitFault(entries: readonly ZipEntryInfo[], limits = BACKUP_LIMITS): string | null {
+const BOMB = 'it would unpack to far more than any backup of this app (a zip bomb)';
+
+/**
+ * Why a zip of these entries (`zipBytes` long) is refused before anything is
+ * unpacked, or null. The packing ratio is bounded per entry and for the whole
+ * zip, so that many entries each just under the bound cannot add up to a bomb.
+ */
+export function limitFault(entries: readonly ZipEntryInfo[], zipBytes: number, limits = BACKUP_LIMITS): string | null {
   if (entries.length > limits.maxEntries) return `it holds more than ${limits.maxEntries} files`;
   let total = 0;
   for (const entry of entries) {
@@ -37,8 +43,9 @@ export function limitFault(entries: readonly ZipEntryInfo[], limits = BACKUP_LIM
       total > limits.maxTotalBytes ||
       (entry.originalSize > limits.ratioFloorBytes && ratio > limits.maxRatio)
     ) {
-      return 'it would unpack to far more than any backup of this app (a zip bomb)';
+      return BOMB;
     }
   }
+  if (total > limits.ratioFloorBytes && total / Math.max(zipBytes, 1) > limits.maxRatio) return BOMB;
   return null;
 }

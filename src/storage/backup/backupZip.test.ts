@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { unzipSync, zipSync } from 'fflate';
 import { BackupZipWriter, openBackup } from './backupZip';
 import { limitFault, BACKUP_LIMITS } from './backupLimits';
-import { backupLike, declareSize, hostileZips } from './testing/hostileZips';
+import { backupLike, declareSize, hostileZips, textsOf } from './testing/hostileZips';
 
 const joined = (chunks: Uint8Array[]): Uint8Array => {
   const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
@@ -16,7 +16,7 @@ const joined = (chunks: Uint8Array[]): Uint8Array => {
 const noise = (length: number): Uint8Array => new Uint8Array(randomBytes(length));
 
 describe('a backup zip', () => {
-  it('opens to the same directories and the same texts it was made of', () => {
+  it('opens to the same directories and the same texts it was made of', async () => {
     const writer = new BackupZipWriter();
     writer.addDirectory('config');
     writer.addDirectory('config/survey_list');
@@ -27,11 +27,34 @@ describe('a backup zip', () => {
     };
     for (const [path, text] of Object.entries(files))
       writer.addFile(path, new TextEncoder().encode(text), new Date(2019, 5, 7));
-    const opened = openBackup(joined(writer.finish(new Date('2026-06-07T12:00:00Z'))));
+    const opened = await openBackup(joined(writer.finish(new Date('2026-06-07T12:00:00Z'))));
     if (!opened.ok) throw new Error(opened.reason);
     expect(opened.backup.manifest.directories).toEqual(['config', 'config/survey_list']);
     expect(opened.backup.manifest.created).toBe('2026-06-07T12:00:00.000Z');
-    for (const [path, text] of Object.entries(files)) expect(opened.backup.text(path)).toBe(text);
+    expect(Object.fromEntries(await textsOf(opened.backup))).toEqual(files);
+  });
+
+  it('unpacks in one streaming pass, telling its progress as it goes, and stops where the progress throws', async () => {
+    const files = Object.fromEntries(
+      Array.from({ length: 300 }, (_, i) => [`data_logging/${i}.csv`, noise(1000).join()]),
+    );
+    const zip = backupLike(files);
+    const seen: Array<[number, number]> = [];
+    const opened = await openBackup(zip, (done, total) => void seen.push([done, total]));
+    expect(opened.ok).toBe(true);
+    // A pause after every chunk of the zip, the count of files done rising to all of them.
+    expect(seen.length).toBeGreaterThan(5);
+    expect(seen.every(([done, total], i) => total === 300 && (i === 0 || done >= seen[i - 1]![0]))).toBe(true);
+    expect(seen.at(-1)).toEqual([300, 300]);
+
+    const stop = new Error('cancelled');
+    let calls = 0;
+    await expect(
+      openBackup(zip, () => {
+        if (++calls === 3) throw stop;
+      }),
+    ).rejects.toBe(stop);
+    expect(calls).toBe(3);
   });
 
   it.each([
@@ -58,8 +81,8 @@ describe('a backup zip', () => {
       /do not match|damaged/,
     ],
     ['a file that is not text', backupLike({ 'a.csv': new Uint8Array([0xff, 0xfe, 0xfd]) }), /damaged/],
-  ])('refuses %s, with a reason', (_case, zip, reason) => {
-    const opened = openBackup(zip);
+  ])('refuses %s, with a reason', async (_case, zip, reason) => {
+    const opened = await openBackup(zip);
     expect(opened.ok).toBe(false);
     if (!opened.ok) expect(opened.reason).toMatch(reason);
   });
@@ -71,9 +94,11 @@ describe('a backup zip', () => {
     ['', 'an empty zip', /^it is empty$/],
     ['', 'a zip bomb', /zip bomb/],
     ['', 'bytes that are no zip', /not a zip file/],
-  ])('names the fault of %s%s', (_path, name, reason) => {
+    ['', 'a zip bomb of many files, each packed just within reason', /zip bomb/],
+    ['', 'a log padded with NUL bytes', /not text \("data_logging\/a\.csv"\)/],
+  ])('names the fault of %s%s', async (_path, name, reason) => {
     const zip = hostileZips().find(([found]) => found === name)?.[1];
-    const opened = openBackup(zip!);
+    const opened = await openBackup(zip!);
     expect(opened.ok ? '' : opened.reason).toMatch(reason);
   });
 });
@@ -98,8 +123,17 @@ describe('limitFault', () => {
       /more than 20000 files/,
     ],
     ['another packing', [entry(10, 10, 14)], /packed in a way/],
+    [
+      'many files each packed just within reason, beyond it together',
+      Array.from({ length: 510 }, () => entry(BACKUP_LIMITS.ratioFloorBytes, 1100)),
+      /zip bomb/,
+    ],
   ])('%s', (_case, entries, fault) => {
-    const found = limitFault(entries);
+    // The zip is its entries' packed bytes and a little more for their headers.
+    const found = limitFault(
+      entries,
+      entries.reduce((bytes, e) => bytes + e.size + 100, 0),
+    );
     if (fault === null) expect(found).toBeNull();
     else expect(found).toMatch(fault);
   });

@@ -40,7 +40,7 @@ async function backupOf(storage: AppStorage) {
     new Date(2026, 5, 7, 14, 10, 0),
     (done, total) => void seen.push([done, total]),
   );
-  const opened = openBackup(file.bytes);
+  const opened = await openBackup(file.bytes);
   if (!opened.ok) throw new Error(opened.reason);
   return { file, backup: opened.backup, seen };
 }

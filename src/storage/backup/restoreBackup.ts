@@ -20,28 +20,27 @@ export interface RestoreReport {
 
 const depth = (path: string): number => path.split('/').length;
 
+export const emptyReport = (): RestoreReport => ({ added: [], replaced: [], kept: [], unchanged: [], failed: [] });
+
 /**
  * Adds what the backup holds and storage lacks, and asks before replacing a
  * stored file that differs; nothing else is touched. The backup has been
- * checked whole before (`openBackup`).
+ * checked whole before (`openBackup`). What it did goes into `report` as it
+ * goes, so that a restore stopped part way still tells it.
  */
 export async function restoreBackup(
   storage: AppStorage,
   backup: OpenedBackup,
   ask: (path: string) => Promise<ReplaceAnswer>,
   progress: TransferProgress,
+  report: RestoreReport = emptyReport(),
 ): Promise<RestoreReport> {
-  const report: RestoreReport = { added: [], replaced: [], kept: [], unchanged: [], failed: [] };
   for (const dir of [...backup.manifest.directories].sort((a, b) => depth(a) - depth(b))) {
     await storage.ensureDirectory(dir).catch((code: number) => report.failed.push({ path: `${dir}/`, code }));
   }
-  const files = backup.manifest.files;
   let always: 'replace' | 'keep' | null = null;
-  for (let i = 0; i < files.length; i++) {
-    await progress(i, files.length);
-    const path = files[i]!.path;
+  await backup.eachFile(async (path, text) => {
     const { dir, name } = splitPath(path);
-    const text = backup.text(path);
     try {
       const stored = await storage.readText(dir, name).catch((code: number) => {
         if (code === StorageError.NOT_FOUND) return null;
@@ -64,9 +63,9 @@ export async function restoreBackup(
         } else report.kept.push(path);
       }
     } catch (code) {
-      report.failed.push({ path, code: typeof code === 'number' ? code : Number.NaN });
+      if (typeof code !== 'number') throw code;
+      report.failed.push({ path, code });
     }
-  }
-  await progress(files.length, files.length);
+  }, progress);
   return report;
 }

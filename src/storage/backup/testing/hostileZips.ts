@@ -1,6 +1,17 @@
 /** Zips a restore must refuse whole, for the unit and the browser tests alike. */
 import { zipSync } from 'fflate';
 import { composeManifest, MANIFEST_NAME } from '../backupFormat';
+import type { OpenedBackup } from '../backupZip';
+
+/** Every file of an opened backup, path to text, unpacked as a restore unpacks them. */
+export async function textsOf(backup: OpenedBackup): Promise<Map<string, string>> {
+  const texts = new Map<string, string>();
+  await backup.eachFile(
+    async (path, text) => void texts.set(path, text),
+    () => {},
+  );
+  return texts;
+}
 
 const text = (value: string): Uint8Array => new TextEncoder().encode(value);
 
@@ -46,5 +57,12 @@ export function hostileZips(): Array<[string, Uint8Array]> {
       backupLike({ 'data_logging/a.csv': log, 'data_logging/bomb.csv': new Uint8Array(20 * 1024 * 1024) }),
     ],
     ['bytes that are no zip', text('PK not really a zip at all')],
+    [
+      'a zip bomb of many files, each packed just within reason',
+      backupLike(
+        Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`data_logging/${i}.csv`, new Uint8Array(1 << 20)])),
+      ),
+    ],
+    ['a log padded with NUL bytes', backupLike({ 'data_logging/a.csv': `${log}\r\n\0\0\0\0` })],
   ];
 }
