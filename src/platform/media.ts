@@ -51,7 +51,11 @@ export interface MediaPort {
   missingFeature(): string | null;
   /** Reads the container's metadata; rejects with a `MediaFailure`. */
   probe(file: Blob): Promise<VideoInfo>;
-  /** Draws the frame shown at `seconds` into the canvas, scaled to fit, with the overlay ops on it if any. */
+  /**
+   * Draws the frame shown at `seconds` into the canvas, scaled to fit, with the
+   * overlay ops on it if any. The file stays open for the next frame, until
+   * another file is drawn or `close` is called.
+   */
   drawFrame(file: Blob, seconds: number, canvas: HTMLCanvasElement, overlay: readonly DrawOp[] | null): Promise<void>;
   /** Clears the canvas and paints the ops on it. */
   paint(canvas: HTMLCanvasElement, ops: readonly DrawOp[]): void;
@@ -59,4 +63,6 @@ export interface MediaPort {
   exportVideo(job: ExportJob): Promise<File>;
   /** Removes every exported file the app still keeps. */
   clearExports(): Promise<void>;
+  /** Lets go of the file the frames were drawn from. */
+  close(): void;
 }

@@ -131,7 +131,7 @@ describe('Video screen', () => {
     expect(fake.share.sharedDiskFiles).toEqual([file]);
   });
 
-  it('stops the export on Cancel, and on leaving the screen', async () => {
+  it('stops the export on Cancel, and on leaving the screen, which also closes the clip', async () => {
     const media = new FakeMedia();
     media.info = clipInfo(SESSION_START - 1000);
     const { $, screen } = await open(media);
@@ -147,5 +147,7 @@ describe('Video screen', () => {
     await settle();
     screen.scope.dispose();
     expect(media.jobs[1]?.signal.aborted).toBe(true);
+    // Nor does the clip stay open for frames no one will ask for.
+    expect(media.closed).toBe(1);
   });
 });

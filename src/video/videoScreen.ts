@@ -27,6 +27,7 @@ export const startVideoScreen: ScreenStart<'video'> = (screen, input) => {
   loadSession(ctx);
   // The exported file is kept only while its share may still read it: until the screen is left.
   scope.add(() => void media.clearExports().catch(() => {}));
+  scope.add(() => media.close());
   scope.listen(view.file, 'change', () => {
     const file = view.file.files?.[0];
     if (file !== undefined) bringClip(ctx, file);

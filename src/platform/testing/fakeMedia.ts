@@ -64,4 +64,10 @@ export class FakeMedia implements MediaPort {
   async clearExports(): Promise<void> {
     this.clears++;
   }
+
+  closed = 0;
+
+  close(): void {
+    this.closed++;
+  }
 }

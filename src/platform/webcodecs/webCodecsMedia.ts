@@ -1,3 +1,4 @@
+import type { Conversion, Input, VideoSampleSink } from 'mediabunny';
 import type { DrawOp } from '../../overlay/drawOps';
 import type { ExportJob, MediaPort, VideoInfo } from '../media';
 import { MediaFailure } from '../media';
@@ -70,6 +71,15 @@ export class WebCodecsMedia implements MediaPort {
     }
   }
 
+  /** The file frames are drawn from, kept open between scrubs: opening it reads its index again. */
+  private preview: {
+    file: Blob;
+    input: Input;
+    sink: VideoSampleSink;
+    width: number;
+    height: number;
+  } | null = null;
+
   async drawFrame(
     file: Blob,
     seconds: number,
@@ -77,22 +87,38 @@ export class WebCodecsMedia implements MediaPort {
     overlay: readonly DrawOp[] | null,
   ): Promise<void> {
     const lib = await mediabunny();
-    const { input, track } = await openInput(lib, file);
+    if (this.preview?.file !== file) {
+      this.close();
+      const { input, track } = await openInput(lib, file);
+      this.preview = {
+        file,
+        input,
+        sink: new lib.VideoSampleSink(track),
+        width: track.displayWidth,
+        height: track.displayHeight,
+      };
+    }
+    const { sink, width, height } = this.preview;
     try {
-      const sink = new lib.VideoSampleSink(track);
       const sample = await sink.getSample(seconds);
       const ctx = canvas.getContext('2d');
-      if (sample === null || ctx === null) return;
-      canvas.width = track.displayWidth;
-      canvas.height = track.displayHeight;
-      sample.draw(ctx, 0, 0, canvas.width, canvas.height);
+      if (sample === null || ctx === null) {
+        sample?.close();
+        return;
+      }
+      canvas.width = width;
+      canvas.height = height;
+      sample.draw(ctx, 0, 0, width, height);
       sample.close();
       if (overlay !== null) paintOps(ctx, overlay);
-    } catch (error) {
-      throw new MediaFailure('unreadable', error instanceof MediaFailure ? error.message : UNREADABLE);
-    } finally {
-      input.dispose();
+    } catch {
+      throw new MediaFailure('unreadable', UNREADABLE);
     }
+  }
+
+  close(): void {
+    this.preview?.input.dispose();
+    this.preview = null;
   }
 
   paint(canvas: HTMLCanvasElement, ops: readonly DrawOp[]): void {
@@ -119,7 +145,7 @@ export class WebCodecsMedia implements MediaPort {
       target: new lib.StreamTarget(out.stream as WritableStream, { chunked: true, chunkSize: 4 * 1024 * 1024 }),
     });
     const total = job.end - job.start;
-    let conversion: import('mediabunny').Conversion | null = null;
+    let conversion: Conversion | null = null;
     const cancel = (): void => void conversion?.cancel();
     job.signal.addEventListener('abort', cancel);
     try {
