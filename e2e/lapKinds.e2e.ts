@@ -56,6 +56,15 @@ test.describe('a session started mid-circuit on a 320 x 568 phone', () => {
     await expect(page.locator('#timerRecord')).toHaveText('00:41,00');
     // The best split of each sector over the whole laps: 9 + 12 + 10 + 8.
     await expect(page.locator('#timerRecordDream')).toHaveText('00:39,00');
+    // Reference and Ideal Time whole in their fields on the 320 px phone.
+    for (const id of ['#timerRecord', '#timerRecordDream'])
+      expect(
+        await page.locator(id).evaluate((e) => {
+          const field = e.parentElement!.getBoundingClientRect();
+          const value = e.getBoundingClientRect();
+          return e.scrollWidth <= e.clientWidth && value.right <= field.right && value.left >= field.left;
+        }),
+      ).toBe(true);
 
     // Stopped past the line, 5 s into the in-lap: Stop asks first.
     await at(page, 4900, 'away');
@@ -69,5 +78,25 @@ test.describe('a session started mid-circuit on a 320 x 568 phone', () => {
       ['4', '00:42,00', '00:10,00', '00:12,00', '00:12,00', '00:08,00'],
       ['5 In', '00:05,00', '-', '-', '-', '-'],
     ]);
+    // "Lap times", large enough to read, the best lap marked, CPS explained, nothing cut.
+    await expect(page.locator('.timing-race-title')).toHaveText('Lap times');
+    await expect(page.locator('#raceTable tbody tr[data-best]')).toHaveCount(1);
+    await expect(page.locator('#raceTable tbody tr').nth(2)).toHaveAttribute('data-best', '');
+    await expect(page.locator('.timing-race-legend')).toContainText('CPS: the final split');
+    const cells = await page.locator('#raceTable td, #raceTable th').evaluateAll((all) =>
+      all.map((c) => ({
+        size: parseFloat(getComputedStyle(c).fontSize),
+        cut: c.scrollWidth > c.clientWidth,
+        right: c.getBoundingClientRect().right,
+      })),
+    );
+    for (const cell of cells) {
+      expect(cell.size).toBeGreaterThanOrEqual(13);
+      expect(cell.cut).toBe(false);
+      expect(cell.right).toBeLessThanOrEqual(320);
+    }
+    const scroll = page.locator('.timing-race-scroll');
+    expect(await scroll.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('race-table-320.png') });
   });
 });

@@ -4,10 +4,22 @@ import { msToTime } from '../text/msToTime';
 /** How a lap, or a split, compares with the best: above the best is slower. */
 export type Pace = 'ahead' | 'even' | 'behind';
 
-/** How the large lap field reads: the running lap, or the lap just closed with its difference. */
+/** How the large lap field reads: the running lap, the lap just closed or a split just met, with its difference. */
 export type LapDisplay =
   | { readonly mode: 'running'; readonly text: string }
-  | { readonly mode: 'last'; readonly text: string; readonly sign: Pace };
+  | { readonly mode: 'last'; readonly text: string; readonly sign: Pace }
+  | { readonly mode: 'split'; readonly text: string; readonly sign: Pace; readonly checkpoint: number };
+
+/** A split as it was met: its sector, its time, the best of that sector before it (0: none), and when (session time). */
+export interface SplitMet {
+  readonly checkpoint: number;
+  readonly split: number;
+  readonly best: number;
+  readonly at: number;
+}
+
+/** Hundredths during which a split just met stays on show. */
+export const SPLIT_SHOWN = 500;
 
 /** Hundredths during which a closed lap stays on show (just under ten seconds). */
 export const LAST_LAP_SHOWN = 1000;
@@ -33,7 +45,19 @@ export function paceOf(difference: number): Pace {
  * when it was whole; a lap of another kind with its kind instead, as it is
  * compared with nothing.
  */
-export function lapDisplay(chrono: Chrono): LapDisplay {
+export function lapDisplay(chrono: Chrono, split: SplitMet | null = null): LapDisplay {
+  // A split met in this lap, after its start, shows for five seconds over the lap before it.
+  if (split !== null && split.at >= chrono.timePrevious && chrono.time - split.at < SPLIT_SHOWN) {
+    const time = msToTime(split.split);
+    if (split.best === 0) return { mode: 'split', text: time, sign: 'even', checkpoint: split.checkpoint };
+    const difference = split.split - split.best;
+    return {
+      mode: 'split',
+      text: `${time} ${differenceText(difference)}`,
+      sign: paceOf(difference),
+      checkpoint: split.checkpoint,
+    };
+  }
   if (chrono.laptime < LAST_LAP_SHOWN && chrono.lap > 1) {
     const kind = chrono.lapKinds.get(chrono.lap - 1) ?? 'whole';
     const lap = msToTime(chrono.timePreviousRecord);

@@ -11,7 +11,7 @@ import type { ExclusiveLocks } from './locks';
 import type { MapView } from './mapView';
 import type { MediaPort } from './media';
 import type { OfflineTiles } from './offlineTiles';
-import type { Telemetry } from './telemetryLink';
+import type { DeviceStore, Telemetry } from './telemetryLink';
 
 /** A device as a scan reports it. `name` is the advertised local name, if any. */
 export interface BleDevice {
@@ -284,4 +284,6 @@ export interface Platform {
   readonly media?: MediaPort;
   /** The phone's motion sensors (lean angle, g); absent where the platform cannot have them. */
   readonly motion?: MotionSensors;
+  /** Small settings of the device outside the app's file tree (the speed unit); absent where none can be kept. */
+  readonly settings?: DeviceStore;
 }

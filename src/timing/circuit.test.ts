@@ -80,7 +80,9 @@ describe('a circuit driven by fixes', () => {
     const grounds = [...h.element('raceTable').querySelectorAll<HTMLElement>('tbody tr')].map(
       (r) => r.style.backgroundColor,
     );
-    expect(grounds.map((g) => g.toUpperCase())).toEqual(['#CECECE', '#FFFFFF', '#CECECE', '#FFFFFF', '#CECECE']);
+    // The best lap, the Reference, stands out on its own ground.
+    expect(grounds.map((g) => g.toUpperCase())).toEqual(['#CECECE', '#FFFFFF', '#FFE08A', '#FFFFFF', '#CECECE']);
+    expect(h.element('raceTable').querySelectorAll('tr[data-best]')).toHaveLength(1);
     // What others read of each lap: its number, kind, time and end.
     expect(h.laps.map(({ lap, kind, duration }) => [lap, kind, duration])).toEqual([
       [1, 'out', 4000],

@@ -2,6 +2,21 @@ import type { Fix } from '../platform/types';
 import { deltaText, LapDelta } from '../laps/lapDelta';
 import { LAP_COLOURS } from './timerView';
 
+/** What the delta shows until there is a lap to compare with. */
+export const NO_DELTA = '--';
+/** Milliseconds at which the bar is full: ahead or behind by two seconds or more. */
+export const BAR_FULL_MS = 2000;
+
+/**
+ * Where the bar's fill lies, in percent of the bar: from the middle to the
+ * left when ahead (negative), to the right when behind.
+ */
+export function deltaBar(ms: number): { readonly left: number; readonly width: number } {
+  const half = (Math.min(Math.abs(ms), BAR_FULL_MS) / BAR_FULL_MS) * 50;
+  const width = Math.round(half * 10) / 10;
+  return { left: ms < 0 ? 50 - width : 50, width };
+}
+
 /** The lap boundaries as the chronometer meets them. */
 export interface LapBoundaries {
   /** Start: the session's first lap begins now. */
@@ -25,8 +40,9 @@ export interface DeltaField extends LapBoundaries {
 }
 
 export interface DeltaDeps {
-  /** The `delta` field of the timer footer. */
+  /** The `delta` field of the timer footer, and the fill of its bar. */
   readonly element: HTMLElement;
+  readonly bar: HTMLElement;
   /** Monotonic clock, milliseconds: places a press between two fixes on the fixes' time base. */
   now(): number;
   /** A sprint has no laps to compare. */
@@ -47,17 +63,20 @@ export function createDeltaField(deps: DeltaDeps): DeltaField {
   const fixTime = (): number | null =>
     lastFix === null ? null : lastFix.timestamp + Math.max(0, deps.now() - lastFix.handledAt);
 
+  // Written only when the shown text changes: the value moves with each fix.
   const show = (): void => {
     const value = delta.delta;
     const next = value === null || deps.isSprint() ? null : deltaText(value);
-    const key = next === null ? '' : next.text;
+    const key = next === null ? NO_DELTA : next.text;
     if (key === shown) return;
     shown = key;
-    element.hidden = next === null;
-    if (next === null) return;
-    element.textContent = next.text;
-    element.dataset.sign = next.sign;
-    element.style.color = LAP_COLOURS[next.sign];
+    element.textContent = key;
+    element.dataset.sign = next === null ? 'none' : next.sign;
+    element.style.color = next === null ? '' : LAP_COLOURS[next.sign];
+    const bar = deltaBar(value === null || next === null ? 0 : value);
+    deps.bar.style.left = `${bar.left}%`;
+    deps.bar.style.width = `${bar.width}%`;
+    deps.bar.style.backgroundColor = next === null ? '' : LAP_COLOURS[next.sign];
   };
 
   return {

@@ -76,12 +76,13 @@ describe('laps timed at the crossing of the start line', () => {
     drive(h, { crossAt: 12342, speed: 40, rate });
     expect(h.text('round')).toBe('2');
     runTo(h, 17000);
-    expect(h.text('laptimer')).toBe('00:12,34 Out');
+    // The split of CP1, 2.50 s after the line, shows over the lap just closed; the out-lap had no split to beat.
+    expect([h.text('laptimer'), h.text('lapTag')]).toEqual(['00:02,50', 'CP1']);
 
     drive(h, { crossAt: 12342 + 61237, speed: 40, rate });
     runTo(h, 80000);
     expect(h.text('timerRecord')).toBe('01:01,24');
-    expect(h.text('laptimer')).toBe('01:01,24 00:00,00');
+    expect([h.text('laptimer'), h.text('lapTag')]).toEqual(['00:02,50 00:00,00', 'CP1']);
     runTo(h, 90000);
     await h.stop();
     // CP1 lies 100.08 m after the line: 2.502 s at 40 m/s.

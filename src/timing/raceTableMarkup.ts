@@ -19,7 +19,7 @@ export const raceTableHtml = `
     <table id="raceTable" class="timing-race-table">
       <thead>
         <tr class="timing-race-title">
-          <th colspan="6">Race Chrono</th>
+          <th colspan="6">Lap times</th>
         </tr>
         <tr class="timing-race-heading">
           <th>Lap</th>
@@ -27,11 +27,12 @@ export const raceTableHtml = `
           <th>CP1</th>
           <th>CP2</th>
           <th>CP3</th>
-          <th>CPS</th>
+          <th><abbr title="Final split: from the last checkpoint to the line">CPS</abbr></th>
         </tr>
       </thead>
       <tbody></tbody>
     </table>
+    <p class="timing-race-legend">CP1 to CP3: the split to each checkpoint. CPS: the final split, from the last checkpoint to the line. The best lap is marked.</p>
   </div>
 </div>
 `;

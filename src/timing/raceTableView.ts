@@ -6,6 +6,8 @@ import { byId } from '../ui/dom';
 
 /** Grounds of the lap rows: first, third, ... light grey; second, fourth, ... white. */
 export const ROW_GROUNDS = ['#CECECE', '#FFFFFF'] as const;
+/** The ground of the best lap's row, whatever its place. */
+export const BEST_GROUND = '#FFE08A';
 
 export interface RaceTableView {
   readonly overlay: HTMLElement;
@@ -44,6 +46,13 @@ export function createRaceTable(host: HTMLElement): RaceTableView {
       const row = laps.insertRow();
       const kind = chrono.lapKinds.get(i) ?? 'whole';
       row.dataset.kind = kind;
+      // The Reference is the first whole lap of the best time.
+      const best =
+        kind === 'whole' &&
+        chrono.timeRecord > 0 &&
+        chrono.timeTabRace.get(i) === chrono.timeRecord &&
+        laps.querySelector('tr[data-best]') === null;
+      if (best) row.dataset.best = '';
       const number = row.insertCell();
       number.textContent = String(i);
       if (kind !== 'whole') {
@@ -75,7 +84,7 @@ export function createRaceTable(host: HTMLElement): RaceTableView {
     },
     AlternateColor() {
       laps.querySelectorAll('tr').forEach((row, index) => {
-        row.style.backgroundColor = ROW_GROUNDS[index % 2]!;
+        row.style.backgroundColor = row.dataset.best === undefined ? ROW_GROUNDS[index % 2]! : BEST_GROUND;
       });
     },
     ResetLapScore() {

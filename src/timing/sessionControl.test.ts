@@ -38,7 +38,8 @@ describe('Start and Stop', () => {
     expect(h.measurement.is_datalogging).toBe(true);
     expect(h.fake.keepAwake.on).toBe(true);
 
-    vi.advanceTimersByTime(1230);
+    // The running times are drawn once per frame (16 ms here): 1232 ms is one.
+    vi.advanceTimersByTime(1232);
     expect(h.text('timer')).toBe('00:01,23');
     expect(h.element('timer').style.fontSize).toBe('18px');
     await h.stop();
@@ -195,7 +196,7 @@ describe('closing the race table', () => {
   it('shows the back arrow with its name', async () => {
     const h = await startTimingHarness();
     expect(h.element('raceTableBack').getAttribute('aria-label')).toBe('Back');
-    expect(h.text('raceTable')).toContain('Race Chrono');
+    expect(h.text('raceTable')).toContain('Lap times');
   });
 });
 
@@ -234,14 +235,15 @@ describe('the chronometer counts from the clock', () => {
     vi.spyOn(performance, 'now').mockImplementation(() => realNow() + lag);
     h.measurement.is_connected = true;
     h.press('stopstart');
-    vi.advanceTimersByTime(1000);
+    // Read at frames (every 16 ms here), where the running times are drawn.
+    vi.advanceTimersByTime(1008);
     expect(h.text('timer')).toBe('00:01,00');
     lag = 2345;
-    vi.advanceTimersByTime(10);
-    expect(h.text('timer')).toBe('00:03,35');
+    vi.advanceTimersByTime(16);
+    expect(h.text('timer')).toBe('00:03,36');
     lag = 2350;
-    vi.advanceTimersByTime(10);
-    expect(h.text('timer')).toBe('00:03,37');
+    vi.advanceTimersByTime(16);
+    expect(h.text('timer')).toBe('00:03,39');
   });
 
   it('brings the lap up to the clock before closing it or stopping', async () => {

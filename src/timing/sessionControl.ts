@@ -4,6 +4,7 @@ import type { ScreenContext } from '../ui/screen';
 import type { TitledDialog } from '../platform/types';
 import {
   advance,
+  bestSplit,
   closeLap,
   endSession,
   resetChrono,
@@ -14,7 +15,8 @@ import {
   type LapKind,
 } from '../laps/chronometer';
 import { HUNDREDTH_MS } from '../laps/clock';
-import { lapDisplay } from '../laps/lapDisplay';
+import { lapDisplay, type SplitMet } from '../laps/lapDisplay';
+import { FrameLoop } from './frameLoop';
 import { logNameProblem } from '../storage/logName';
 import { logTimeStamp } from '../formats/sessionLogFile';
 import type { LapBoundaries } from './deltaField';
@@ -97,16 +99,22 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     for (const listener of [...state.lapListeners]) scope.call('lap listener', () => listener(closed));
   };
 
+  // The split met last in a lap from the line, shown for a few seconds against the session's best.
+  let splitMet: SplitMet | null = null;
+
   const showTimes = (): void => {
     view.showSession(chrono.time);
-    view.showLap(lapDisplay(chrono));
+    view.showLap(lapDisplay(chrono, splitMet));
   };
 
+  // The tick counts; the frames draw, no more often than the screen shows.
   const updateTimer = (): void => {
-    if (chrono.isPaused) return;
+    catchUp();
+  };
+  const frames = new FrameLoop(scope, () => {
     catchUp();
     showTimes();
-  };
+  });
 
   const reset = (): void => {
     view.showLapButton(false);
@@ -120,6 +128,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     view.showReference(0);
     table.ResetLapScore();
     state.tableShown = false;
+    splitMet = null;
     delta.reset();
   };
 
@@ -142,6 +151,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     state.timeBase.start(deps.now());
     recorder.start();
     state.currentUpdateId = scope.setInterval(updateTimer, HUNDREDTH_MS);
+    frames.start();
     delta.started();
   };
 
@@ -157,6 +167,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       chrono.time = end;
     }
     chrono.isPaused = true;
+    frames.stop();
     // A sprint's arrival while the question is open has answered it.
     stopQuestion?.close();
     endSession(chrono, deps.hasStartLine(), arrived && deps.isSprint());
@@ -262,7 +273,10 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     closeLapAt,
     saveCheckPoint(checkpoint, at) {
       catchUp();
-      saveCheckPoint(chrono, checkpoint, at);
+      const split = saveCheckPoint(chrono, checkpoint, at);
+      // Only a lap from the line has splits to show; an out-lap's are none.
+      if (split !== undefined && (chrono.lapFromLine || !deps.hasStartLine()))
+        splitMet = { checkpoint, split, best: bestSplit(chrono, checkpoint), at };
       if (chrono.lapMarks.get(checkpoint) === at) recorder.split(chrono, checkpoint, at);
     },
     arriveAt(at) {

@@ -1,4 +1,4 @@
-/** The timer footer: title, records, the lap field with the GPS light, the session time and the button bar. */
+/** The timer footer: title, records, the delta with its bar, the lap field with the GPS light and the speed, the session time and the button bar. */
 export const timerFooterHtml = `
 <div class="timing-footer">
   <div id="saveNotice" class="timing-notice" role="status" hidden></div>
@@ -31,12 +31,20 @@ export const timerFooterHtml = `
       <span id="round" class="timing-value">1</span>
     </div>
   </div>
+  <div class="timing-delta-panel">
+    <div id="delta" class="timing-delta" role="status" aria-label="Delta to the best lap" data-sign="none">--</div>
+    <div class="timing-delta-bar" aria-hidden="true"><span id="deltaBar" class="timing-delta-fill"></span></div>
+  </div>
   <div class="timing-lap">
     <div id="etat-gps" class="timing-gps" data-fix="no" role="status" title="No position yet">
       <span class="timing-gps-light" aria-hidden="true"></span><span class="timing-gps-label">GPS</span><span class="timing-gps-rate"></span>
     </div>
+    <span id="lapTag" class="timing-lap-tag" hidden></span>
     <div id="laptimer" class="timing-laptimer" data-mode="running" style="font-size: 60px; color: #000000">00:00,00</div>
-    <div id="delta" class="timing-delta" role="status" aria-label="Delta to the best lap" hidden></div>
+    <div class="timing-speed">
+      <span id="speed" class="timing-speed-value" role="status" aria-label="Speed">--</span>
+      <button id="speedUnit" class="timing-speed-unit" type="button" title="Speed unit: tap for the other">km/h</button>
+    </div>
   </div>
   <div class="timing-field timing-field--session">
     <span class="timing-label">session Time</span>

@@ -24,7 +24,9 @@ it('builds the footer with its title, labelled fields and start texts', async ()
     ['session Time', '00:00,00'],
     [null, '00:00,00'],
   ]);
-  expect(h.element('laptimer').previousElementSibling?.id).toBe('etat-gps');
+  // The GPS light in the lap field, with the lap time, the speed and its unit; the delta above them, empty.
+  expect(h.element('laptimer').parentElement?.querySelector('#etat-gps')).not.toBeNull();
+  expect([h.text('speed'), h.text('speedUnit'), h.text('delta')]).toEqual(['--', 'km/h', '--']);
   expect(h.element('raceTableDiv').hidden).toBe(true);
   expect(h.element('lapreset').hidden).toBe(true);
   expect(h.text('stopstart')).toBe('Start');

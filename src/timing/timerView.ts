@@ -13,8 +13,12 @@ export const LAP_SIZES = { running: '60px', last: '40px', reset: '50px' } as con
 export interface TimerView {
   readonly stopstart: HTMLButtonElement;
   readonly lapreset: HTMLButtonElement;
-  /** The delta to the best lap, next to the lap field. */
+  /** The delta to the best lap, above the lap field, and its bar. */
   readonly delta: HTMLElement;
+  readonly deltaBar: HTMLElement;
+  /** The speed and its unit's button, beside the lap time. */
+  readonly speed: HTMLElement;
+  readonly speedUnit: HTMLButtonElement;
   showSession(time: number): void;
   showLap(display: LapDisplay): void;
   /** The lap field as the reset leaves it. */
@@ -32,6 +36,16 @@ export interface TimerView {
   showSource(status: PositionSourceStatus): void;
 }
 
+/** A writer of `element`'s text that touches the page only when the text changes. */
+export function changedText(element: HTMLElement): (text: string) => void {
+  let shown = element.textContent;
+  return (text) => {
+    if (text === shown) return;
+    shown = text;
+    element.textContent = text;
+  };
+}
+
 export function bindTimerView(footer: HTMLElement): TimerView {
   const session = find(footer, 'timer');
   const laptimer = find(footer, 'laptimer');
@@ -43,29 +57,42 @@ export function bindTimerView(footer: HTMLElement): TimerView {
   const stopstart = find<HTMLButtonElement>(footer, 'stopstart');
   const lapreset = find<HTMLButtonElement>(footer, 'lapreset');
   const delta = find(footer, 'delta');
+  const deltaBar = find(footer, 'deltaBar');
+  const speed = find(footer, 'speed');
+  const speedUnit = find<HTMLButtonElement>(footer, 'speedUnit');
   const saved = find(footer, 'saveNotice');
+  const lapTag = find(footer, 'lapTag');
 
-  // The tick writes the lap field a hundred times a second; its look changes
-  // only a few times a lap, so the styles are written only then.
+  // The running times are drawn every frame; a text is written only when it
+  // changed, and the lap field's look (a few times a lap) only then.
+  const sessionText = changedText(session);
+  const lapText = changedText(laptimer);
   let look = '';
-  const setLap = (text: string, mode: string, size: string, colour: string): void => {
-    laptimer.textContent = text;
-    if (look === mode + colour) return;
-    look = mode + colour;
+  const setLap = (text: string, mode: string, size: string, colour: string, tag = ''): void => {
+    lapText(text);
+    if (look === mode + colour + tag) return;
+    look = mode + colour + tag;
     laptimer.dataset.mode = mode;
     laptimer.style.fontSize = size;
     laptimer.style.color = colour;
+    lapTag.textContent = tag;
+    lapTag.hidden = tag === '';
   };
 
   return {
     stopstart,
     lapreset,
     delta,
+    deltaBar,
+    speed,
+    speedUnit,
     showSession(time) {
-      session.textContent = msToTime(time);
+      sessionText(msToTime(time));
     },
     showLap(display) {
-      if (display.mode === 'last') setLap(display.text, 'last', LAP_SIZES.last, LAP_COLOURS[display.sign]);
+      if (display.mode === 'split')
+        setLap(display.text, 'last', LAP_SIZES.last, LAP_COLOURS[display.sign], `CP${display.checkpoint}`);
+      else if (display.mode === 'last') setLap(display.text, 'last', LAP_SIZES.last, LAP_COLOURS[display.sign]);
       else setLap(display.text, 'running', LAP_SIZES.running, LAP_COLOURS.even);
     },
     showLapCleared() {

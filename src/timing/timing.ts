@@ -4,6 +4,7 @@ import { SessionLogger, type LogSource } from '../logging/sessionLogger';
 import type { ScreenContext } from '../ui/screen';
 import './delta.css';
 import { createDeltaField } from './deltaField';
+import { createSpeedField } from './speedField';
 import { createPositionTracking } from './positionTracking';
 import { createRaceTable } from './raceTableView';
 import { createSessionControl } from './sessionControl';
@@ -71,9 +72,11 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
   const now = (): number => performance.now();
   const delta = createDeltaField({
     element: view.delta,
+    bar: view.deltaBar,
     now,
     isSprint: () => hasArrival(live.track),
   });
+  const speed = createSpeedField({ scope, value: view.speed, unit: view.speedUnit, settings: platform.settings });
   const recorder = new SessionRecorder({
     sink: logger,
     origin: () => state.timeBase.startOnFixes(),
@@ -122,6 +125,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     onFix: (fix) => {
       delta.onFix(fix);
       telemetry.onFix(fix);
+      speed.onFix(fix);
     },
     onStartHeading: (heading) => storeStartHeading(context.storage, scope, platform.log, live.track, heading),
     recordFix: (fix) => recorder.fix(fix),

@@ -67,6 +67,7 @@ export function createBrowserPlatform(
     share: parts.share ?? new WebFileShare(webShareApi(navigator), document),
     createMap: (container) => createLeafletMap(container, log),
     media: new WebCodecsMedia(),
+    settings: localDeviceStore(localPreferences()),
     // The kept tiles reach the map through the service worker; the tile server's terms must allow keeping them.
     offlineTiles:
       offlineAppPossible(isNativeShell()) && allowsBulkDownload(tileTemplate())

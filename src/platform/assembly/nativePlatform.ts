@@ -62,5 +62,6 @@ export function createNativePlatform(owner: Scope): Platform {
     // The web view's own WebCodecs, where its Chromium has them; the export is written to its private storage.
     media: new WebCodecsMedia(),
     motion: new NativeMotion(Motion, log),
+    settings: localDeviceStore(localPreferences()),
   };
 }

@@ -56,6 +56,8 @@ export interface FakePlatform {
   readonly logLines: string[];
   /** How often persistent storage was asked for. */
   readonly persistRequests: () => number;
+  /** The device's settings, by key. */
+  readonly settings: Map<string, string>;
 }
 
 export function createFakePlatform(
@@ -78,6 +80,7 @@ export function createFakePlatform(
   const maps: FakeMap[] = [];
   const logLines: string[] = [];
   let persistRequests = 0;
+  const settings = new Map<string, string>();
   const platform: Platform = {
     ble: options.ble ?? silentCentral,
     positioning: options.positioning ?? silentPositioning,
@@ -102,6 +105,11 @@ export function createFakePlatform(
     ...(options.telemetry ? { telemetry: options.telemetry } : {}),
     media: options.media,
     ...(options.motion ? { motion: options.motion } : {}),
+    settings: {
+      get: (key) => settings.get(key) ?? null,
+      set: (key, value) => Boolean(settings.set(key, value)),
+      remove: (key) => void settings.delete(key),
+    },
   };
   return {
     platform,
@@ -113,5 +121,6 @@ export function createFakePlatform(
     logLines,
     share,
     persistRequests: () => persistRequests,
+    settings,
   };
 }
