@@ -19,7 +19,8 @@ function field(stored: Record<string, string> = {}) {
   const kept = new Map(Object.entries(stored));
   const settings = {
     get: (key: string) => kept.get(key) ?? null,
-    set: (key: string, v: string) => void kept.set(key, v),
+    set: (key: string, v: string) => Boolean(kept.set(key, v)),
+    remove: (key: string) => void kept.delete(key),
   };
   const speed = createSpeedField({ scope: new Scope(), value, unit, settings });
   return { speed, value, unit, kept, shown: () => `${value.textContent} ${unit.textContent}` };
