@@ -25,7 +25,7 @@ const footerBoxes = (page: Page) =>
 test.describe('the delta on a 320 x 568 phone', () => {
   test.use({ viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true });
 
-  test('shows the difference to the best lap beside the lap time, and moves nothing else', async ({ page }) => {
+  test('shows the difference to the best lap above the lap time, and moves nothing else', async ({ page }) => {
     page.on('dialog', (dialog) => void dialog.accept());
     await openApp(page);
     await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', SET);
@@ -43,7 +43,7 @@ test.describe('the delta on a 320 x 568 phone', () => {
     // The out-lap from the Start press, then lap 2: four seconds a side.
     for (let side = 0; side < 4; side++) await car.leg(CORNERS[side]!, CORNERS[(side + 1) % 4]!, 4);
     await expect(page.locator('#round')).toHaveText('2');
-    await expect(page.locator('#delta')).toBeHidden();
+    await expect(page.locator('#delta')).toHaveText('--');
     for (let side = 0; side < 4; side++) await car.leg(CORNERS[side]!, CORNERS[(side + 1) % 4]!, 4);
     await expect(page.locator('#round')).toHaveText('3');
     const before = await footerBoxes(page);
@@ -58,17 +58,16 @@ test.describe('the delta on a 320 x 568 phone', () => {
     await expect(page.locator('#delta')).toHaveCSS('color', 'rgb(200, 16, 46)');
 
     expect(await footerBoxes(page)).toEqual(before);
-    // In the lap field's top band, where the GPS light is, right of it.
+    // Above the lap field, across its width, 48 px tall at least.
     const delta = (await page.locator('#delta').boundingBox())!;
     const field = (await page.locator('.timing-lap').boundingBox())!;
-    const gps = (await page.locator('#etat-gps').boundingBox())!;
-    expect(delta.y).toBeGreaterThanOrEqual(field.y);
-    expect(delta.y + delta.height).toBeLessThanOrEqual(field.y + 28);
-    expect(delta.x).toBeGreaterThan(gps.x + gps.width);
+    expect(delta.y + delta.height).toBeLessThanOrEqual(field.y);
+    expect(delta.height).toBeGreaterThanOrEqual(48);
+    expect(delta.x).toBeGreaterThanOrEqual(field.x);
     expect(delta.x + delta.width).toBeLessThanOrEqual(field.x + field.width);
     await expect(page.locator('#delta')).toBeInViewport();
 
     await stopSession(page);
-    await expect(page.locator('#delta')).toBeHidden();
+    await expect(page.locator('#delta')).toHaveText('--');
   });
 });

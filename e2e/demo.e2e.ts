@@ -52,7 +52,9 @@ test('the demo runs a ten-minute session clean, from the set-up to the replay', 
   expect(laps).toBe(1);
   for (let minute = 1; minute <= 10; minute++) {
     await page.clock.runFor(60_000);
-    await expect(page.locator('#timer')).toHaveText(`${String(minute).padStart(2, '0')}:00,00`);
+    // Drawn once per frame: the last frame lies within 16 ms of the minute.
+    const [now2, before] = [minute, minute - 1].map((m) => String(m).padStart(2, '0'));
+    await expect(page.locator('#timer')).toHaveText(new RegExp(`^(${now2}:00,0\\d|${before}:59,9\\d)$`));
     const now = await lap(page);
     expect(now).toBeGreaterThanOrEqual(laps);
     laps = now;

@@ -109,6 +109,8 @@ export function bindTimerView(footer: HTMLElement): TimerView {
       dream.style.color = LAP_COLOURS.even;
     },
     showRunning(running) {
+      // The delta takes its room only while a session runs: the tiles have it otherwise.
+      footer.classList.toggle('timing-running', running);
       stopstart.textContent = running ? 'Stop' : 'Start';
       stopstart.classList.toggle('timing-btn--stop', running);
       stopstart.classList.toggle('timing-btn--start', !running);
