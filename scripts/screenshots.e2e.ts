@@ -26,6 +26,8 @@ test('README screenshots of a demo session', async ({ page }) => {
   await page.clock.runFor(1_000);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.clock.runFor(1_000);
+  // The session is over once its log is stored.
+  await expect(page.locator('#saveNotice')).toBeVisible();
 
   await page.evaluate(() => (window as unknown as { myApp: { open(): void } }).myApp.open());
   await page.locator('#menuPage [data-screen=storage]').click();
