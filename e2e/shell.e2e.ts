@@ -49,7 +49,8 @@ test.describe('app shell', () => {
 
     await open('configuration');
     await expect(page.locator('#screen-configuration')).toBeVisible();
-    expect(await watches(page)).not.toEqual({ high: 0, low: 0 });
+    // The screen's code loads when it is first opened: its watch starts once it has.
+    await expect.poll(() => watches(page)).not.toEqual({ high: 0, low: 0 });
     await open('sensorSets');
     await expect(page.locator('#screen-sensorSets')).toBeVisible();
     expect(await watches(page)).toEqual({ high: 0, low: 0 });

@@ -2,7 +2,6 @@ import './ui/styles.css';
 import { registerOfflineApp } from './platform/browser/offlineApp';
 import { localPreferences } from './platform/browser/receiverChoice';
 import { selectPlatform } from './platform/select';
-import { startSimulation } from './platform/sim/startSimulation';
 import { recoverSessions } from './logging/recovery';
 import { clearLeftovers } from './storage/leftovers';
 import { webBluetooth } from './platform/ble/webBle';
@@ -27,9 +26,12 @@ async function main(): Promise<void> {
   };
   // Owns what lives as long as the page: the platform's own timers and every screen's scope.
   const root = new Scope();
-  const { platform, sim } = selectPlatform(new URL(location.href), root, place);
+  const { platform, sim } = await selectPlatform(new URL(location.href), root, place);
   const storage = new AppStorage(platform.files, platform.log);
-  if (sim) await startSimulation(sim, platform)(storage);
+  if (sim) {
+    const { startSimulation } = await import('./platform/sim/startSimulation');
+    await startSimulation(sim, platform)(storage);
+  }
   const shell = startShell(host, platform, storage, SCREENS, root);
   showSimBadge(document.body, sim?.mode);
   const allowSwitch = (): boolean => !shell.session.open || platform.dialogs.confirm(SWITCH_IN_SESSION_TEXT);

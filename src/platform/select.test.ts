@@ -10,8 +10,8 @@ describe('selectPlatform', () => {
     ['http://127.0.0.1/', 'demo'],
     ['http://127.0.0.1/?sim=demo', 'demo'],
     ['http://127.0.0.1/?sim=manual', 'manual'],
-  ])('simulates the sensors and the GPS at %s, in %s mode, without starting anything', (url, mode) => {
-    const selected = selectPlatform(new URL(url), new Scope());
+  ])('simulates the sensors and the GPS at %s, in %s mode, without starting anything', async (url, mode) => {
+    const selected = await selectPlatform(new URL(url), new Scope());
     expect(selected.sim?.mode).toBe(mode);
     expect(selected.platform.ble).toBe(selected.sim?.central);
     // The simulated GPS is the phone's; the platform's positioning prefers an external receiver over it.
@@ -30,7 +30,7 @@ describe('selectPlatform', () => {
   it("uses the browser's own sensors with ?platform=browser: without Web Bluetooth one plain message, never a scan error", async () => {
     const alert = vi.fn();
     vi.stubGlobal('alert', alert);
-    const selected = selectPlatform(new URL('http://127.0.0.1/?platform=browser&sim=demo'), new Scope());
+    const selected = await selectPlatform(new URL('http://127.0.0.1/?platform=browser&sim=demo'), new Scope());
     expect(selected.sim).toBeUndefined();
     const codes: number[] = [];
     for (let i = 0; i < 2; i += 1) {
@@ -44,13 +44,13 @@ describe('selectPlatform', () => {
     expect(alert).toHaveBeenCalledOnce();
   });
 
-  it('starts the demo where no real sensors can be reached, unless the switch is off', () => {
+  it('starts the demo where no real sensors can be reached, unless the switch is off', async () => {
     const place = { native: false, webBluetooth: false, devServer: false };
-    expect(selectPlatform(new URL('http://127.0.0.1/'), new Scope(), { ...place, demoMode: null }).sim?.mode).toBe(
-      'demo',
-    );
     expect(
-      selectPlatform(new URL('http://127.0.0.1/'), new Scope(), { ...place, demoMode: false }).sim,
+      (await selectPlatform(new URL('http://127.0.0.1/'), new Scope(), { ...place, demoMode: null })).sim?.mode,
+    ).toBe('demo');
+    expect(
+      (await selectPlatform(new URL('http://127.0.0.1/'), new Scope(), { ...place, demoMode: false })).sim,
     ).toBeUndefined();
   });
 });

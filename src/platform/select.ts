@@ -1,11 +1,6 @@
 import { createBrowserPlatform } from './assembly/browserPlatform';
 import { loadCapacitorShare } from './native/capacitorShare';
-import { createNativePlatform } from './assembly/nativePlatform';
 import { NativeFileShare } from './native/nativeShare';
-import { gpsFeedFrom, receiverRateFrom } from './sim/gpsFeed';
-import { SimCentral } from './sim/simCentral';
-import { SimPositioning } from './sim/simPositioning';
-import { SimMotion } from './sim/simMotion';
 import type { Simulation } from './sim/startSimulation';
 import { NO_PLACE, chooseStart, type StartPlace } from './startChoice';
 import type { Platform } from './types';
@@ -24,14 +19,22 @@ export interface SelectedPlatform {
  * browser's), as the lapping demo or, with `?sim=manual`, for tests. The
  * demo's GPS rate and noise may be chosen with `gpsHz` and `gpsNoise`.
  * Nothing starts here; what the platform starts later (a receiver's retries)
- * belongs to `owner`, the app's root scope.
+ * belongs to `owner`, the app's root scope. The native shell's ports and the
+ * simulation are loaded only where they are chosen, so that a browser's first
+ * load carries neither.
  */
-export function selectPlatform(url: URL, owner: Scope, place: StartPlace = NO_PLACE): SelectedPlatform {
+export async function selectPlatform(url: URL, owner: Scope, place: StartPlace = NO_PLACE): Promise<SelectedPlatform> {
   const kind = chooseStart(url, place);
-  if (kind === 'native') return { platform: createNativePlatform(owner) };
+  if (kind === 'native') return { platform: (await import('./assembly/nativePlatform')).createNativePlatform(owner) };
   // In the native shell files leave through the phone's own share sheet; in a browser the default web share.
   const share = place.native ? new NativeFileShare(loadCapacitorShare) : undefined;
   if (kind === 'browser') return { platform: createBrowserPlatform(owner, { share }) };
+  const [{ SimCentral }, { SimPositioning }, { SimMotion }, { gpsFeedFrom, receiverRateFrom }] = await Promise.all([
+    import('./sim/simCentral'),
+    import('./sim/simPositioning'),
+    import('./sim/simMotion'),
+    import('./sim/gpsFeed'),
+  ]);
   const central = new SimCentral();
   const gps = new SimPositioning();
   const motion = new SimMotion();

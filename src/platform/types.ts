@@ -274,7 +274,13 @@ export interface Platform {
   persistStorage(): Promise<boolean>;
   /** Hands a file to the user: share sheet, download, or the native shell's share. */
   readonly share: FileShare;
-  /** Creates a map view filling `container`. */
+  /**
+   * Loads the map's code, which the app's first load does not carry; settles
+   * at once when it is loaded already. The shell awaits it before a screen
+   * with a map starts.
+   */
+  loadMap(): Promise<void>;
+  /** Creates a map view filling `container`; the map's code must be loaded (`loadMap`). */
   createMap(container: HTMLElement): MapView;
   /** Keeps the map's tiles of an area for use without network; absent where that is not allowed or possible. */
   readonly offlineTiles?: OfflineTiles;

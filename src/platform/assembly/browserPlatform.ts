@@ -9,7 +9,7 @@ import { BrowserBackKey } from '../browser/backKey';
 import { BrowserDialogs } from '../browser/browserDialogs';
 import { geolocationApi, isAndroidAgent, storagePersist, wakeLockApi } from '../browser/features';
 import { BrowserPositioning } from '../browser/geolocation';
-import { createLeafletMap } from '../browser/leafletMap';
+import { leafletMaps } from '../browser/leafletLoader';
 import { UnavailableCentral } from '../browser/noBle';
 import { offlineAppPossible } from '../browser/offlineApp';
 import { isNativeShell } from '../native/nativeShell';
@@ -65,7 +65,7 @@ export function createBrowserPlatform(
     // Without the request the browser decides alone; the app cannot do more than ask.
     persistStorage: () => (persist ? persist().catch(() => false) : Promise.resolve(false)),
     share: parts.share ?? new WebFileShare(webShareApi(navigator), document),
-    createMap: (container) => createLeafletMap(container, log),
+    ...leafletMaps(log),
     media: new WebCodecsMedia(),
     settings: localDeviceStore(localPreferences()),
     // The kept tiles reach the map through the service worker; the tile server's terms must allow keeping them.

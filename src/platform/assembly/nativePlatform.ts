@@ -10,7 +10,7 @@ import { NativeMotion } from '../native/nativeMotion';
 import { PluginCentral } from '../ble/pluginCentral';
 import { BrowserDialogs } from '../browser/browserDialogs';
 import { consoleLog } from './browserPlatform';
-import { createLeafletMap } from '../browser/leafletMap';
+import { leafletMaps } from '../browser/leafletLoader';
 import { localPreferences, localReceiverChoice } from '../browser/receiverChoice';
 import { ReceiverPositioning } from '../receiver/receiverPositioning';
 import { localDeviceStore } from '../browser/deviceStore';
@@ -57,7 +57,7 @@ export function createNativePlatform(owner: Scope): Platform {
     // Android keeps an app's own data directory; there is nothing to ask.
     persistStorage: () => Promise.resolve(true),
     share: new NativeFileShare(loadCapacitorShare),
-    createMap: (container) => createLeafletMap(container, log),
+    ...leafletMaps(log),
     telemetry: { connector: mqttConnector(log), store: localDeviceStore(localPreferences()) },
     // The web view's own WebCodecs, where its Chromium has them; the export is written to its private storage.
     media: new WebCodecsMedia(),

@@ -3,6 +3,7 @@ import type { ReceiverDecoder, ReceiverFix } from '../../gnss/receiverFix';
 import { SourceSwitch } from '../../gnss/sourceSwitch';
 import type { Scope } from '../../lifetime/scope';
 import type { ReceiverLink, ReceiverRef, ReceiverTransport } from '../receiverLink';
+import { receiverDiscovery } from './receiverDiscovery';
 import type {
   DebugLog,
   ExternalReceiver,
@@ -46,6 +47,10 @@ export class ReceiverPositioning implements Positioning, ExternalReceiver {
   private readonly switcher = new SourceSwitch();
   private link: ReceiverLink | null = null;
   private linkToken: object | null = null;
+  readonly canScan: boolean;
+  readonly canPick: boolean;
+  readonly scan: ExternalReceiver['scan'];
+  readonly pick: ExternalReceiver['pick'];
   private retry: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<(status: PositionSourceStatus) => void>();
   private lastStatus: PositionSourceStatus = { source: 'phone', rateHz: undefined };
@@ -65,6 +70,12 @@ export class ReceiverPositioning implements Positioning, ExternalReceiver {
     private readonly now: () => number = Date.now,
   ) {
     this.device = store.read();
+    ({
+      canScan: this.canScan,
+      canPick: this.canPick,
+      scan: this.scan,
+      pick: this.pick,
+    } = receiverDiscovery(transports));
   }
 
   watch(options: WatchOptions, onFix: (fix: Fix) => void, onError: (error: PositionError) => void): () => void {
@@ -86,24 +97,6 @@ export class ReceiverPositioning implements Positioning, ExternalReceiver {
 
   chosen(): ReceiverRef | null {
     return this.device;
-  }
-
-  get canScan(): boolean {
-    return this.transports.some((t) => t.canScan);
-  }
-
-  get canPick(): boolean {
-    return this.transports.some((t) => t.pick !== undefined);
-  }
-
-  scan(found: (receiver: ReceiverRef) => void, failed: (code: number) => void): () => void {
-    const stops = this.transports.map((t) => t.scan(found, failed));
-    return () => stops.forEach((stop) => stop());
-  }
-
-  pick(): Promise<ReceiverRef | null> {
-    const picker = this.transports.find((t) => t.pick !== undefined)?.pick;
-    return picker ? picker() : Promise.resolve(null);
   }
 
   choose(device: ReceiverRef | null): void {

@@ -17,8 +17,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** The page's platform as main.ts starts it for `url`. */
-function start(url: string) {
-  const { platform, sim } = selectPlatform(new URL(url), new Scope());
+async function start(url: string) {
+  const { platform, sim } = await selectPlatform(new URL(url), new Scope());
   if (!sim) throw new Error(`${url} is not simulated`);
   return { platform, ready: startSimulation(sim, platform) };
 }
@@ -35,8 +35,8 @@ function scanFor(platform: Platform, ms: number): string[] {
 }
 
 describe('startSimulation', () => {
-  it('runs the demo by default: the demo sensors advertise, fixes follow a watch, no probe', () => {
-    const { platform } = start('http://127.0.0.1/');
+  it('runs the demo by default: the demo sensors advertise, fixes follow a watch, no probe', async () => {
+    const { platform } = await start('http://127.0.0.1/');
     expect(page.simulator).toBeDefined();
     expect(page.__platformProbe).toBeUndefined();
     expect(scanFor(platform, 300)).toEqual(['QRV-FL1', 'QRV-FL2', 'QRV-FR1', 'QRV-FR2', 'QRV-RL', 'QRV-RR']);
@@ -52,8 +52,8 @@ describe('startSimulation', () => {
     for (const lat of fixes) expect(lat).toBeCloseTo(48.24, 1);
   });
 
-  it('starts empty in manual mode, with the probe, and only the simulator brings sensors', () => {
-    const { platform } = start('http://127.0.0.1/?sim=manual');
+  it('starts empty in manual mode, with the probe, and only the simulator brings sensors', async () => {
+    const { platform } = await start('http://127.0.0.1/?sim=manual');
     expect(page.__platformProbe).toBeDefined();
     expect(scanFor(platform, 1000)).toEqual([]);
     (page.simulator as { addSensor(name: string): void }).addSensor('QRV-9');
@@ -63,7 +63,7 @@ describe('startSimulation', () => {
 
   it('gets ready even when storage cannot be reached', async () => {
     vi.useRealTimers();
-    const { platform, ready } = start('http://127.0.0.1/?sim=demo');
+    const { platform, ready } = await start('http://127.0.0.1/?sim=demo');
     const log: string[] = [];
     const storage = new AppStorage(platform.files, (...parts) => log.push(parts.join(' ')));
     await expect(ready(storage)).resolves.toBeUndefined();

@@ -96,6 +96,7 @@ export function createFakePlatform(
       return Promise.resolve(true);
     },
     share,
+    loadMap: () => Promise.resolve(),
     createMap: () => {
       const map = new FakeMap();
       maps.push(map);
