@@ -272,6 +272,13 @@ describe('Storage screen', () => {
       ]);
       s.root.querySelector<HTMLButtonElement>('#raceTableBack')!.click();
       expect(s.root.querySelector<HTMLElement>('#raceTableDiv')!.hidden).toBe(true);
+      // The back key closes it too, before it leaves the screen.
+      lapTimes(s);
+      await flush();
+      s.fake.backKey.press();
+      expect([s.root.querySelector<HTMLElement>('#raceTableDiv')!.hidden, s.switched]).toEqual([true, []]);
+      s.fake.backKey.press();
+      expect(s.switched).toEqual(['live']);
     });
 
     it('of a log without a record say there are none', async () => {

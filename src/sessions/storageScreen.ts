@@ -4,6 +4,7 @@ import { LOG_ACTIONS, logActionOf } from './logActions';
 import { createStorageState } from './storageState';
 import { buildStorageView, listHitOf } from './storageView';
 import { bindTransferTools } from './transfer/transferTools';
+import { closeLapTimes } from './storedRaceTable';
 
 /** The list of stored session logs: a tap opens one, its menu renames, exports or deletes it; import, backup and restore. */
 export const startStorageScreen: ScreenStart = (screen) => {
@@ -25,7 +26,7 @@ export const startStorageScreen: ScreenStart = (screen) => {
   screen.scope.listen(view.menu, 'click', () => screen.openMenu());
   bindTransferTools(ctx);
   screen.setBackAction(() => {
-    if (!view.closeRowMenu()) screen.switchTo('live');
+    if (!closeLapTimes(ctx) && !view.closeRowMenu()) screen.switchTo('live');
   });
   ListRaces(ctx);
 };

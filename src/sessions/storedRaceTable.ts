@@ -12,7 +12,8 @@ const tables = new WeakMap<StorageContext, RaceTableView>();
 
 /**
  * Opens the race table of a stored session, with the rows the driver saw at
- * Stop, from its record; its back arrow (or the back key) closes it.
+ * Stop, from its record; its back arrow (or the back key, through
+ * `closeLapTimes`) closes it.
  */
 export function showLapTimes(ctx: StorageContext, fileName: string): void {
   const { screen } = ctx;
@@ -30,7 +31,6 @@ export function showLapTimes(ctx: StorageContext, fileName: string): void {
       for (const row of rows) table.AddLine(row.lap, chrono);
       table.AlternateColor();
       table.show();
-      screen.setBackAction(() => close(ctx));
     },
     (code) => screen.platform.log('showLapTimes: record not read', fileName, 'error', code),
   );
@@ -41,12 +41,15 @@ function tableOf(ctx: StorageContext): RaceTableView {
   if (table === undefined) {
     table = createRaceTable(ctx.screen.root);
     tables.set(ctx, table);
-    ctx.screen.scope.listen(table.back, 'click', () => close(ctx));
+    ctx.screen.scope.listen(table.back, 'click', () => closeLapTimes(ctx));
   }
   return table;
 }
 
-function close(ctx: StorageContext): void {
-  tables.get(ctx)?.ResetLapScore();
-  ctx.screen.setBackAction(() => ctx.screen.switchTo('live'));
+/** Closes the race table when it is open (the back key's first task); false when it was not. */
+export function closeLapTimes(ctx: StorageContext): boolean {
+  const table = tables.get(ctx);
+  if (table === undefined || table.overlay.hidden) return false;
+  table.ResetLapScore();
+  return true;
 }
