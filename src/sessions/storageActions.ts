@@ -1,12 +1,12 @@
 import type { ScreenContext } from '../ui/screen';
-import { DATA_LOGGING } from '../storage/appStorage';
+import { DATA_LOGGING, type StorageEntry } from '../storage/appStorage';
 import { logNameProblem } from '../storage/logName';
 import { deleteSession, hasRecord, listedEntries, readRecordHead, renameSession } from '../storage/sessionPair';
 import { sessionSummary } from './storageNames';
 import type { StorageState } from './storageState';
 import { takenName } from '../formats/sessionLogFile';
 import { shownDate, shownName } from './storageNames';
-import type { StorageView } from './storageView';
+import type { ListedItem, StorageView } from './storageView';
 import { dropLogDate, moveLogDate, readLogDates } from './logDates';
 
 /** Everything the Storage screen's actions work on. */
@@ -25,9 +25,9 @@ function keptDates(ctx: StorageContext): Promise<Map<string, Date>> {
 }
 
 /**
- * Lists `data_logging` again; items follow the order in which their times
- * arrive. A log is dated by its file's modification time, an imported one by
- * its own first row.
+ * Lists `data_logging` again, newest first, in one pass: the listing gives
+ * each file's time with its name, and the list is drawn once. A log is dated
+ * by its file's modification time, an imported one by its own first row.
  */
 export function ListRaces(ctx: StorageContext): void {
   const { screen, state, view } = ctx;
@@ -35,37 +35,44 @@ export function ListRaces(ctx: StorageContext): void {
   view.clear();
   state.names_race = [];
   screen.scope.settle(
-    Promise.all([screen.storage.listEntries(DATA_LOGGING), keptDates(ctx)]),
-    ([all, dates]) => {
+    Promise.all([screen.storage.listEntries(DATA_LOGGING), keptDates(ctx)]).then(([all, dates]) =>
+      listedItems(ctx, all, dates).then((items) => ({ all, items })),
+    ),
+    ({ all, items }) => {
       if (listing !== state.listing) return;
-      const entries = listedEntries(all);
-      const add = (name: string, date: Date): void => {
-        view.append(name, shownName(name), shownDate(date), date.getTime());
-        if (hasRecord(all, name)) summarise(ctx, listing, name);
-      };
-      state.names_race = entries.map((entry) => takenName(entry.name));
-      for (const entry of entries) {
-        // A directory has no modification time on every platform (OPFS gives none): listed without a date.
-        if (!entry.isFile) {
-          view.append(entry.name, shownName(entry.name), '');
-          continue;
-        }
-        const kept = dates.get(entry.name);
-        if (kept !== undefined) {
-          add(entry.name, kept);
-          continue;
-        }
-        screen.scope.settle(
-          screen.storage.getModifiedTime(DATA_LOGGING, entry.name),
-          (time) => {
-            if (listing === state.listing) add(entry.name, time);
-          },
-          (code) => screen.platform.log('ListRaces: no modification time for', entry.name, 'error', code),
-        );
-      }
+      state.names_race = listedEntries(all).map((entry) => takenName(entry.name));
+      view.showAll(items);
+      for (const item of items) if (hasRecord(all, item.fileName)) summarise(ctx, listing, item.fileName);
     },
     (code) => screen.platform.log('ListRaces: data_logging not listed, error', code),
   );
+}
+
+/** The list's items; a file whose listing gave no time is asked for it, one that has none is left out. */
+async function listedItems(
+  ctx: StorageContext,
+  all: readonly StorageEntry[],
+  dates: ReadonlyMap<string, Date>,
+): Promise<ListedItem[]> {
+  const { storage, platform } = ctx.screen;
+  const items: ListedItem[] = [];
+  for (const entry of listedEntries(all)) {
+    const name = shownName(entry.name);
+    // A directory has no modification time on every platform (OPFS gives none): listed without a date.
+    if (!entry.isFile) {
+      items.push({ fileName: entry.name, name, date: '' });
+      continue;
+    }
+    const time =
+      dates.get(entry.name) ??
+      (entry.modified !== undefined ? new Date(entry.modified) : undefined) ??
+      (await storage.getModifiedTime(DATA_LOGGING, entry.name).catch((code: unknown) => {
+        platform.log('ListRaces: no modification time for', entry.name, 'error', code);
+        return undefined;
+      }));
+    if (time !== undefined) items.push({ fileName: entry.name, name, date: shownDate(time), time: time.getTime() });
+  }
+  return items;
 }
 
 /**

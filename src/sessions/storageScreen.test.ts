@@ -36,6 +36,39 @@ describe('Storage screen', () => {
     vi.useRealTimers();
   });
 
+  it('reads the names and times in one listing and draws the list in one change, however many logs', async () => {
+    const fake = await platformWithLogs();
+    for (let i = 0; i < 50; i++) {
+      vi.setSystemTime(new Date(2019, 5, 7, 14, i, 2));
+      await fake.files.write([DATA_LOGGING], `R${i}.csv`, 'x', 'createNew');
+    }
+    const asked = vi.spyOn(fake.files, 'modifiedTime');
+    // Every way an item can be put into the list, counted for the list alone.
+    const puts: string[] = [];
+    let inside = false;
+    for (const method of ['append', 'appendChild', 'insertBefore', 'replaceChildren'] as const) {
+      const original = Element.prototype[method as 'append'] as (...args: unknown[]) => unknown;
+      vi.spyOn(Element.prototype, method as 'append').mockImplementation(function (this: Element, ...args: unknown[]) {
+        // The DOM's own calls within a counted one are part of it.
+        if (inside || !this.classList.contains('storage-list') || args.length === 0)
+          return original.apply(this, args) as void;
+        puts.push(method);
+        inside = true;
+        try {
+          return original.apply(this, args) as void;
+        } finally {
+          inside = false;
+        }
+      });
+    }
+    const s = await openScreen(startStorageScreen, fake);
+    await flush();
+    vi.restoreAllMocks();
+    expect(names(s)).toEqual(Array.from({ length: 50 }, (_, i) => `R${49 - i}`));
+    expect(asked).not.toHaveBeenCalled();
+    expect(puts).toEqual(['replaceChildren']);
+  });
+
   it('lists every log with its shown name and its local modification time', async () => {
     const s = await openWith({ 'Test_20190607_141002.csv': 'a', [LONG]: 'b' });
     expect(s.root.querySelector('h1')?.textContent).toBe('Races in memory');

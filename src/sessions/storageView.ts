@@ -3,6 +3,15 @@ import { storageHtml, storageItemHtml, type ActionLook } from './storageMarkup';
 import { find } from '../ui/dom';
 import { findTransferView, type TransferView } from './transfer/transferView';
 
+/** One stored log as the list shows it. */
+export interface ListedItem {
+  readonly fileName: string;
+  readonly name: string;
+  readonly date: string;
+  /** Epoch ms the list orders by, newest first; none for a directory. */
+  readonly time?: number;
+}
+
 /** The Storage screen's DOM. */
 export interface StorageView {
   readonly menu: HTMLButtonElement;
@@ -11,6 +20,8 @@ export interface StorageView {
   clear(): void;
   /** Adds an item at its place, newest first by `time` (epoch ms; last without one); it carries the file name in `data-file`. */
   append(fileName: string, name: string, date: string, time?: number): void;
+  /** Replaces the list with these items, newest first, in one change of the page. */
+  showAll(items: readonly ListedItem[]): void;
   /** Gives a session's item the start and summary its record holds, and moves it to that start's place. */
   showSummary(fileName: string, date: string, time: number, summary: string): void;
   /** Opens the row menu of the item that holds `toggle`, or closes it when it is open; one menu at a time. */
@@ -53,6 +64,21 @@ export function buildStorageView(root: HTMLElement, actions: readonly ActionLook
     return true;
   };
 
+  const itemOf = ({ fileName, name, date, time }: ListedItem): HTMLElement | null => {
+    const item = template.content.firstElementChild?.cloneNode(true);
+    if (!(item instanceof HTMLElement)) return null;
+    item.dataset.file = fileName;
+    item.dataset.time = time === undefined ? '' : String(time);
+    const nameElement = item.querySelector<HTMLElement>('.storage-name');
+    const dateElement = item.querySelector('.storage-date');
+    if (nameElement) {
+      nameElement.textContent = name;
+      nameElement.title = name;
+    }
+    if (dateElement) dateElement.textContent = date;
+    return item;
+  };
+
   /** Newest first: before the first item that is older, or has no time. */
   const place = (item: HTMLElement, time: number | undefined): void => {
     item.dataset.time = time === undefined ? '' : String(time);
@@ -76,17 +102,18 @@ export function buildStorageView(root: HTMLElement, actions: readonly ActionLook
       list.replaceChildren();
     },
     append(fileName, name, date, time) {
-      const item = template.content.firstElementChild?.cloneNode(true);
-      if (!(item instanceof HTMLElement)) return;
-      item.dataset.file = fileName;
-      const nameElement = item.querySelector<HTMLElement>('.storage-name');
-      const dateElement = item.querySelector('.storage-date');
-      if (nameElement) {
-        nameElement.textContent = name;
-        nameElement.title = name;
+      const item = itemOf({ fileName, name, date, ...(time === undefined ? {} : { time }) });
+      if (item) place(item, time);
+    },
+    showAll(items) {
+      closeRowMenu();
+      const newestFirst = [...items].sort((a, b) => (b.time ?? -Infinity) - (a.time ?? -Infinity));
+      const fragment = document.createDocumentFragment();
+      for (const listed of newestFirst) {
+        const item = itemOf(listed);
+        if (item) fragment.append(item);
       }
-      if (dateElement) dateElement.textContent = date;
-      place(item, time);
+      list.replaceChildren(fragment);
     },
     showSummary(fileName, date, time, summary) {
       const item = [...list.children].find((e) => e instanceof HTMLElement && e.dataset.file === fileName);
