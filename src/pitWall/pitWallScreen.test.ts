@@ -114,6 +114,21 @@ describe('the pit wall', () => {
     expect(fake.maps[0]!.liveMarkers.map((m) => m.style.fillColor)).toEqual(['#9aa4ae', '#9aa4ae']);
   });
 
+  it('fits the map to every car as each first appears, the later ones too', async () => {
+    const { link, fake } = await pitWall();
+    link!.deliver('tyretrack/day/7/state', state({ lat: 45.0, lng: 5.0 }));
+    vi.advanceTimersByTime(500);
+    link!.deliver('tyretrack/day/12/state', state({ lat: 45.02, lng: 5.03 }));
+    vi.advanceTimersByTime(500);
+    link!.deliver('tyretrack/day/12/state', state({ lat: 45.021, lng: 5.03, t: Date.now() + 1 }));
+    vi.advanceTimersByTime(500);
+    const fits = fake.maps[0]!.views.filter((view) => view.kind === 'fit').map((view) => view.bounds);
+    expect(fits).toHaveLength(2);
+    const [southWest, northEast] = fits[1]!;
+    expect(southWest.lat < 45.0 && southWest.lng < 5.0 && northEast.lat > 45.02 && northEast.lng > 5.03).toBe(true);
+    expect(fake.maps[0]!.liveMarkers.map((marker) => marker.label)).toEqual(['7', '12']);
+  });
+
   it('raises an alert when a tyre passes its hot threshold, and drops it when the tyre has cooled', async () => {
     const { link, screen, text } = await pitWall();
     const alert = screen.root.querySelector<HTMLElement>('#pitwall-alert')!;

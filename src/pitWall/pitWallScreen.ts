@@ -39,7 +39,8 @@ export const startPitWallScreen: ScreenStart<'pitWall'> = (ctx, input) => {
   const map = ctx.platform.createMap(view.map);
   map.showWorld();
   const markers = new Map<string, { marker: MapMarker; style: ShapeStyle }>();
-  let fitted = false;
+  // The map takes in every car as each first appears; between, it stays where the user put it.
+  let fittedCars = 0;
   let dirty = true;
 
   const link = telemetry.connector.open(
@@ -86,10 +87,10 @@ export const startPitWallScreen: ScreenStart<'pitWall'> = (ctx, input) => {
       }
       // A marker keeps its colours: a car that turns stale or hot gets a new one.
       known?.marker.remove();
-      markers.set(row.car, { marker: map.addMarker(at, 8, style), style });
+      markers.set(row.car, { marker: map.addMarker(at, 8, style, row.car), style });
     }
-    if (!fitted && placed.length > 0) {
-      fitted = true;
+    if (placed.length > fittedCars) {
+      fittedCars = placed.length;
       const lats = placed.map((row) => row.lat!);
       const lngs = placed.map((row) => row.lng!);
       const pad = 0.003;

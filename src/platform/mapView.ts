@@ -60,7 +60,8 @@ export interface MapView {
   /** The area the map shows now. */
   getBounds(): { readonly southWest: LatLng; readonly northEast: LatLng };
   addCircle(at: LatLng, metres: number, style: ShapeStyle): MapCircle;
-  addMarker(at: LatLng, pixels: number, style: ShapeStyle): MapMarker;
+  /** `label`, when given, is shown beside the marker at all times (a car's name on the pit wall). */
+  addMarker(at: LatLng, pixels: number, style: ShapeStyle, label?: string): MapMarker;
   addCurve(path: readonly PathCommand[], color: string): MapCurve;
   /** A single tap or click on the map (every click, also each one of a double click). */
   onTap(handler: (at: LatLng) => void): void;

@@ -46,8 +46,10 @@ export function createLeafletMap(container: HTMLElement, log: DebugLog): MapView
     };
   };
 
-  const marker = (at: LatLng, pixels: number, style: ShapeStyle): MapMarker => {
+  const marker = (at: LatLng, pixels: number, style: ShapeStyle, label?: string): MapMarker => {
     const layer = L.circleMarker([at.lat, at.lng], { ...pathOptions(style), radius: pixels }).addTo(map);
+    if (label !== undefined)
+      layer.bindTooltip(label, { permanent: true, direction: 'right', offset: [8, 0], className: 'map-label' });
     let cancel: (() => void) | null = null;
     const stop = (): void => {
       if (cancel) animations.delete(cancel);

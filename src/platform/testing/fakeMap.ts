@@ -11,6 +11,7 @@ export interface FakeMarker extends MapMarker {
   center: LatLng;
   radius: number;
   readonly style: ShapeStyle;
+  readonly label: string | undefined;
   removed: boolean;
   animations: Array<{ pixels: number; durationMs: number }>;
 }
@@ -100,11 +101,12 @@ export class FakeMap implements MapView {
     this.circles.push(circle);
     return circle;
   }
-  addMarker(at: LatLng, pixels: number, style: ShapeStyle): MapMarker {
+  addMarker(at: LatLng, pixels: number, style: ShapeStyle, label?: string): MapMarker {
     const marker: FakeMarker = {
       center: at,
       radius: pixels,
       style,
+      label,
       removed: false,
       animations: [],
       setCenter: (p) => (marker.center = p),
