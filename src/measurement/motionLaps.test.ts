@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lapMotionText, leanText, MotionLaps } from './motionLaps';
+import { lapMotionSummary, lapMotionText, leanText, MotionLaps } from './motionLaps';
 
 describe('MotionLaps', () => {
   it('keeps each lap its own extremes and starts the next from none', () => {
@@ -14,6 +14,8 @@ describe('MotionLaps', () => {
     expect(lapMotionText(true, laps.of(1)!)).toBe('41° L');
     expect(lapMotionText(true, laps.of(2)!)).toBe('12° R');
     expect(lapMotionText(false, laps.of(1)!)).toBe('1.20 g');
+    expect(lapMotionSummary(true, laps.of(1)!)).toBe('Deepest lean: 41° L · 33° R');
+    expect(lapMotionSummary(false, laps.of(1)!)).toBe('Most g: 1.20 cornering · 1.10 braking · 0.40 pulling');
     laps.reset();
     expect(laps.of(1)).toBeUndefined();
   });

@@ -60,3 +60,10 @@ export function lapMotionText(motorbike: boolean, lap: LapMotion): string {
   if (motorbike) return leanText(lap.leanRight >= lap.leanLeft ? lap.leanRight : -lap.leanLeft);
   return `${lap.lateral.toFixed(2)} g`;
 }
+
+/** A lap's motion in a line: both sides' deepest lean for a motorbike; cornering, braking and pulling g for a car. */
+export function lapMotionSummary(motorbike: boolean, lap: LapMotion): string {
+  if (motorbike) return `Deepest lean: ${leanText(-lap.leanLeft)} · ${leanText(lap.leanRight)}`;
+  const g = (value: number): string => value.toFixed(2);
+  return `Most g: ${g(lap.lateral)} cornering · ${g(lap.braking)} braking · ${g(lap.acceleration)} pulling`;
+}

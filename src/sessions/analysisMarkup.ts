@@ -6,6 +6,7 @@ export const analysisHtml = `
     <select id="compare-select" class="replay-select"></select>
   </div>
   <div id="replay-chart" class="replay-chart" role="img" aria-label="Wheel temperatures over the lap"></div>
+  <p id="lap-motion" class="lap-motion" hidden></p>
   <table id="lap-stats" class="lap-stats">
     <thead>
       <tr><th scope="col">Sensor</th><th scope="col">Min</th><th scope="col">Avg</th><th scope="col">Max</th></tr>

@@ -15,6 +15,7 @@ import { readRecordOf } from '../storage/sessionPair';
 import { rowCuts, type StoredLap } from '../formats/storedLaps';
 import type { SessionRecord } from '../formats/recordReader';
 import { wheelLook } from './wheelText';
+import { recordLapMotion } from '../formats/recordMotion';
 
 const START_STYLE: ShapeStyle = { color: 'white', fillColor: '#00C864', fillOpacity: 0.7 };
 const ARRIVAL_STYLE: ShapeStyle = { color: 'white', fillColor: '#c83200', fillOpacity: 0.7 };
@@ -66,6 +67,7 @@ export function read_data(ctx: ReplayContext): void {
         return;
       }
       state.record = record;
+      state.lapMotion = record === null ? new Map() : recordLapMotion(record);
       const notes = [
         record === null ? NO_RECORD_NOTE : '',
         log.columns.sensorCount === 0 && log.hasColumns ? NO_TYRES_NOTE : '',

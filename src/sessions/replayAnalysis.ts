@@ -1,3 +1,4 @@
+import { lapMotionSummary } from '../measurement/motionLaps';
 import { ANALYSIS_TITLES } from '../vehicles/vehicles';
 import { LAP_KIND_LABELS } from '../laps/lapDisplay';
 import { bestLapIndex, lapChartData, placeNearest } from '../formats/chartData';
@@ -41,6 +42,8 @@ export function showLapAnalysis(ctx: AnalysisContext): void {
   const names = ANALYSIS_TITLES[log.header.moto ? 'motorbike' : 'car'];
   chart.show(state.chartData, names, view.position() - run.first);
   view.showLapStats(lapAnalysis(log.stats, log.columns, state.lap), names, state.seuil_froid, state.seuil_chaud);
+  const motion = state.lapMotion.get(run.lap);
+  view.showLapMotion(motion === undefined ? null : lapMotionSummary(log.header.moto, motion));
 }
 
 /** The cursor follows the slider. */

@@ -305,6 +305,11 @@ describe('the replay of a session with its record', () => {
     '700,451000100,51000000,,,,r',
     '1400,452000000,52000000,,,,r',
     '2100,453000000,53000000,,,,r',
+    // The phone's motion: one reading in lap 1, two in lap 2, one in lap 3.
+    'M,300,1500,0,0',
+    'M,1000,-820,-950,0',
+    'M,1500,400,300,0',
+    'M,2300,1900,0,0',
     'L,700.4,1,out,70,,,,70',
     'L,2100,2,whole,140,30,40,50,20',
     'E,2500,3,in,40,,,,',
@@ -328,6 +333,14 @@ describe('the replay of a session with its record', () => {
     chooseLap(s, 1);
     expect([slider(s).min, slider(s).max]).toEqual(['4', '10']);
     expect($(s, 'replay-note').hidden).toBe(true);
+  });
+
+  it("tells each lap's motion extremes in the analysis, from the record's motion readings", async () => {
+    const s = await withRecord();
+    chooseLap(s, 1);
+    expect($(s, 'lap-motion').textContent).toBe('Most g: 0.82 cornering · 0.95 braking · 0.30 pulling');
+    chooseLap(s, 2);
+    expect($(s, 'lap-motion').textContent).toBe('Most g: 1.90 cornering · 0.00 braking · 0.00 pulling');
   });
 
   it("draws a lap through the record's fixes, not the rows", async () => {

@@ -1,3 +1,4 @@
+import type { LapMotion } from '../measurement/motionLaps';
 import type { MapCurve, MapMarker } from '../platform/mapView';
 import type { ReplayLog } from '../formats/logReader';
 import type { SessionRecord } from '../formats/recordReader';
@@ -11,6 +12,8 @@ export interface ReplayState {
   log: ReplayLog | null;
   /** The session's record of fixes and laps; null for a log without one. */
   record: SessionRecord | null;
+  /** Each lap's motion extremes from the record; empty without motion. */
+  lapMotion: ReadonlyMap<number, LapMotion>;
   /** Degrees Celsius, as read from the log's header. */
   seuil_froid: number;
   seuil_chaud: number;
@@ -30,6 +33,7 @@ export function createReplayState(name_file: string): ReplayState {
     name_file,
     log: null,
     record: null,
+    lapMotion: new Map(),
     seuil_froid: NaN,
     seuil_chaud: NaN,
     lap: 0,

@@ -38,6 +38,8 @@ export interface ReplayView {
   fillCompare(entries: ReadonlyArray<{ value: string; label: string }>): void;
   /** The chosen lap's table; `names` are the wheels' names. */
   showLapStats(wheels: readonly WheelAnalysis[], names: readonly string[], cold: number, hot: number): void;
+  /** The lap's motion extremes in a line, or nothing for a session recorded without motion. */
+  showLapMotion(text: string | null): void;
 }
 
 function fillChooser(chooser: HTMLSelectElement, entries: ReadonlyArray<{ value: string; label: string }>): void {
@@ -67,6 +69,7 @@ export function buildReplayView(root: HTMLElement): ReplayView {
   const analysisToggle = find<HTMLButtonElement>('#replay-analysis-toggle');
   const analysis = find('#replay-analysis');
   const stats = find<HTMLTableElement>('#lap-stats');
+  const lapMotion = find('#lap-motion');
   const compare = find<HTMLSelectElement>('#compare-select');
 
   return {
@@ -116,6 +119,10 @@ export function buildReplayView(root: HTMLElement): ReplayView {
     },
     analysisOpen: () => !analysis.hidden,
     fillCompare: (entries) => fillChooser(compare, entries),
+    showLapMotion(text) {
+      lapMotion.hidden = text === null;
+      lapMotion.textContent = text ?? '';
+    },
     showLapStats(rows, names, cold, hot) {
       renderLapStats(stats, rows, names, cold, hot);
     },
