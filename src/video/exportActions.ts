@@ -7,7 +7,7 @@ import { overlayScene, planOverlay } from '../overlay/scene';
 import { spanRange } from '../overlay/span';
 import { MediaFailure } from '../platform/media';
 import { chosenSpan } from './spanChoice';
-import type { VideoContext } from './videoActions';
+import type { VideoContext } from './videoContext';
 
 /** The exported file's name: the session's, marked as its video. */
 export const exportName = (logName: string): string => `${takenName(logName)}_video.mp4`;

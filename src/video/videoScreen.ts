@@ -1,6 +1,8 @@
 import type { ScreenStart } from '../ui/screen';
 import { cancelExport, shareExport, startExport } from './exportActions';
-import { bringClip, loadSession, scrubTo, setCrossing, showFrame, type VideoContext } from './videoActions';
+import { bringClip, loadSession, setCrossing } from './videoActions';
+import type { VideoContext } from './videoContext';
+import { scrubTo, showFrame } from './frameView';
 import { createVideoState } from './videoState';
 import { buildVideoView } from './videoView';
 
