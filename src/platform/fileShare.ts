@@ -16,8 +16,12 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
 /** Gets a file out of the app's private storage, the best way the platform has. */
 export interface FileShare {
-  /** Rejects with an `Error` whose message says what failed; a cancelled sheet is not a failure. */
-  share(file: OutgoingFile): Promise<ShareOutcome>;
+  /**
+   * Hands over the file, and the files that go with it (a session's record
+   * beside its log) in the same share. Rejects with an `Error` whose message
+   * says what failed; a cancelled sheet is not a failure.
+   */
+  share(file: OutgoingFile, ...with_: OutgoingFile[]): Promise<ShareOutcome>;
   /** The same for a file on disk (an exported video), read as it goes rather than held in memory. */
   shareDiskFile(file: File): Promise<ShareOutcome>;
 }

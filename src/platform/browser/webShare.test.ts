@@ -45,6 +45,18 @@ describe('WebFileShare', () => {
     expect(document.querySelector('a[download]')).toBeNull();
   });
 
+  it('shares a file and those that go with it together, or downloads each where they cannot go together', async () => {
+    const record = { name: 'a.rec', type: 'text/plain', bytes: new Uint8Array([49]) };
+    const seen: File[][] = [];
+    const api: WebShareApi = { canShare: () => true, share: async ({ files }) => void seen.push(files) };
+    expect(await new WebFileShare(api, document).share(FILE, record)).toBe('shared');
+    expect(seen.map((files) => files.map((f) => f.name))).toEqual([['a.csv', 'a.rec']]);
+    const clicked = catchDownloads();
+    const refusing: WebShareApi = { canShare: () => false, share: async () => {} };
+    expect(await new WebFileShare(refusing, document).share(FILE, record)).toBe('downloaded');
+    expect(clicked.map((c) => c.name)).toEqual(['a.csv', 'a.rec']);
+  });
+
   it('takes a closed share sheet as a cancel, with no download', async () => {
     const clicked = catchDownloads();
     const api: WebShareApi = { canShare: () => true, share: () => Promise.reject(new DOMException('x', 'AbortError')) };

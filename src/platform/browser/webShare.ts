@@ -46,28 +46,27 @@ export class WebFileShare implements FileShare {
     private readonly doc: Document,
   ) {}
 
-  share(file: OutgoingFile): Promise<ShareOutcome> {
-    return this.shareFiles(new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.type }));
+  share(file: OutgoingFile, ...with_: OutgoingFile[]): Promise<ShareOutcome> {
+    const toFile = (f: OutgoingFile): File => new File([f.bytes as Uint8Array<ArrayBuffer>], f.name, { type: f.type });
+    return this.shareFiles([file, ...with_].map(toFile));
   }
 
   shareDiskFile(file: File): Promise<ShareOutcome> {
-    return this.shareFiles(file);
+    return this.shareFiles([file]);
   }
 
-  private async shareFiles(file: File): Promise<ShareOutcome> {
+  /** All in one share where the browser takes them together; else each as its own download. */
+  private async shareFiles(files: File[]): Promise<ShareOutcome> {
     const api = this.api;
-    if (api !== undefined) {
-      const files = [file];
-      if (canShareFiles(api, files)) {
-        try {
-          await api.share({ files, title: file.name });
-          return 'shared';
-        } catch (error) {
-          if (isNamed(error, 'AbortError')) return 'cancelled';
-        }
+    if (api !== undefined && canShareFiles(api, files)) {
+      try {
+        await api.share({ files, title: files[0]!.name });
+        return 'shared';
+      } catch (error) {
+        if (isNamed(error, 'AbortError')) return 'cancelled';
       }
     }
-    downloadFile(this.doc, file);
+    for (const file of files) downloadFile(this.doc, file);
     return 'downloaded';
   }
 }

@@ -51,6 +51,16 @@ describe('NativeFileShare', () => {
     expect(Uint8Array.from(atob(data), (c) => c.charCodeAt(0))).toEqual(LOG.bytes);
   });
 
+  it('shares a log and its record in one sheet', async () => {
+    const { api, calls } = pluginDouble();
+    const record = { name: 'Test_20190607_141002.rec', type: 'text/plain', bytes: new Uint8Array([49]) };
+    expect(await new NativeFileShare(async () => api).share(LOG, record)).toBe('shared');
+    expect(calls.at(-1)).toEqual([
+      'share',
+      [`file:///cache/${SHARE_FOLDER}/${LOG.name}`, `file:///cache/${SHARE_FOLDER}/${record.name}`],
+    ]);
+  });
+
   it('clears the file of the share before', async () => {
     const { api, written } = pluginDouble();
     const share = new NativeFileShare(async () => api);

@@ -42,17 +42,20 @@ export const SLICE_BYTES = 3 * 1024 * 1024;
 export class NativeFileShare implements FileShare {
   constructor(private readonly load: () => Promise<NativeShareApi>) {}
 
-  async share(file: OutgoingFile): Promise<ShareOutcome> {
+  async share(file: OutgoingFile, ...with_: OutgoingFile[]): Promise<ShareOutcome> {
     const { filesystem } = await this.load();
     await filesystem.rmdir({ path: SHARE_FOLDER, directory: 'CACHE', recursive: true }).catch(() => {});
-    const path = `${SHARE_FOLDER}/${file.name}`;
-    const { uri } = await filesystem.writeFile({
-      path,
-      data: toBase64(file.bytes),
-      directory: 'CACHE',
-      recursive: true,
-    });
-    return this.shareUri(file.name, uri);
+    const uris: string[] = [];
+    for (const each of [file, ...with_]) {
+      const written = await filesystem.writeFile({
+        path: `${SHARE_FOLDER}/${each.name}`,
+        data: toBase64(each.bytes),
+        directory: 'CACHE',
+        recursive: true,
+      });
+      uris.push(written.uri);
+    }
+    return this.shareUri(file.name, ...uris);
   }
 
   /** A video goes over to the plugin a slice at a time, never whole in memory. */
@@ -69,10 +72,10 @@ export class NativeFileShare implements FileShare {
     return this.shareUri(file.name, uri);
   }
 
-  private async shareUri(name: string, uri: string): Promise<ShareOutcome> {
+  private async shareUri(name: string, ...uris: string[]): Promise<ShareOutcome> {
     const { share } = await this.load();
     try {
-      await share.share({ title: name, files: [uri], dialogTitle: name });
+      await share.share({ title: name, files: uris, dialogTitle: name });
       return 'shared';
     } catch (error) {
       // The plugin rejects a closed sheet with this message on Android and iOS alike.

@@ -14,8 +14,8 @@ export class FakeFileShare implements FileShare {
     return this.outcome;
   }
 
-  async share(file: OutgoingFile): Promise<ShareOutcome> {
-    this.shared.push(file);
+  async share(file: OutgoingFile, ...with_: OutgoingFile[]): Promise<ShareOutcome> {
+    this.shared.push(file, ...with_);
     if (this.outcome instanceof Error) throw this.outcome;
     return this.outcome;
   }

@@ -2,7 +2,8 @@ import type { OutgoingFile } from '../../platform/fileShare';
 import type { AppStorage } from '../../storage/appStorage';
 import { composeGpx, gpxFileName } from '../../formats/gpx';
 import { composeRecordGpx } from '../../formats/recordGpx';
-import { readRecordOf } from '../../storage/sessionPair';
+import { readRecordOf, recordOf } from '../../storage/sessionPair';
+import { DATA_LOGGING } from '../../storage/appStorage';
 import { composeVboOfRecord, vboFileName } from '../../formats/vbo';
 import { takenName } from '../../formats/sessionLogFile';
 
@@ -19,8 +20,13 @@ export interface ExportSource {
 export interface ExportFormat {
   /** The chooser's button. */
   readonly label: string;
-  /** The file that goes out through the share. */
-  build(source: ExportSource): OutgoingFile | Promise<OutgoingFile>;
+  /** The file that goes out through the share, or the files that go out together, the first named in messages. */
+  build(
+    source: ExportSource,
+  ):
+    | OutgoingFile
+    | readonly [OutgoingFile, ...OutgoingFile[]]
+    | Promise<OutgoingFile | readonly [OutgoingFile, ...OutgoingFile[]]>;
 }
 
 const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
@@ -32,7 +38,14 @@ const encode = (text: string): Uint8Array => new TextEncoder().encode(text);
 export const EXPORT_FORMATS: readonly ExportFormat[] = [
   {
     label: 'CSV',
-    build: ({ fileName, text }) => ({ name: fileName, type: 'text/csv', bytes: encode(text) }),
+    // The log as stored, with its record beside it when it has one: the session goes out whole.
+    build: async ({ fileName, text, storage }) => {
+      const log: OutgoingFile = { name: fileName, type: 'text/csv', bytes: encode(text) };
+      const record = await recordOf(storage, fileName);
+      if (record === null) return log;
+      const recordText = await storage.readText(DATA_LOGGING, record);
+      return [log, { name: record, type: 'text/plain', bytes: encode(recordText) }] as const;
+    },
   },
   {
     label: 'GPX',

@@ -4,10 +4,10 @@ import type { StorageContext } from '../storageActions';
 import { takenName } from '../../formats/sessionLogFile';
 import { EXPORT_FORMATS } from './exportFormats';
 
-/** Hands a file to the platform's share; a closed share sheet says nothing, a failure says what failed. */
-export function shareOut(ctx: StorageContext, file: OutgoingFile): Promise<void> {
+/** Hands a file (and those that go with it) to the platform's share; a closed share sheet says nothing, a failure says what failed. */
+export function shareOut(ctx: StorageContext, file: OutgoingFile, ...with_: OutgoingFile[]): Promise<void> {
   const { platform, scope } = ctx.screen;
-  return platform.share.share(file).then(
+  return platform.share.share(file, ...with_).then(
     (outcome) => platform.log('share:', file.name, outcome),
     (error: unknown) => {
       platform.log('share: failed', file.name, error);
@@ -44,7 +44,10 @@ export function exportLog(ctx: StorageContext, fileName: string): void {
         (text) =>
           scope.settle(
             Promise.resolve().then(() => format.build({ fileName, text, storage })),
-            (file) => void shareOut(ctx, file),
+            (built) => {
+              const [first, ...rest] = ([] as OutgoingFile[]).concat(built);
+              if (first !== undefined) void shareOut(ctx, first, ...rest);
+            },
             () => {
               platform.log('export: not made', fileName, format.label);
               platform.dialogs.alert(`${fileName} could not be exported as ${format.label}.`);

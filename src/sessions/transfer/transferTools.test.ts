@@ -166,6 +166,15 @@ describe('sharing a log', () => {
     );
   });
 
+  it('shares a session as CSV with its record beside its log, in one share', async () => {
+    const record =
+      'TyreTrack record,1\nH,{"origin":0,"phoneStart":0,"zone":0,"set":"","vehicle":"car","track":{"kind":"none"}}\n';
+    const s = await open({ [STORED]: LOG, [recordFileName(STORED)]: record });
+    await exportAs(s, 'CSV');
+    expect(s.fake.share.shared.map((f) => f.name)).toEqual([STORED, 'Test_20190607_141002.rec']);
+    expect(s.fake.share.text(1)).toBe(record);
+  });
+
   it('shares the session as VBO from its record: every fix and the laps, on its start line', async () => {
     const { fixes } = driveCircuit(hairpin(24), { speed: 30, rate: 10, noise: 0, laps: 3, seed: 2 });
     const recordFixes = asRecordFixes(fixes);
