@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readHeader } from './logHeader';
-import { readLog, wheelValues } from './logReader';
+import { cellNumber, readLog, wheelValues } from './logReader';
+import fc from 'fast-check';
 
 const CRLF = '\r\n';
 const HEADER =
@@ -162,4 +163,25 @@ describe('readLog', () => {
     expect(read.rowCount).toBe(rows);
     expect(wheelValues(read, rows - 1)).toEqual([0, 0, 0, 50]);
   });
+});
+
+describe('a cell read in place', () => {
+  const read = (cell: string): number => cellNumber(`x,${cell},y`, 2, 2 + cell.length);
+
+  it('reads every decimal the app writes exactly as Number does', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e6, max: 1e6, noNaN: true }), fc.integer({ min: 0, max: 9 }), (value, places) => {
+        const cell = value.toFixed(places);
+        expect(Object.is(read(cell), Number(cell))).toBe(true);
+      }),
+    );
+  });
+
+  it.each(['1e5', '+3', '.5', '5.', '-0', '00012.50', '123456789012345678', '1.2.3', '-', '12a', 'NaN', ''])(
+    'reads %j as Number does, or as no number',
+    (cell) => {
+      const expected = cell === '' || !/^[-+.\d]/.test(cell) ? NaN : Number(cell);
+      expect(read(cell)).toBe(expected);
+    },
+  );
 });

@@ -78,12 +78,37 @@ function grown(array: Float64Array<ArrayBuffer>, need: number): Float64Array<Arr
   return next;
 }
 
-/** A cell that could be a number starts with a digit, a sign or a point; this also skips "NaN" cheaply. */
-function cellNumber(text: string, start: number, end: number): number {
+/** Exact powers of ten: a whole number below 2^53 divided by one is the decimal's nearest double, as `Number` reads it. */
+const TENS = Array.from({ length: 23 }, (_, k) => 10 ** k);
+
+/**
+ * A cell's number, as `Number` reads it. A cell that could be a number starts
+ * with a digit, a sign or a point; this also skips "NaN" cheaply. The cells
+ * the app writes (an optional sign, up to 15 digits, a point) are read in
+ * place, without a string made of each; anything else goes to `Number`.
+ */
+export function cellNumber(text: string, start: number, end: number): number {
   if (start >= end) return NaN;
-  const c = text.charCodeAt(start);
+  let at = start;
+  let c = text.charCodeAt(at);
   if (!((c >= 48 && c <= 57) || c === 45 || c === 43 || c === 46)) return NaN;
-  return Number(text.slice(start, end));
+  const negative = c === 45;
+  if (c === 45 || c === 43) at++;
+  let whole = 0;
+  let digits = 0;
+  let decimals = -1;
+  for (; at < end; at++) {
+    c = text.charCodeAt(at);
+    if (c >= 48 && c <= 57) {
+      whole = whole * 10 + (c - 48);
+      digits++;
+      if (decimals >= 0) decimals++;
+    } else if (c === 46 && decimals < 0) decimals = 0;
+    else break;
+  }
+  if (at < end || digits === 0 || digits > 15) return Number(text.slice(start, end));
+  const value = decimals > 0 ? whole / TENS[decimals]! : whole;
+  return negative ? -value : value;
 }
 
 /**
@@ -130,16 +155,24 @@ export function readLog(source: string, options: ReadOptions = {}): ReplayLog {
   let rows = 0;
   const cutter = options.cuts === undefined ? null : rowCutter(options.cuts);
 
-  for (let line = nextLine(); line !== null; line = nextLine()) {
-    const [start, end] = line;
+  // The row being read: made once, not per row, as a row is read in a few microseconds.
+  let start = 0;
+  let end = 0;
+  let found = 0;
+  const fieldStart = (k: number): number => (k === 0 ? start : (commas[k - 1] ?? end) + 1);
+  const fieldEnd = (k: number): number => (k < found ? (commas[k] ?? end) : end);
+  while (pos <= text.length) {
+    start = pos;
+    end = text.indexOf('\n', pos);
+    if (end < 0) end = text.length;
+    pos = end + 1;
+    if (end > start && text.charCodeAt(end - 1) === 13) end--;
     if (start === end) continue;
-    let found = 0;
+    found = 0;
     for (let at = text.indexOf(',', start); at >= 0 && at < end && found < commaLimit; at = text.indexOf(',', at + 1)) {
       commas[found++] = at;
     }
     const fields = found + 1;
-    const fieldStart = (k: number): number => (k === 0 ? start : (commas[k - 1] ?? end) + 1);
-    const fieldEnd = (k: number): number => (k < found ? (commas[k] ?? end) : end);
     if (fields < 2) continue;
     const rowLap = cellNumber(text, fieldStart(1), fieldEnd(1));
     if (!Number.isFinite(rowLap)) continue;
