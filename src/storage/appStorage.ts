@@ -8,6 +8,8 @@ export const DATA_LOGGING = 'data_logging';
 export const CONFIG = 'config';
 export const SENSOR_SET_LIST = 'config/sensor_set_list';
 export const SURVEY_LIST = 'config/survey_list';
+/** The track library: one file per track (see `formats/trackFile.ts`). */
+export const TRACK_LIST = 'config/track_list';
 /** Files of an import or a restore while they are written, before each is moved to its place. */
 export const INCOMING = 'incoming';
 

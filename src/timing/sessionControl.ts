@@ -53,6 +53,8 @@ export interface ControlDeps {
   isSprint(): boolean;
   /** Monotonic clock, milliseconds. */
   now(): number;
+  /** A session is about to begin: its track is chosen before its log and record name it. */
+  beforeStart(): void;
 }
 
 export interface SessionControl {
@@ -141,6 +143,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       }
       return;
     }
+    deps.beforeStart();
     logger.start_log();
     context.setSessionOpen(true);
     chrono.isPaused = false;

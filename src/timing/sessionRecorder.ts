@@ -37,6 +37,14 @@ export class SessionRecorder {
     this.writeHead();
   }
 
+  /** The track changed during the session (chosen at its first fix): the head says the new one. */
+  retrack(): void {
+    if (this.head === null) return;
+    this.head = { ...this.head, track: this.deps.describe().track };
+    this.writtenOrigin = undefined;
+    this.writeHead();
+  }
+
   /** Each fix heard, from either watch; one stamped no later than the last is the same fix again. */
   fix(fix: Fix): void {
     if (this.head === null || !(fix.timestamp > this.lastStamp)) return;

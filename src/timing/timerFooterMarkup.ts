@@ -48,6 +48,7 @@ export const timerFooterHtml = `
   </div>
   <div class="timing-field timing-field--session">
     <span class="timing-label">session Time</span>
+    <button id="trackChoice" class="timing-track" type="button" hidden></button>
     <span id="timer" class="timing-value" style="font-size: 18px">00:00,00</span>
   </div>
   <div class="timing-bar">

@@ -19,6 +19,7 @@ import { hasArrival, hasStartLine } from '../laps/trackCircles';
 import { storeStartHeading } from '../live/trackLoader';
 import { startCarTelemetryWhenSet } from '../carTelemetry/carTelemetryEntry';
 import { byId } from '../ui/dom';
+import { createTrackPick } from './trackPick';
 import { vehicleKind } from '../vehicles/vehicles';
 
 function logSource(state: TimingState): LogSource {
@@ -83,6 +84,15 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     describe: () => ({ set: live.set.name, vehicle: namingKind(live.set.type), track: recordTrack(live.track) }),
     phoneNow: () => Date.now(),
   });
+  const pick = createTrackPick({
+    storage: context.storage,
+    scope,
+    log: platform.log,
+    dialogs: platform.dialogs,
+    track: live.track,
+    button: byId<HTMLButtonElement>(footer, 'trackChoice'),
+    onChanged: () => recorder.retrack(),
+  });
   const control = createSessionControl({
     context,
     live,
@@ -95,6 +105,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     now,
     hasStartLine: () => hasStartLine(live.track),
     isSprint: () => hasArrival(live.track),
+    beforeStart: () => pick.atStart(Number(state.latitude ?? NaN), Number(state.longitude ?? NaN)),
   });
   const telemetry = startCarTelemetryWhenSet({
     telemetry: platform.telemetry,
@@ -128,7 +139,10 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
       speed.onFix(fix);
     },
     onStartHeading: (heading) => storeStartHeading(context.storage, scope, platform.log, live.track, heading),
-    recordFix: (fix) => recorder.fix(fix),
+    recordFix: (fix) => {
+      if (!state.chrono.isPaused) pick.onFix(fix.lat, fix.lng);
+      recorder.fix(fix);
+    },
     onRefusedFix: () => (live.measurement.refused.positions += 1),
   });
 

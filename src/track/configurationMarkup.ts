@@ -1,5 +1,7 @@
 import { BACK_ICON, icon } from '../ui/icons';
 import { pointOf, type TrackPointKind } from './trackPoints';
+import { TRACK_NAME_MAX } from '../formats/trackFile';
+import { trackListHtml } from './trackListMarkup';
 
 const UNKNOWN = "0°0'NaN''N";
 
@@ -7,6 +9,8 @@ const UNKNOWN = "0°0'NaN''N";
 const LOCATE_ICON = icon(
   'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a6 6 0 1 0 0 12 6 6 0 0 0 0-12zm0 10a4 4 0 1 1 0-8 4 4 0 0 1 0 8zm0-6.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
 );
+// a list of lines
+const TRACKS_ICON = icon('M3 5h2v2H3zm4 0h14v2H7zM3 11h2v2H3zm4 0h14v2H7zm-4 6h2v2H3zm4 0h14v2H7z');
 // floppy disk
 const SAVE_ICON = icon(
   'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10z',
@@ -31,8 +35,13 @@ export const configurationHtml = `
     <button type="button" class="screen-header-button configuration-back" aria-label="Back">${BACK_ICON}</button>
     <h1 class="screen-header-title">Configuration</h1>
     <button type="button" id="position-source" class="configuration-source" hidden>Phone GPS</button>
+    <button type="button" id="track-list-button" class="screen-header-button configuration-tracks" aria-label="Tracks">${TRACKS_ICON}</button>
   </header>
   <div class="configuration-panel">
+    <div class="configuration-name">
+      <label for="track-name">Track</label>
+      <input id="track-name" type="text" maxlength="${TRACK_NAME_MAX}" autocomplete="off" placeholder="Name, to keep it in the list" />
+    </div>
     <div class="configuration-column">
       ${coordinates('start', 'Start')}
       ${pointButton(pointOf(1), 'left')}
@@ -56,4 +65,5 @@ export const configurationHtml = `
       <button type="button" id="save-button" class="configuration-fab configuration-save" aria-label="Save">${SAVE_ICON}</button>
     </div>
   </div>
+  ${trackListHtml}
 </div>`;

@@ -9,6 +9,7 @@ import { startPositionSource } from './positionSource';
 import { doAnimations, GPS, PULSE_PERIOD } from './position';
 import { LoadConfig_config, save_config } from './trackStore';
 import { TRACK_POINTS } from './trackPoints';
+import { createTrackList } from './trackList';
 
 /** Starts the screen: map, position watch, controls, pulse, the saved track, the back key. */
 export function initialize_configuration(screen: ScreenContext): ConfigurationContext {
@@ -43,9 +44,11 @@ export function initialize_configuration(screen: ScreenContext): ConfigurationCo
   map.onDoubleTap(scope.guard(() => mapDoubleClick(ctx)));
   scope.setInterval(on(doAnimations), PULSE_PERIOD);
   LoadConfig_config(ctx);
+  const tracks = createTrackList(ctx, screen.root);
+  scope.listen(view.trackListButton, 'click', () => tracks.open());
 
   const back = on(() => screen.switchTo('live'));
-  screen.setBackAction(back);
+  screen.setBackAction(() => (tracks.isOpen() ? tracks.close() : back()));
   scope.listen(view.back, 'click', back);
   return ctx;
 }

@@ -1,3 +1,4 @@
+import type { TrackPointText } from '../formats/trackConfigFile';
 import type { MapCircle, MapMarker } from '../platform/mapView';
 import type { PointState, TrackPointKey } from './trackPoints';
 
@@ -35,6 +36,8 @@ export interface ConfigurationState {
   tapCount: number;
   /** Single-tap waits still running. */
   pendingTaps: number;
+  /** The pit lane circle of the track read, kept as it was through a save. */
+  pit: TrackPointText | undefined;
   /** The pulsing position dot, created at the first fix. */
   positionDot: MapMarker | undefined;
 }
@@ -58,5 +61,6 @@ export function createConfigurationState(): ConfigurationState {
     tapCount: 0,
     pendingTaps: 0,
     positionDot: undefined,
+    pit: undefined,
   };
 }

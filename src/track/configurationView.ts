@@ -12,6 +12,10 @@ export interface ConfigurationView {
   readonly locate: HTMLButtonElement;
   readonly save: HTMLButtonElement;
   readonly mapElement: HTMLElement;
+  /** The name the track is saved under. */
+  readonly trackName: HTMLInputElement;
+  /** Opens the list of stored tracks. */
+  readonly trackListButton: HTMLButtonElement;
   /** Shows and chooses where positions come from. */
   readonly positionSource: HTMLButtonElement;
   /** The button of each point, by selection number. */
@@ -41,6 +45,8 @@ export function buildConfigurationView(root: HTMLElement): ConfigurationView {
     save: find('#save-button'),
     mapElement: find('#configuration-map'),
     positionSource: find('#position-source'),
+    trackName: find('#track-name'),
+    trackListButton: find('#track-list-button'),
     pointButton: button,
     setLook(state, look, text) {
       const element = button(state);

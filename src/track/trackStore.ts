@@ -1,7 +1,8 @@
 import { CONFIG } from '../storage/appStorage';
 import { parseDecimal, plainDecimal } from '../text/numberText';
+import { composeTrackFile, readTrackFile, trackNameProblem } from '../formats/trackFile';
+import { saveTrack, useTrack } from '../storage/trackLibrary';
 import {
-  composeTrackConfig,
   CONFIG_FILE,
   parseTrackConfig,
   startHeading,
@@ -39,12 +40,26 @@ export function readPoint(raw: RawTrackPoint): { point: PlacedPoint; range: numb
   return { point: heading === undefined ? point : { ...point, heading: keptText(raw.heading, heading) }, range };
 }
 
-function applyTrackFile(ctx: ConfigurationContext, text: string): void {
+/** Clears the points drawn, before another track is shown. */
+function clearPoints(ctx: ConfigurationContext): void {
+  for (const { key } of TRACK_POINTS) {
+    ctx.state.circles[key]?.remove();
+    ctx.state.circles[key] = undefined;
+    ctx.state.points[key] = undefined;
+  }
+}
+
+/** Shows the track file `text` on the screen: its name, its points, its pit circle kept for the next save. */
+export function applyTrackFile(ctx: ConfigurationContext, text: string): void {
   const config = parseTrackConfig(text);
   if (config === null) {
     ctx.platform.log('LoadConfig_config: config_app.json is not a track file');
     return;
   }
+  clearPoints(ctx);
+  const parts = readTrackFile(text);
+  ctx.state.pit = parts?.pit;
+  ctx.view.trackName.value = parts?.name ?? '';
   for (const point of TRACK_POINTS) {
     const raw = config[point.key];
     if (raw === undefined) continue;
@@ -94,7 +109,14 @@ function pointTexts(ctx: ConfigurationContext): Partial<Record<TrackPointKey, Tr
  */
 export function save_config(ctx: ConfigurationContext): void {
   const { dialogs, log } = ctx.platform;
-  const text = composeTrackConfig(pointTexts(ctx));
+  const name = ctx.view.trackName.value.trim();
+  const problem = name === '' ? null : trackNameProblem(name);
+  if (problem !== null) {
+    dialogs.alert(problem);
+    return;
+  }
+  const pit = ctx.state.pit;
+  const text = composeTrackFile({ points: pointTexts(ctx), ...(name === '' ? {} : { name }), ...(pit ? { pit } : {}) });
   if (text === null) {
     dialogs.alert(NO_START_MESSAGE);
     return;
@@ -102,8 +124,10 @@ export function save_config(ctx: ConfigurationContext): void {
   for (const { key } of CHECKPOINTS) {
     if (!ctx.state.points[key]) dialogs.alert(`${key} Marker is not defined`);
   }
+  // A nameless track is the one in use alone, as before the library; a name keeps it in the list too.
+  const written = name === '' ? useTrack(ctx.storage, { text }) : saveTrack(ctx.storage, name, text);
   ctx.scope.settle(
-    ctx.storage.writeFile(CONFIG, CONFIG_FILE, text, 'createOrReplace'),
+    written,
     () => {
       dialogs.titled(SAVED_MESSAGE, SAVED_TITLE, ['Close']);
     },

@@ -14,9 +14,7 @@ import { metresBetween } from '../../laps/geo';
 import type { LiveTrack } from '../../laps/liveTrack';
 import { StartFinder } from '../../laps/startFinder';
 import { pickedBytes } from './pickedFile';
-
-/** Metres from the first fix within which the current track is the one driven. */
-export const TRACK_NEAR = 2000;
+import { TRACK_NEAR } from '../../storage/trackLibrary';
 
 export type TrackSource = 'file' | 'current' | 'found' | 'none';
 

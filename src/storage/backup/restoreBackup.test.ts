@@ -64,6 +64,21 @@ describe('backup and restore', () => {
     expect(report.failed).toEqual([]);
   });
 
+  it('carries the track library with the rest', async () => {
+    const library = {
+      'config/track_list/Circuit.json': '{"start":{"range":"25","lat":"45.1","lng":"5.7"},"name":"Circuit"}',
+    };
+    const { backup } = await backupOf(await storageWith({ ...TREE, ...library }, [...DIRS, 'config/track_list']));
+    const target = new AppStorage(new MemoryFiles());
+    await restoreBackup(
+      target,
+      backup,
+      async () => 'keep',
+      () => {},
+    );
+    expect(await target.readText('config/track_list', 'Circuit.json')).toBe(library['config/track_list/Circuit.json']);
+  });
+
   it('adds what is missing, leaves what is equal, and asks about each file that differs', async () => {
     const { backup } = await backupOf(await storageWith(TREE));
     const target = await storageWith({
