@@ -34,6 +34,8 @@ export function createTrackList(ctx: ConfigurationContext, root: HTMLElement): T
   const empty = find<HTMLElement>(root, '#track-list-empty');
   const fileInput = find<HTMLInputElement>(root, '#track-import-file');
   let tracks: LibraryTrack[] = [];
+  // Only the latest listing is drawn: one begun earlier may finish later.
+  let listing = 0;
 
   const failed = (what: string) => (code: number) => {
     platform.log('track list:', what, code);
@@ -41,9 +43,11 @@ export function createTrackList(ctx: ConfigurationContext, root: HTMLElement): T
   };
 
   const refresh = (): void => {
+    const mine = ++listing;
     scope.settle(
       Promise.all([listTracks(storage, platform.log), currentTrackName(storage)]),
       ([list, current]) => {
+        if (mine !== listing) return;
         tracks = list;
         rows.innerHTML = list.map((t, i) => trackRowHtml(i, t.name, t.name === current)).join('');
         empty.hidden = list.length > 0;
