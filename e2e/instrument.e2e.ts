@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SimulatorApi } from './helpers';
-import { liveOnSquare, SQUARE } from './harness/squareCircuit';
+import { at, startedOnSquare } from './harness/squareCircuit';
 
 type WithSimulator = { simulator: SimulatorApi };
-
-async function at(page: Page, ms: number, place: keyof typeof SQUARE): Promise<void> {
-  await page.clock.runFor(ms);
-  const [lat, lng] = SQUARE[place];
-  await page.evaluate(({ lat, lng }) => (window as unknown as WithSimulator).simulator.fix(lat, lng), { lat, lng });
-}
 
 /** A lap of the square from the line: seconds to each corner. */
 async function lap(page: Page, [cp1, cp2, cp3, line]: [number, number, number, number]): Promise<void> {
@@ -38,13 +32,7 @@ for (const viewport of [
     test.use({ viewport, hasTouch: true, isMobile: true });
 
     test('puts the delta first with its bar, flashes splits and shows the speed', async ({ page }) => {
-      await liveOnSquare(page);
-      page.on('dialog', (dialog) => void dialog.accept());
-      await page.evaluate(() => (window as unknown as WithSimulator).simulator.addSensor('QRV-11'));
-      await page.locator('#stopstart').click();
-      await page.clock.runFor(6000);
-      await at(page, 0, 'cp3');
-      await page.locator('#stopstart').click();
+      await startedOnSquare(page, 'cp3');
       const delta = page.locator('#delta');
       const bar = page.locator('#deltaBar');
       await expect(delta).toHaveText('--');
@@ -59,7 +47,7 @@ for (const viewport of [
       await expect(delta).toHaveText('-1.00');
       await expect(delta).toHaveCSS('color', GREEN);
       await expect(bar).toHaveCSS('background-color', GREEN);
-      const track = (await page.locator('.timing-delta-bar').boundingBox())!;
+      const track = (await page.locator('.timing-delta-panel .timing-delta-bar').boundingBox())!;
       let fill = (await bar.boundingBox())!;
       expect(fill.x + fill.width).toBeCloseTo(track.x + track.width / 2, 0);
       expect(fill.width).toBeCloseTo(track.width / 4, 0);

@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stopQuestion, type SimulatorApi } from './helpers';
-import { liveOnSquare, SQUARE } from './harness/squareCircuit';
+import { at, liveOnSquare } from './harness/squareCircuit';
 import { touchTap } from './touch';
 
 type WithSimulator = { simulator: SimulatorApi };
-
-async function at(page: Page, ms: number, place: keyof typeof SQUARE): Promise<void> {
-  await page.clock.runFor(ms);
-  const [lat, lng] = SQUARE[place];
-  await page.evaluate(({ lat, lng }) => (window as unknown as WithSimulator).simulator.fix(lat, lng), { lat, lng });
-}
 
 /** One lap from the line: its four splits in seconds, `lead` ms of them run already. */
 async function lap(page: Page, [cp1, cp2, cp3, final]: [number, number, number, number], lead = 0): Promise<void> {

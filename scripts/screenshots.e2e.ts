@@ -28,6 +28,16 @@ test('README screenshots of a demo session', async ({ page }) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${OUT}/live.png` });
 
+  // The phone on its side: the driver view.
+  const upright = page.viewportSize()!;
+  await page.setViewportSize({ width: upright.height, height: upright.width });
+  await page.locator('#driverViewOpen').click();
+  await page.clock.runFor(1_000);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${OUT}/driver.png` });
+  await page.locator('#driverView').click();
+  await page.setViewportSize(upright);
+
   await stopSession(page);
   await page.clock.runFor(1_000);
   await page.getByRole('button', { name: 'Back' }).click();

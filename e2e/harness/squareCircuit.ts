@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApp, openScreen, writeOpfs } from '../helpers';
+import { openApp, openScreen, writeOpfs, type SimulatorApi } from '../helpers';
 
 /** A car set of one sensor on the front left wheel. */
 export const TRACK_CAR_SET =
@@ -26,4 +26,24 @@ export async function liveOnSquare(page: Page): Promise<void> {
   await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', TRACK_CAR_SET);
   await writeOpfs(page, 'config', 'config_app.json', SQUARE_TRACK);
   await openScreen(page, 'live');
+}
+
+type WithSimulator = { simulator: SimulatorApi };
+
+/** Runs the page's clock on by `ms`, then delivers a fix at `place` of the square. */
+export async function at(page: Page, ms: number, place: keyof typeof SQUARE): Promise<void> {
+  await page.clock.runFor(ms);
+  const [lat, lng] = SQUARE[place];
+  await page.evaluate(({ lat, lng }) => (window as unknown as WithSimulator).simulator.fix(lat, lng), { lat, lng });
+}
+
+/** The Live screen on the square with its sensor connected by Start's question, the car at `place`, Start pressed. */
+export async function startedOnSquare(page: Page, place: keyof typeof SQUARE): Promise<void> {
+  await liveOnSquare(page);
+  page.on('dialog', (dialog) => void dialog.accept());
+  await page.evaluate(() => (window as unknown as WithSimulator).simulator.addSensor('QRV-11'));
+  await page.locator('#stopstart').click();
+  await page.clock.runFor(6000);
+  await at(page, 0, place);
+  await page.locator('#stopstart').click();
 }

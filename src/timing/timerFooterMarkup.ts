@@ -32,6 +32,11 @@ export const timerFooterHtml = `
     </div>
   </div>
   <div class="timing-delta-panel">
+    <button id="driverViewOpen" class="timing-driver-open" type="button" aria-label="Driver view" title="Driver view">
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" focusable="false">
+        <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
+      </svg>
+    </button>
     <div id="delta" class="timing-delta" role="status" aria-label="Delta to the best lap" data-sign="none">--</div>
     <div class="timing-delta-bar" aria-hidden="true"><span id="deltaBar" class="timing-delta-fill"></span></div>
   </div>

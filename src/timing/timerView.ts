@@ -19,6 +19,8 @@ export interface TimerView {
   /** The speed and its unit's button, beside the lap time. */
   readonly speed: HTMLElement;
   readonly speedUnit: HTMLButtonElement;
+  /** Opens the landscape driver view. */
+  readonly driverViewOpen: HTMLButtonElement;
   showSession(time: number): void;
   showLap(display: LapDisplay): void;
   /** The lap field as the reset leaves it. */
@@ -60,6 +62,7 @@ export function bindTimerView(footer: HTMLElement): TimerView {
   const deltaBar = find(footer, 'deltaBar');
   const speed = find(footer, 'speed');
   const speedUnit = find<HTMLButtonElement>(footer, 'speedUnit');
+  const driverViewOpen = find<HTMLButtonElement>(footer, 'driverViewOpen');
   const saved = find(footer, 'saveNotice');
   const lapTag = find(footer, 'lapTag');
 
@@ -86,6 +89,7 @@ export function bindTimerView(footer: HTMLElement): TimerView {
     deltaBar,
     speed,
     speedUnit,
+    driverViewOpen,
     showSession(time) {
       sessionText(msToTime(time));
     },

@@ -5,6 +5,7 @@ import type { ScreenContext } from '../ui/screen';
 import './delta.css';
 import { createDeltaField } from './deltaField';
 import { createSpeedField } from './speedField';
+import { createDriverView } from './driverView';
 import { createPositionTracking } from './positionTracking';
 import { createRaceTable } from './raceTableView';
 import { createSessionControl } from './sessionControl';
@@ -77,6 +78,8 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     now,
     isSprint: () => hasArrival(live.track),
   });
+  const driver = createDriverView(context.root, scope, () => !state.chrono.isPaused);
+  scope.listen(view.driverViewOpen, 'click', () => driver.open());
   const speed = createSpeedField({ scope, value: view.speed, unit: view.speedUnit, settings: platform.settings });
   const recorder = new SessionRecorder({
     sink: logger,
