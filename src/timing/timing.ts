@@ -21,6 +21,8 @@ import { storeStartHeading } from '../live/trackLoader';
 import { startCarTelemetryWhenSet } from '../carTelemetry/carTelemetryEntry';
 import { byId } from '../ui/dom';
 import { createTrackPick } from './trackPick';
+import { createDrivenStart } from './drivenStart';
+import { logTimeStamp } from '../formats/sessionLogFile';
 import { vehicleKind } from '../vehicles/vehicles';
 
 function logSource(state: TimingState): LogSource {
@@ -87,6 +89,19 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     describe: () => ({ set: live.set.name, vehicle: namingKind(live.set.type), track: recordTrack(live.track) }),
     phoneNow: () => Date.now(),
   });
+  const driven = createDrivenStart({
+    storage: context.storage,
+    scope,
+    log: platform.log,
+    dialogs: platform.dialogs,
+    track: live.track,
+    applyEvents: (events) => {
+      for (const event of events)
+        if (event.kind === 'lap') control.closeLapAt(state.timeBase.hundredths(event.t), event.t);
+      recorder.retrack();
+    },
+    offeredName: () => `Track ${logTimeStamp(new Date())}`,
+  });
   const pick = createTrackPick({
     storage: context.storage,
     scope,
@@ -94,7 +109,11 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     dialogs: platform.dialogs,
     track: live.track,
     button: byId<HTMLButtonElement>(footer, 'trackChoice'),
-    onChanged: () => recorder.retrack(),
+    onChanged: () => {
+      driven.stop();
+      recorder.retrack();
+    },
+    onNoTrackNear: () => driven.begin(),
   });
   const control = createSessionControl({
     context,
@@ -143,7 +162,10 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     },
     onStartHeading: (heading) => storeStartHeading(context.storage, scope, platform.log, live.track, heading),
     recordFix: (fix) => {
-      if (!state.chrono.isPaused) pick.onFix(fix.lat, fix.lng);
+      if (!state.chrono.isPaused) {
+        pick.onFix(fix.lat, fix.lng);
+        driven.onFix(fix);
+      }
       recorder.fix(fix);
     },
     onRefusedFix: () => (live.measurement.refused.positions += 1),

@@ -20,6 +20,8 @@ export interface TrackPickDeps {
   readonly button: HTMLButtonElement;
   /** Another track was chosen while the session runs. */
   onChanged(): void;
+  /** No track is near the session's first position: it times nothing until a line is found. */
+  onNoTrackNear(): void;
 }
 
 export interface TrackPick {
@@ -69,7 +71,7 @@ export function createTrackPick(deps: TrackPickDeps): TrackPick {
   const sameStart = (entry: LibraryTrack): boolean =>
     Object.is(entry.track.start?.lat, track.start?.lat) && Object.is(entry.track.start?.lng, track.start?.lng);
 
-  /** Answers whether the track changed. */
+  /** Answers whether another stored track was taken. */
   const pick = (lat: number, lng: number): boolean => {
     picked = true;
     const near = nearestTrack(library, lat, lng);
@@ -80,6 +82,10 @@ export function createTrackPick(deps: TrackPickDeps): TrackPick {
     const start = track.start;
     const currentNear = isPlaced(start) && metresBetween(start.lat, start.lng, lat, lng) <= TRACK_NEAR;
     show(near?.name ?? (currentNear ? 'Current track' : undefined));
+    if (near !== undefined || currentNear) return false;
+    // A line far away would time nothing and be named in the log as if driven.
+    for (const key of TRACK_POINT_KEYS) delete track[key];
+    deps.onNoTrackNear();
     return false;
   };
 
