@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EARTH_RADIUS, metresBetween } from './geo';
 import { deltaText, LapDelta } from './lapDelta';
+import { scaledReference, type ReferenceLap } from './referenceLap';
 
 /** A point `metres` north of (45, 5) along the meridian. */
 const north = (metres: number): [number, number] => [45 + (metres / EARTH_RADIUS) * (180 / Math.PI), 5];
@@ -213,5 +214,48 @@ describe('LapDelta by position', () => {
     // Back on the path the 2 s lost read again, exactly.
     expect(Math.abs(seen[seen.length - 1]! - 2000)).toBeLessThan(20);
     expect(Math.abs(seen[400]! - 2000)).toBeLessThan(20);
+  });
+});
+
+/** A lap of the round 100 m track driven at `speed` m/s, a point a second: a reference as a stored session gives it. */
+function referenceAt(speed: number): ReferenceLap {
+  const seconds = 100 / speed;
+  const points = Array.from({ length: seconds + 1 }, (_, s) => round(s * speed, 100));
+  return {
+    t: points.map((_, s) => s * 1000),
+    lat: points.map(([lat]) => lat),
+    lng: points.map(([, lng]) => lng),
+    duration: seconds * 1000,
+  };
+}
+
+describe('LapDelta against a chosen reference', () => {
+  it('compares with the chosen lap rather than the session best, which it keeps for when the choice goes', () => {
+    const delta = new LapDelta();
+    delta.useReference(referenceAt(20));
+    const car = new Car(delta);
+    delta.startLap(0);
+    // Against a 5 s lap, a 10 m/s lap falls behind from the first fix, before any lap of its own.
+    expect(car.run(3, 10)).toEqual([500, 1000, 1500]);
+    car.run(7, 10);
+    delta.closeLap(10_000, true);
+    expect(car.run(2, 10)).toEqual([500, 1000]);
+    // Chosen mid-lap, the session best takes over at the line.
+    delta.useReference(null);
+    expect(car.run(1, 10)).toEqual([1500]);
+    car.run(7, 10);
+    delta.closeLap(20_000, true);
+    expect(car.run(2, 10)).toEqual([0, 0]);
+  });
+
+  it('spreads a target time along the lap: the same path, every time scaled alike', () => {
+    const target = scaledReference(referenceAt(10), 8000);
+    expect(target.duration).toBe(8000);
+    expect(Array.from(target.t)).toEqual([0, 800, 1600, 2400, 3200, 4000, 4800, 5600, 6400, 7200, 8000]);
+    const delta = new LapDelta();
+    delta.useReference(target);
+    const car = new Car(delta);
+    delta.startLap(0);
+    expect(car.run(10, 10)).toEqual([200, 400, 600, 800, 1000, 1200, 1400, 1600, 1800, 2000]);
   });
 });

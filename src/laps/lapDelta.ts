@@ -2,12 +2,14 @@ import { toPlane } from './crossing';
 import { LapTrace } from './lapTrace';
 import { PathMatch } from './pathMatch';
 import { RecentFit } from './recentFit';
+import type { ReferenceLap } from './referenceLap';
 
 /** Milliseconds of deltas a fast receiver's noise is averaged over. */
 export const DELTA_SPAN = 1000;
 
 /**
- * The running difference to the best lap at the same place on the track.
+ * The running difference to the best lap at the same place on the track
+ * (or to a lap chosen instead, `useReference`).
  * Fed with the high-accuracy fixes (time on the fixes' own time base, ms)
  * and with the lap boundaries at their times on that base. Each fix is
  * placed on the best lap's path (`PathMatch`) and the time the best lap took
@@ -19,6 +21,10 @@ export const DELTA_SPAN = 1000;
 export class LapDelta {
   private current = new LapTrace();
   private best: LapTrace | null = null;
+  /** A lap chosen to compare with instead of the session's best; the session's best is still kept. */
+  private chosen: LapTrace | null = null;
+  /** A choice made while a lap runs, taken at the next line (the match follows one path per lap). */
+  private pending: { readonly lap: ReferenceLap | null } | null = null;
   private readonly match = new PathMatch();
   private readonly smooth = new RecentFit(DELTA_SPAN);
   private running = false;
@@ -39,6 +45,15 @@ export class LapDelta {
   /** The last fix lay on the best lap's path; off it, the delta is carried on by the distance driven. */
   get onPath(): boolean {
     return this.match.onPath;
+  }
+
+  /**
+   * Compares with `lap` (null: with the session's best whole lap again):
+   * at once when no lap runs, else from the next line on.
+   */
+  useReference(lap: ReferenceLap | null): void {
+    if (this.running) this.pending = { lap };
+    else this.choose(lap);
   }
 
   fix(time: number, lat: number, lng: number): void {
@@ -92,6 +107,7 @@ export class LapDelta {
   /** Stop: no lap runs until the next start; the best lap is kept. */
   stop(): void {
     this.running = false;
+    if (this.pending !== null) this.choose(this.pending.lap);
     this.value = null;
   }
 
@@ -103,7 +119,27 @@ export class LapDelta {
     this.current.length = 0;
   }
 
+  private choose(lap: ReferenceLap | null): void {
+    this.pending = null;
+    if (lap === null || lap.t.length < 2) {
+      this.chosen = null;
+      return;
+    }
+    this.origin ??= { lat: lap.lat[0]!, lng: lap.lng[0]! };
+    const trace = new LapTrace();
+    let distance = 0;
+    let previous: { x: number; y: number } | null = null;
+    for (let i = 0; i < lap.t.length; i++) {
+      const at = toPlane(lap.lat[i]!, lap.lng[i]!, this.origin.lat, this.origin.lng);
+      if (previous !== null) distance += Math.hypot(at.x - previous.x, at.y - previous.y);
+      trace.push(at.x, at.y, distance, lap.t[i]!);
+      previous = at;
+    }
+    this.chosen = trace;
+  }
+
   private beginLap(time: number, distance: number): void {
+    if (this.pending !== null) this.choose(this.pending.lap);
     this.current.length = 0;
     const at = this.last ?? { x: 0, y: 0 };
     // The lap starts on the line, where the best lap's path starts too.
@@ -115,7 +151,7 @@ export class LapDelta {
   }
 
   private compare(): void {
-    const best = this.best;
+    const best = this.chosen ?? this.best;
     const at = this.current.length - 1;
     if (best === null || best.length === 0 || at < 0) {
       this.value = null;

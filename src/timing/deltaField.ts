@@ -1,5 +1,6 @@
 import type { Fix } from '../platform/types';
 import { deltaText, LapDelta } from '../laps/lapDelta';
+import type { ReferenceLap } from '../laps/referenceLap';
 import { LAP_COLOURS } from './timerView';
 
 /** What the delta shows until there is a lap to compare with. */
@@ -37,6 +38,8 @@ export interface DeltaField extends LapBoundaries {
   onFix(fix: Fix): void;
   /** The delta as shown, ms behind the best lap (negative: ahead); null while none is. */
   shown(): number | null;
+  /** Compares with `lap` instead of the session's best (null: the session's best again), from the next line while a lap runs. */
+  useReference(lap: ReferenceLap | null): void;
 }
 
 export interface DeltaDeps {
@@ -81,6 +84,10 @@ export function createDeltaField(deps: DeltaDeps): DeltaField {
 
   return {
     shown: () => (deps.isSprint() ? null : delta.delta),
+    useReference(lap) {
+      delta.useReference(lap);
+      show();
+    },
     onFix(fix) {
       lastFix = { timestamp: fix.timestamp, handledAt: deps.now() };
       if (startPending) {

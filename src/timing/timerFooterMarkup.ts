@@ -39,6 +39,7 @@ export const timerFooterHtml = `
     </button>
     <div id="delta" class="timing-delta" role="status" aria-label="Delta to the best lap" data-sign="none">--</div>
     <div class="timing-delta-bar" aria-hidden="true"><span id="deltaBar" class="timing-delta-fill"></span></div>
+    <button id="deltaReference" class="timing-delta-reference" type="button">Session best</button>
   </div>
   <div class="timing-lap">
     <div id="etat-gps" class="timing-gps" data-fix="no" role="status" title="No position yet">

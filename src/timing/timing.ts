@@ -6,6 +6,7 @@ import './delta.css';
 import { createDeltaField } from './deltaField';
 import { createSpeedField } from './speedField';
 import { createDriverView } from './driverView';
+import { createReferenceChooser } from './referenceChooser';
 import { createPositionTracking } from './positionTracking';
 import { createRaceTable } from './raceTableView';
 import { createSessionControl } from './sessionControl';
@@ -82,6 +83,18 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
   });
   const driver = createDriverView(context.root, scope, () => !state.chrono.isPaused);
   scope.listen(view.driverViewOpen, 'click', () => driver.open());
+  const reference = createReferenceChooser({
+    scope,
+    dialogs: platform.dialogs,
+    storage: context.storage,
+    settings: platform.settings,
+    button: byId<HTMLButtonElement>(footer, 'deltaReference'),
+    start: () => {
+      const start = live.track.start;
+      return start !== undefined && Number.isFinite(start.lat) && Number.isFinite(start.lng) ? start : null;
+    },
+    use: (lap) => delta.useReference(lap),
+  });
   const speed = createSpeedField({ scope, value: view.speed, unit: view.speedUnit, settings: platform.settings });
   const recorder = new SessionRecorder({
     sink: logger,
@@ -122,7 +135,14 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     view,
     table,
     logger,
-    delta,
+    // The track is read by the time a session starts: its kept reference is read then.
+    delta: {
+      ...delta,
+      started() {
+        reference.load();
+        delta.started();
+      },
+    },
     recorder,
     now,
     hasStartLine: () => hasStartLine(live.track),

@@ -1,0 +1,35 @@
+import type { RecordHead } from '../formats/sessionRecord';
+import { onTrack } from '../formats/trackLaps';
+import { DATA_LOGGING, type AppStorage } from './appStorage';
+import { hasRecord, readRecordHead } from './sessionPair';
+
+/** A stored session with a record, by its log's name, and its record's head. */
+export interface TrackSession {
+  readonly logName: string;
+  readonly head: RecordHead;
+}
+
+/**
+ * The stored sessions timed on the track that starts at `start` (within
+ * `SAME_TRACK_METRES`), newest first; read from the records' heads only.
+ * A record that does not read is left out: it cannot be compared with.
+ */
+export async function trackSessions(
+  storage: AppStorage,
+  start: { readonly lat: number; readonly lng: number },
+): Promise<TrackSession[]> {
+  const entries = await storage.listEntries(DATA_LOGGING);
+  const found: TrackSession[] = [];
+  for (const entry of entries) {
+    if (!entry.isFile || !hasRecord(entries, entry.name)) continue;
+    const head = await readRecordHead(storage, entry.name).catch(() => null);
+    if (head !== null && onTrack(head.track, start)) found.push({ logName: entry.name, head });
+  }
+  return found.sort((a, b) => b.head.phoneStart - a.head.phoneStart);
+}
+
+/** The start point a session's record names, when it was timed on a track. */
+export function trackStart(head: RecordHead): { lat: number; lng: number } | null {
+  const { lat, lng, kind } = head.track;
+  return kind === 'none' || lat === undefined || lng === undefined ? null : { lat, lng };
+}
