@@ -112,6 +112,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
       for (const event of events)
         if (event.kind === 'lap') control.closeLapAt(state.timeBase.hundredths(event.t), event.t);
       recorder.retrack();
+      reference.load();
     },
     offeredName: () => `Track ${logTimeStamp(new Date())}`,
   });
@@ -125,6 +126,8 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     onChanged: () => {
       driven.stop();
       recorder.retrack();
+      // Another track has its own kept reference and its own stored laps.
+      reference.load();
     },
     onNoTrackNear: () => driven.begin(),
   });
