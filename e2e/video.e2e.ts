@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { overlayLayout, OVERLAY_ITEMS } from '../src/overlay/layout';
+import { execFileSync } from 'node:child_process';
 import { listOpfs, readOpfs } from './helpers';
+import { makeCameraClip } from './video/cameraClip';
 import {
   CLIP_START_UTC,
   TIME_ZONE,
@@ -12,6 +14,7 @@ import {
   meanDifference,
   openVideoScreen,
   probe,
+  SESSION_START_UTC,
   sessionLog,
 } from './video/videoKit';
 
@@ -40,7 +43,7 @@ async function bringClip(page: Page, path: string): Promise<void> {
 test('a clip is aligned by its creation time, by hand, and exported with the overlay drawn on it', async ({ page }) => {
   await bringClip(page, clip);
   await expect(page.locator('#video-info')).toHaveText('onboard.mp4 · 1280×720 · 20.0 s · 30 fps · sound');
-  await expect(page.locator('#video-status')).toHaveText("Aligned by the clip's creation time.");
+  await expect(page.locator('#video-status')).toHaveText("Aligned from the clip's creation time.");
   // 1 s into the clip is 10:00:06, where lap 2 begins.
   await page.locator('#video-scrubber').fill('45');
   await expect(page.locator('#video-time')).toHaveText(/^0:02\.5 · Lap 2 00:00\.50/);
@@ -92,9 +95,43 @@ test('a clip is aligned by its creation time, by hand, and exported with the ove
   expect(meanDifference(before, after, 1280, { x: 400, y: 200, w: 480, h: 300 })).toBeLessThan(3);
 });
 
+test("an action camera's clip is aligned from its GPS track, within a frame of where it was filmed", async ({
+  page,
+}) => {
+  // Filmed from 4.217 s into the session; the camera's GPS time runs 0.7 s ahead of its picture, its clock an hour wrong.
+  const filmedFrom = SESSION_START_UTC + 4217;
+  const camera = makeCameraClip(dir, 'camera.mp4', filmedFrom, 700);
+  const tags = execFileSync('ffprobe', [
+    '-v',
+    'error',
+    '-show_entries',
+    'stream=codec_tag_string',
+    '-of',
+    'csv=p=0',
+    camera,
+  ]);
+  expect(tags.toString().split('\n')).toContain('gpmd');
+
+  await bringClip(page, camera);
+  await expect(page.locator('#video-status')).toHaveText("Aligned from the camera's GPS.");
+  // The alignment is written as the status shows: read it once it is there.
+  const readStored = async () =>
+    JSON.parse((await readOpfs(page, 'video_alignment', 'Circuit_20260607_100031.json')) || '{}');
+  await expect.poll(async () => (await readStored()).source).toBe('gps');
+  const stored = await readStored();
+  expect(stored.videoName).toBe('camera.mp4');
+  expect(Math.abs(stored.startMs - filmedFrom)).toBeLessThanOrEqual(1000 / 30);
+  await page.locator('#video-status').screenshot({ path: test.info().outputPath('video-gps-status.png') });
+
+  // By hand still overrides it: frame 0 taken as lap 2's crossing.
+  await page.locator('#video-lap').selectOption({ label: '2' });
+  await page.locator('#video-set-crossing').click();
+  await expect(page.locator('#video-status')).toHaveText('Aligned by hand.');
+});
+
 test('Cancel in the middle of an export leaves no file behind', async ({ page }) => {
   await bringClip(page, clip);
-  await expect(page.locator('#video-status')).toHaveText("Aligned by the clip's creation time.");
+  await expect(page.locator('#video-status')).toHaveText("Aligned from the clip's creation time.");
   await page.locator('#video-export').click();
   await expect(page.locator('#video-progress-text')).toHaveText(/^[1-9]\d? %/, { timeout: 60_000 });
   await page.locator('#video-cancel').click();
@@ -140,7 +177,7 @@ test.describe('on small phones', () => {
     }) => {
       await page.setViewportSize(viewport);
       await bringClip(page, clip);
-      await expect(page.locator('#video-status')).toHaveText("Aligned by the clip's creation time.");
+      await expect(page.locator('#video-status')).toHaveText("Aligned from the clip's creation time.");
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
       for (const id of [
         'video-scrubber',

@@ -34,9 +34,7 @@ export function sessionLog(lapCount = LAP_ROWS.length): string {
       const hundredths = row * 20;
       const seconds = Math.floor(hundredths / 100);
       const time = `10:${two(Math.floor(seconds / 60))}:${two(seconds % 60)}.${two(hundredths % 100)}`;
-      const angle = (2 * Math.PI * k) / rows;
-      const lat = 45 + (40 / 111_195) * Math.cos(angle);
-      const lng = 5 + (40 / (111_195 * Math.cos((45 * Math.PI) / 180))) * Math.sin(angle);
+      const { lat, lng } = circlePlace(k, rows);
       const t = (w: number): string => (40 + row * 0.3 + w * 8).toFixed(2);
       lines.push(
         `${time},${index + 1},${lat.toFixed(7)},${lng.toFixed(7)},${t(1)},${t(0)},${t(-1)},${t(1)},${t(2)},${t(3)},` +
@@ -45,6 +43,35 @@ export function sessionLog(lapCount = LAP_ROWS.length): string {
     }
   });
   return lines.join('\r\n');
+}
+
+/** Where the car is `k` rows into a lap `rows` long: round the circle from its north point. */
+function circlePlace(k: number, rows: number): { lat: number; lng: number } {
+  const angle = (2 * Math.PI * k) / rows;
+  return {
+    lat: 45 + (40 / 111_195) * Math.cos(angle),
+    lng: 5 + (40 / (111_195 * Math.cos((45 * Math.PI) / 180))) * Math.sin(angle),
+  };
+}
+
+/** Where the car of the simulated session is at a moment (UTC ms), between the rows it falls between. */
+export function sessionPlaceAt(utcMs: number): { lat: number; lng: number } {
+  const rowPlace = (row: number) => {
+    let k = row;
+    for (let lap = 0; ; lap++) {
+      const rows = LAP_ROWS[lap % LAP_ROWS.length] ?? 30;
+      if (k < rows) return circlePlace(k, rows);
+      k -= rows;
+    }
+  };
+  const row = (utcMs - SESSION_START_UTC) / 200;
+  const below = Math.floor(row);
+  const [a, b] = [rowPlace(below), rowPlace(below + 1)];
+  const f = row - below;
+  return {
+    lat: Number(a.lat.toFixed(7)) * (1 - f) + Number(b.lat.toFixed(7)) * f,
+    lng: Number(a.lng.toFixed(7)) * (1 - f) + Number(b.lng.toFixed(7)) * f,
+  };
 }
 
 /** Makes a test pattern clip with a tone, filmed (so its metadata says) at `createdUtc`. */

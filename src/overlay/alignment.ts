@@ -8,7 +8,7 @@ export const VIDEO_ALIGNMENT = 'video_alignment';
 export const alignmentFileName = (logName: string): string => `${takenName(logName)}.json`;
 
 /** How a video's clock was tied to the session's. */
-export type AlignmentSource = 'creation' | 'manual';
+export type AlignmentSource = 'gps' | 'creation' | 'manual';
 
 /**
  * A video tied to a session: the moment of the session (milliseconds since the
@@ -70,7 +70,7 @@ export function parseAlignment(text: string): VideoAlignment | null {
   if (typeof value !== 'object' || value === null) return null;
   const { startMs, source, videoName, videoBytes } = value as Record<string, unknown>;
   if (typeof startMs !== 'number' || !Number.isFinite(startMs)) return null;
-  if (source !== 'creation' && source !== 'manual') return null;
+  if (source !== 'gps' && source !== 'creation' && source !== 'manual') return null;
   if (typeof videoName !== 'string' || typeof videoBytes !== 'number') return null;
   return { startMs, source, videoName, videoBytes };
 }

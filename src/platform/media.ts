@@ -1,3 +1,4 @@
+import type { CameraGps } from '../formats/cameraGps';
 import type { DrawOp } from '../overlay/drawOps';
 
 /** What the app learns of a video before anything is decoded: its container's metadata only. */
@@ -51,6 +52,11 @@ export interface MediaPort {
   missingFeature(): string | null;
   /** Reads the container's metadata; rejects with a `MediaFailure`. */
   probe(file: Blob): Promise<VideoInfo>;
+  /**
+   * The GPS track an action camera wrote into the clip (a GPMF `gpmd` track),
+   * read from the file's index and that track's samples alone; null when it has none.
+   */
+  readCameraGps(file: Blob): Promise<CameraGps | null>;
   /**
    * Draws the frame shown at `seconds` into the canvas, scaled to fit, with the
    * overlay ops on it if any. The file stays open for the next frame, until

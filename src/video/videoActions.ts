@@ -7,6 +7,7 @@ import {
   startFromCrossing,
   type VideoAlignment,
 } from '../overlay/alignment';
+import { startFromCameraGps } from '../overlay/gpsAlignment';
 import { sessionFromLog } from '../overlay/overlaySession';
 import { sessionFromRecord } from '../overlay/recordSession';
 import { readRecordOf } from '../storage/sessionPair';
@@ -76,7 +77,7 @@ export function bringClip(ctx: VideoContext, file: File): void {
   );
 }
 
-/** The stored alignment when it was made for this very clip, else the clip's creation time. */
+/** The stored alignment when it was made for this very clip, else the camera's GPS track, else the clip's creation time. */
 function restoreAlignment(ctx: VideoContext, file: File): void {
   const { screen, state } = ctx;
   screen.storage.readText(VIDEO_ALIGNMENT, alignmentFileName(state.logName)).then(
@@ -84,11 +85,33 @@ function restoreAlignment(ctx: VideoContext, file: File): void {
       const stored = parseAlignment(text);
       if (stored !== null && stored.videoName === file.name && stored.videoBytes === file.size)
         applyAlignment(ctx, stored, false);
-      else alignByCreation(ctx);
+      else alignByCameraGps(ctx, file);
     }),
-    screen.scope.guard(() => alignByCreation(ctx)),
+    screen.scope.guard(() => alignByCameraGps(ctx, file)),
   );
 }
+
+/** Fits the camera's GPS path to the session's fixes where the clip has one; the creation time otherwise. */
+function alignByCameraGps(ctx: VideoContext, file: File): void {
+  const { screen, state } = ctx;
+  screen.scope.settle(
+    ctx.media.readCameraGps(file),
+    (gps) => {
+      // Another clip brought meanwhile is aligned on its own.
+      if (state.clip !== file) return;
+      const start = gps === null || state.session === null ? null : startFromCameraGps(state.session, gps);
+      if (start === null) alignByCreation(ctx);
+      else applyAlignment(ctx, { startMs: start, source: 'gps', videoName: file.name, videoBytes: file.size }, true);
+    },
+    () => alignByCreation(ctx),
+  );
+}
+
+const SOURCE_TEXT: Record<VideoAlignment['source'], string> = {
+  gps: "from the camera's GPS",
+  creation: "from the clip's creation time",
+  manual: 'by hand',
+};
 
 function alignByCreation(ctx: VideoContext): void {
   const { state } = ctx;
@@ -109,7 +132,7 @@ function applyAlignment(ctx: VideoContext, alignment: VideoAlignment, store: boo
   state.alignment = alignment;
   const session = state.session;
   const inside = session !== null && overlapsSession(session, alignment.startMs, state.info?.durationSeconds ?? 0);
-  const how = alignment.source === 'creation' ? "by the clip's creation time" : 'by hand';
+  const how = SOURCE_TEXT[alignment.source];
   view.status.textContent = inside
     ? `Aligned ${how}.`
     : `Aligned ${how}, but the clip was not filmed during this session: set a lap crossing below.`;

@@ -52,12 +52,40 @@ describe('Video screen', () => {
     const { $, storage } = await open(media);
     await bring($);
     expect($('video-info').textContent).toBe('onboard.mp4 · 1280×720 · 20.0 s · 30 fps · sound');
-    expect($('video-status').textContent).toBe("Aligned by the clip's creation time.");
+    expect($('video-status').textContent).toBe("Aligned from the clip's creation time.");
     expect(JSON.parse(await storage.readText(VIDEO_ALIGNMENT, 'Road_20260607_100003.json'))).toMatchObject({
       startMs: SESSION_START - 1000,
       source: 'creation',
     });
     expect(media.frames).toEqual([0]);
+  });
+
+  it("prefers the camera's GPS track, fitted to the session's path, to a wrong creation time", async () => {
+    const media = new FakeMedia();
+    media.info = clipInfo(SESSION_START - 3_600_000);
+    // The overlay log's road: each lap from its south end, a row every 200 ms, lap 1 slower.
+    const firstOfLap = [0, 0, 0, 0, 0, 5, 5, 5, 5, 9, 9, 9];
+    const rowLat = (row: number) => 45 + (row - (firstOfLap[row] ?? 0)) * (row < 5 ? 0.00008 : 0.0001);
+    const start = SESSION_START + 1000;
+    const seconds = Float64Array.from({ length: 22 }, (_, i) => i / 18);
+    media.cameraGps = {
+      seconds,
+      // Where the car was at each fix, between the rows it fell between (lap 2, then the jump back to lap 3's start).
+      lat: seconds.map((s) => {
+        const row = 5 + s / 0.2;
+        const below = Math.floor(row);
+        return rowLat(below) + (row - below) * (rowLat(below + 1) - rowLat(below));
+      }),
+      lng: seconds.map(() => 5),
+      utcStartMs: start + 400,
+    };
+    const { $, storage } = await open(media);
+    await bring($);
+    await settle();
+    expect($('video-status').textContent).toBe("Aligned from the camera's GPS.");
+    const stored = JSON.parse(await storage.readText(VIDEO_ALIGNMENT, 'Road_20260607_100003.json'));
+    expect(stored.source).toBe('gps');
+    expect(Math.abs(stored.startMs - start)).toBeLessThan(1000 / 30);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { CameraGps } from '../../formats/cameraGps';
 import type { DrawOp } from '../../overlay/drawOps';
 import { MediaFailure, type ExportJob, type MediaPort, type VideoInfo } from '../media';
 
@@ -32,6 +33,13 @@ export class FakeMedia implements MediaPort {
   async probe(): Promise<VideoInfo> {
     if (this.failure !== null) throw this.failure;
     return this.info;
+  }
+
+  /** The GPS track every clip is read to carry. */
+  cameraGps: CameraGps | null = null;
+
+  async readCameraGps(): Promise<CameraGps | null> {
+    return this.cameraGps;
   }
 
   async drawFrame(_file: Blob, seconds: number): Promise<void> {

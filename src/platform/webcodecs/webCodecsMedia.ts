@@ -1,4 +1,6 @@
 import type { Conversion, Input, VideoSampleSink } from 'mediabunny';
+import { readCameraGps } from '../../formats/cameraGps';
+import type { CameraGps } from '../../formats/cameraGps';
 import type { DrawOp } from '../../overlay/drawOps';
 import type { ExportJob, MediaPort, VideoInfo } from '../media';
 import { MediaFailure } from '../media';
@@ -68,6 +70,17 @@ export class WebCodecsMedia implements MediaPort {
       throw new MediaFailure('unreadable', UNREADABLE);
     } finally {
       input.dispose();
+    }
+  }
+
+  async readCameraGps(file: Blob): Promise<CameraGps | null> {
+    const slice = async (offset: number, length: number): Promise<Uint8Array> =>
+      new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    try {
+      return await readCameraGps(slice, file.size);
+    } catch {
+      // A clip whose metadata cannot be read is aligned as one without a GPS track.
+      return null;
     }
   }
 
