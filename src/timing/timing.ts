@@ -150,7 +150,11 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     now,
     hasStartLine: () => hasStartLine(live.track),
     isSprint: () => hasArrival(live.track),
-    beforeStart: () => pick.atStart(Number(state.latitude ?? NaN), Number(state.longitude ?? NaN)),
+    beforeStart: () => {
+      // Each session looks for its own line, from its own fixes.
+      driven.stop();
+      pick.atStart(Number(state.latitude ?? NaN), Number(state.longitude ?? NaN));
+    },
   });
   const telemetry = startCarTelemetryWhenSet({
     telemetry: platform.telemetry,
