@@ -34,14 +34,17 @@ export function flyTo(map: MapView, at: LatLng): void {
   map.flyTo(latLng(at), closeZoom(map));
 }
 
-/** The start column shows the start; the arrival column the arrival, or the start again while there is none. */
+/**
+ * Each column shows its own point, or the not-defined text while that point is
+ * not placed: an arrival column that repeated the start's coordinates read as
+ * an arrival placed on the start.
+ */
 export function displayPosition({ state, view }: ConfigurationContext): void {
-  const start = state.points.start;
-  const shown = state.points.end ?? start;
+  const { start, end } = state.points;
   view.showCoordinates({
     startLat: convertToDms(start?.lat, 'lat'),
     startLng: convertToDms(start?.lng, 'lng'),
-    arrivalLat: convertToDms(shown?.lat, 'lat'),
-    arrivalLng: convertToDms(shown?.lng, 'lng'),
+    arrivalLat: convertToDms(end?.lat, 'lat'),
+    arrivalLng: convertToDms(end?.lng, 'lng'),
   });
 }

@@ -1,5 +1,5 @@
 import { BACK_ICON, icon } from '../ui/icons';
-import { pointOf, type TrackPointKind } from './trackPoints';
+import { NO_POINT_HINT, pointOf, type TrackPointKind } from './trackPoints';
 import { TRACK_NAME_MAX } from '../formats/trackFile';
 import { trackListHtml } from './trackListMarkup';
 
@@ -16,10 +16,10 @@ const SAVE_ICON = icon(
   'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V7zm-5 16a3 3 0 1 1 0-6 3 3 0 0 1 0 6zm3-10H5V5h10z',
 );
 
+// The legend dot sits inside its own button, before the point's name: beside it, two columns' dots met in the middle.
 const pointButton = (point: TrackPointKind, side: 'left' | 'right'): string => `
   <div class="configuration-point configuration-point-${side}">
-    <button type="button" id="${point.buttonId}" class="configuration-button white-button" aria-pressed="false">${point.text}</button>
-    <span class="configuration-dot" style="background:${point.fill}" aria-hidden="true"></span>
+    <button type="button" id="${point.buttonId}" class="configuration-button white-button" aria-pressed="false" aria-describedby="point-hint"><span class="configuration-dot" style="background:${point.fill}" aria-hidden="true"></span><span class="configuration-button-text">${point.text}</span></button>
   </div>`;
 
 const coordinates = (prefix: 'start' | 'arrival', title: string): string => `
@@ -57,6 +57,7 @@ export const configurationHtml = `
       <label for="radius-slider" id="radius-label">Radius (15 Meters)</label>
       <input type="range" id="radius-slider" min="15" max="40" step="1" value="15" />
     </div>
+    <p id="point-hint" class="configuration-hint" aria-live="polite">${NO_POINT_HINT}</p>
   </div>
   <div class="configuration-map-area">
     <div id="configuration-map" class="configuration-map"></div>

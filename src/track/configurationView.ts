@@ -21,6 +21,8 @@ export interface ConfigurationView {
   /** The button of each point, by selection number. */
   pointButton(state: SelectedState): HTMLButtonElement;
   setLook(state: SelectedState, look: ButtonLook, text: string): void;
+  /** How the selected point is placed and what its button's next press does. */
+  showHint(text: string): void;
   /** The four coordinate texts of the panel. */
   showCoordinates(texts: { startLat: string; startLng: string; arrivalLat: string; arrivalLng: string }): void;
   /** Metres. */
@@ -37,6 +39,7 @@ export function buildConfigurationView(root: HTMLElement): ConfigurationView {
   const arrivalLat = find('#arrival-lat');
   const arrivalLng = find('#arrival-lng');
   const radiusLabel = find('#radius-label');
+  const hint = find('#point-hint');
 
   return {
     back: find('.configuration-back'),
@@ -53,7 +56,10 @@ export function buildConfigurationView(root: HTMLElement): ConfigurationView {
       element.classList.remove(...LOOKS);
       element.classList.add(look);
       element.setAttribute('aria-pressed', String(look !== 'white-button'));
-      element.textContent = text;
+      findIn(element, '.configuration-button-text').textContent = text;
+    },
+    showHint(text) {
+      hint.textContent = text;
     },
     showCoordinates(texts) {
       startLat.textContent = texts.startLat;

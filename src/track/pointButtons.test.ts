@@ -57,6 +57,35 @@ describe('point buttons', () => {
     screen.press('set-cp3');
   }
 
+  it.each([
+    ['set-start', 'Set starting', '#00C864'],
+    ['set-arrival', 'Set arrival', '#c83200'],
+    ['set-cp3', 'Set CP3', '#210805'],
+  ])('the legend dot of %s sits inside its button, before its name, in its circle colour', (id, name, fill) => {
+    const button = screen.root.querySelector(`#${id}`)!;
+    const dot = button.firstElementChild as HTMLElement;
+    expect(dot.classList.contains('configuration-dot')).toBe(true);
+    expect(dot.getAttribute('style')).toBe(`background:${fill}`);
+    screen.press(id);
+    tapAndWait(screen, 45, 5);
+    expect(screen.map.liveCircles.at(-1)!.style.fillColor).toBe(fill);
+    expect(button.textContent).toBe(name === 'Set arrival' ? 'delete arrival' : name);
+  });
+
+  it.each([
+    ['set-arrival', 'delete arrival', /place the arrival\. Press delete arrival to delete it\./],
+    ['set-cp2', 'Set CP2', /place CP2\. Press Set CP2 again to delete it\./],
+    ['set-start', 'Set starting', /place the start\. Press Set starting again when it is placed\./],
+  ])('selecting %s says what its next press does', (id, text, hint) => {
+    screen.press(id);
+    const button = screen.root.querySelector(`#${id}`)!;
+    expect(button.textContent).toBe(text);
+    const described = screen.root.querySelector(`#${button.getAttribute('aria-describedby')}`)!;
+    expect(described.textContent).toMatch(hint);
+    screen.press(id);
+    expect(described.textContent).toBe('Choose a point, then tap the map or Locate to place it.');
+  });
+
   it('a second press on the start only deselects it: the start stays', () => {
     screen.press('set-start');
     tapAndWait(screen, 45.25, 5.75);
@@ -78,12 +107,12 @@ describe('point buttons', () => {
     expect(screen.map.liveCircles).toHaveLength(3);
   });
 
-  it('deleting the arrival makes the arrival column show the start again', () => {
+  it('deleting the arrival makes the arrival column read not defined, not the start', () => {
     placeAll();
     expect([screen.text('arrival-lat'), screen.text('arrival-lng')]).toEqual(["45°30'0''N", "5°30'0''E"]);
     screen.press('set-arrival');
     screen.press('set-arrival');
-    expect([screen.text('arrival-lat'), screen.text('arrival-lng')]).toEqual(["45°15'0''N", "5°45'0''E"]);
+    expect([screen.text('arrival-lat'), screen.text('arrival-lng')]).toEqual(["0°0'NaN''N", "0°0'NaN''E"]);
   });
 
   it.each([

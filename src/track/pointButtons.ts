@@ -1,5 +1,5 @@
 import { displayPosition, flyTo, type ConfigurationContext } from './configurationContext';
-import { pointOf, TRACK_POINTS, type SelectedState, type TrackPointKind } from './trackPoints';
+import { NO_POINT_HINT, pointOf, TRACK_POINTS, type SelectedState, type TrackPointKind } from './trackPoints';
 
 function neutral(ctx: ConfigurationContext, point: TrackPointKind): void {
   ctx.view.setLook(point.state, 'white-button', point.text);
@@ -24,11 +24,13 @@ export function pressPointButton(ctx: ConfigurationContext, own: SelectedState):
     ctx.state.state = 0;
     if (point.deletable) deletePoint(ctx, point);
     neutral(ctx, point);
+    ctx.view.showHint(NO_POINT_HINT);
     return;
   }
   ctx.state.state = own;
   for (const other of TRACK_POINTS) if (other !== point) neutral(ctx, other);
   ctx.view.setLook(own, point.selectedLook, point.selectedText);
+  ctx.view.showHint(point.selectedHint);
   const at = ctx.state.points[point.key];
   if (at) flyTo(ctx.map, at);
 }

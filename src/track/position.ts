@@ -1,6 +1,7 @@
 import type { Fix } from '../platform/types';
 import { watchWithFallback } from '../platform/positionWatch';
 import { closeZoom, type ConfigurationContext } from './configurationContext';
+import { placedPointsBounds } from './trackFit';
 
 /** Milliseconds between the first fix and centring the map on it. */
 export const FIRST_CENTRING_DELAY = 100;
@@ -17,7 +18,8 @@ export const DOT_COLOUR = '#008cc8';
 function onFix(ctx: ConfigurationContext, fix: Fix): void {
   const { state, map } = ctx;
   const at = { lat: fix.lat, lng: fix.lng };
-  if (state.latitude_gps === undefined) {
+  // A track on the map keeps the view framed on its points; without one the first fix centres it.
+  if (state.latitude_gps === undefined && placedPointsBounds(ctx) === null) {
     ctx.scope.setTimeout(() => map.setView(at, closeZoom(map)), FIRST_CENTRING_DELAY);
   }
   state.latitude_gps = fix.lat;

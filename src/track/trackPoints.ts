@@ -30,7 +30,14 @@ export interface TrackPointKind {
   readonly fill: string;
   /** Whether a second press on the selected button deletes the point. */
   readonly deletable: boolean;
+  /** What the screen says while the point is selected: how it is placed and what the next press does. */
+  readonly selectedHint: string;
 }
+
+/** What the screen says while no point is selected. */
+export const NO_POINT_HINT = 'Choose a point, then tap the map or Locate to place it.';
+
+const placing = (name: string): string => `Tap the map or Locate to place ${name}.`;
 
 const checkpoint = (state: 3 | 4 | 5, n: 1 | 2 | 3, fill: string): TrackPointKind => ({
   state,
@@ -41,6 +48,7 @@ const checkpoint = (state: 3 | 4 | 5, n: 1 | 2 | 3, fill: string): TrackPointKin
   selectedLook: 'red-button',
   fill,
   deletable: true,
+  selectedHint: `${placing(`CP${n}`)} Press Set CP${n} again to delete it.`,
 });
 
 export const START: TrackPointKind = {
@@ -52,6 +60,7 @@ export const START: TrackPointKind = {
   selectedLook: 'green-button',
   fill: '#00C864',
   deletable: false,
+  selectedHint: `${placing('the start')} Press Set starting again when it is placed.`,
 };
 
 export const ARRIVAL: TrackPointKind = {
@@ -63,6 +72,7 @@ export const ARRIVAL: TrackPointKind = {
   selectedLook: 'red-button',
   fill: '#c83200',
   deletable: true,
+  selectedHint: `${placing('the arrival')} Press delete arrival to delete it.`,
 };
 
 /** In selection order. */

@@ -31,6 +31,21 @@ describe('the saved track', () => {
     expect(s.text('radius-label')).toBe('Radius (15 Meters)');
   });
 
+  it('frames the map on every saved point with its whole circle, and the first fix leaves that view', async () => {
+    const s = await open({ file: SAMPLE });
+    const fits = s.map.views.filter((v) => v.kind === 'fit');
+    expect(fits).toHaveLength(1);
+    const [south, north] = fits[0]!.bounds!;
+    // The start's 15 m circle reaches further south and west than its centre; the arrival's 25 m one further north and east.
+    expect(south.lat).toBeCloseTo(45.18832784265478 - 15 / 111320, 6);
+    expect(south.lng).toBeLessThan(5.723412036895752 - 15 / 111320);
+    expect(north.lat).toBeCloseTo(45.2012 + 25 / 111320, 6);
+    expect(north.lng).toBeGreaterThan(5.7444 + 25 / 111320);
+    s.gps.fix(44, 4, 'high');
+    vi.advanceTimersByTime(1000);
+    expect(s.map.views.at(-1)).toEqual(fits[0]);
+  });
+
   it('leaves out a point of the file out of range, draws the others and never writes it back', async () => {
     const file =
       '{"start": {"range": "15" ,"lat": "45.1883" ,"lng": "5.7234"},' +

@@ -14,6 +14,7 @@ import { displayPosition, type ConfigurationContext } from './configurationConte
 import type { PlacedPoint } from './configurationState';
 import { createCircle, drawCircle } from './placement';
 import { CHECKPOINTS, TRACK_POINTS } from './trackPoints';
+import { fitTrackPoints } from './trackFit';
 import { trackPointInRange } from '../formats/trackPointRange';
 
 export const NO_START_MESSAGE = 'Place the starting point before saving.';
@@ -73,6 +74,7 @@ export function applyTrackFile(ctx: ConfigurationContext, text: string): void {
   }
   createCircle(ctx);
   displayPosition(ctx);
+  fitTrackPoints(ctx);
 }
 
 /** Draws the saved track again; a missing or unreadable file leaves the screen without points. */
