@@ -1,42 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, openScreen, writeOpfs } from './helpers';
-
-const HEADER = 'Date : 7/06/2019; Type : Car; seuil_froid : 40; seuil_chaud : 90';
-// Front left carries three sensors across the tread, the other wheels one each.
-const NAMES = ['FL-in', 'FL-mid', 'FL-out', 'FR', 'RL', 'RR'];
-const WHEELS = ['FrontLeft', 'FrontLeft', 'FrontLeft', 'FrontRight', 'RearLeft', 'RearRight'];
-
-/** Three laps of 40 rows, 200 ms apart; the inner edge of the front left runs 6 °C hotter than its outer edge. */
-function analysisLog(): string {
-  const lines = [
-    HEADER,
-    [
-      'Time,Lap,Lat,Lng',
-      ...NAMES.map((n, i) => `${n}:IR:${WHEELS[i]}`),
-      ...NAMES.map((n) => `${n}:AMB`),
-      ...NAMES.map((n) => `${n}:BAT`),
-    ].join(','),
-  ];
-  const two = (n: number) => String(n).padStart(2, '0');
-  for (let r = 0; r < 120; r++) {
-    const t = 14 * 360000 + r * 20;
-    const time = `${two(Math.floor(t / 360000))}:${two(Math.floor(t / 6000) % 60)}:${two(Math.floor(t / 100) % 60)}.${two(t % 100)}`;
-    const angle = ((r % 40) / 40) * 2 * Math.PI;
-    const ir = [66, 63, 60, 58, 52, 53].map((base) => (base + 8 * Math.sin(angle) + r / 20).toFixed(2));
-    lines.push(
-      [
-        time,
-        1 + Math.floor(r / 40),
-        (45.1883 + 0.002 * Math.sin(angle)).toFixed(7),
-        (5.7234 + 0.003 * Math.cos(angle)).toFixed(7),
-        ...ir,
-        ...NAMES.map(() => '21.00'),
-        ...NAMES.map(() => '90'),
-      ].join(','),
-    );
-  }
-  return lines.join('\r\n');
-}
+import { analysisLog } from './harness/analysisLog';
 
 async function openAnalysis(page: Page): Promise<void> {
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());

@@ -53,11 +53,11 @@ export const configurationHtml = `
     <div class="configuration-column">${pointButton(pointOf(3), 'left')}</div>
     <div class="configuration-column">${pointButton(pointOf(4), 'right')}</div>
     <div class="configuration-column">${pointButton(pointOf(5), 'left')}</div>
+    <p id="point-hint" class="configuration-hint" aria-live="polite">${NO_POINT_HINT}</p>
     <div class="configuration-radius">
       <label for="radius-slider" id="radius-label">Radius (15 Meters)</label>
       <input type="range" id="radius-slider" min="15" max="40" step="1" value="15" />
     </div>
-    <p id="point-hint" class="configuration-hint" aria-live="polite">${NO_POINT_HINT}</p>
   </div>
   <div class="configuration-map-area">
     <div id="configuration-map" class="configuration-map"></div>

@@ -73,9 +73,9 @@ describe('point buttons', () => {
   });
 
   it.each([
-    ['set-arrival', 'delete arrival', /place the arrival\. Press delete arrival to delete it\./],
-    ['set-cp2', 'Set CP2', /place CP2\. Press Set CP2 again to delete it\./],
-    ['set-start', 'Set starting', /place the start\. Press Set starting again when it is placed\./],
+    ['set-arrival', 'delete arrival', /^Tap the map to place the arrival; press again to delete it\.$/],
+    ['set-cp2', 'Set CP2', /^Tap the map to place CP2; press again to delete it\.$/],
+    ['set-start', 'Set starting', /^Tap the map to place the start; press again when done\.$/],
   ])('selecting %s says what its next press does', (id, text, hint) => {
     screen.press(id);
     const button = screen.root.querySelector(`#${id}`)!;
@@ -83,7 +83,7 @@ describe('point buttons', () => {
     const described = screen.root.querySelector(`#${button.getAttribute('aria-describedby')}`)!;
     expect(described.textContent).toMatch(hint);
     screen.press(id);
-    expect(described.textContent).toBe('Choose a point, then tap the map or Locate to place it.');
+    expect(described.textContent).toBe('Choose a point, then tap the map to place it.');
   });
 
   it('a second press on the start only deselects it: the start stays', () => {

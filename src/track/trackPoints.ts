@@ -35,9 +35,9 @@ export interface TrackPointKind {
 }
 
 /** What the screen says while no point is selected. */
-export const NO_POINT_HINT = 'Choose a point, then tap the map or Locate to place it.';
+export const NO_POINT_HINT = 'Choose a point, then tap the map to place it.';
 
-const placing = (name: string): string => `Tap the map or Locate to place ${name}.`;
+const placing = (name: string): string => `Tap the map to place ${name};`;
 
 const checkpoint = (state: 3 | 4 | 5, n: 1 | 2 | 3, fill: string): TrackPointKind => ({
   state,
@@ -48,7 +48,7 @@ const checkpoint = (state: 3 | 4 | 5, n: 1 | 2 | 3, fill: string): TrackPointKin
   selectedLook: 'red-button',
   fill,
   deletable: true,
-  selectedHint: `${placing(`CP${n}`)} Press Set CP${n} again to delete it.`,
+  selectedHint: `${placing(`CP${n}`)} press again to delete it.`,
 });
 
 export const START: TrackPointKind = {
@@ -60,7 +60,7 @@ export const START: TrackPointKind = {
   selectedLook: 'green-button',
   fill: '#00C864',
   deletable: false,
-  selectedHint: `${placing('the start')} Press Set starting again when it is placed.`,
+  selectedHint: `${placing('the start')} press again when done.`,
 };
 
 export const ARRIVAL: TrackPointKind = {
@@ -72,7 +72,7 @@ export const ARRIVAL: TrackPointKind = {
   selectedLook: 'red-button',
   fill: '#c83200',
   deletable: true,
-  selectedHint: `${placing('the arrival')} Press delete arrival to delete it.`,
+  selectedHint: `${placing('the arrival')} press again to delete it.`,
 };
 
 /** In selection order. */
