@@ -233,8 +233,6 @@ export async function connectSet(page: Page, setText: string, sensors: readonly 
   await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', setText);
   await openScreen(page, 'live');
   await page.clock.runFor(300);
-  // The set is read (a Connect before that would connect no sensor).
-  await expect(page.locator('#etat-sensors')).toHaveText(`Connected 0/${sensors.length}`);
   await simulate(
     page,
     sensors.map((name): SimCall => ['addSensor', name]),

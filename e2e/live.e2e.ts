@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   connectSet,
   listOpfs,
+  messages,
   openApp,
   openScreen,
   readOpfs,
@@ -9,6 +10,7 @@ import {
   writeOpfs,
   type SimulatorApi,
 } from './helpers';
+import { touchTap } from './touch';
 
 const SET_TEXT =
   '{"name":"Track car", "type":1, "seuil_froid":"40", "seuil_chaud":"90", ' +
@@ -202,5 +204,42 @@ test.describe('Live screen', () => {
     await page.clock.runFor(300);
     await expect(page.locator('.live-tile-title')).toHaveText(['Front', 'Rear', 'Rear Left', 'Rear Right']);
     await expect(page.getByRole('img', { name: 'Motorbike, top view', includeHidden: true })).toHaveCount(1);
+  });
+});
+
+test.describe('Connect tapped as soon as the Live screen shows it', () => {
+  test.use({ viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true });
+
+  test('waits for the set still being read from storage, then connects all of it', async ({ page }) => {
+    const said = messages(page);
+    await openApp(page);
+    await writeOpfs(page, 'config/sensor_set_list', 'sensorset_Track-car.json', SET_TEXT);
+    // Storage as slow as a phone's at start: the set file answers only when the test says.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __answerSetRead?: () => void };
+      const held = new Promise<void>((resolve) => (w.__answerSetRead = resolve));
+      const getFile = FileSystemFileHandle.prototype.getFile;
+      FileSystemFileHandle.prototype.getFile = async function (this: FileSystemFileHandle) {
+        if (this.name.startsWith('sensorset_')) await held;
+        return getFile.call(this);
+      };
+    });
+    // The app opens on the Live screen.
+    await page.reload();
+    const connect = page.getByRole('button', { name: 'Connect', exact: true });
+    await touchTap(page, connect);
+    await expect(connect).toHaveAttribute('aria-busy', 'true');
+    await expect(page.locator('#sensorset-selectlist')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('connect-waiting.png') });
+
+    await sim(page, (s) => ['QRV-11', 'QRV-12', 'QRV-21'].forEach((name) => s.addSensor(name)));
+    await page.evaluate(() => (window as unknown as { __answerSetRead: () => void }).__answerSetRead());
+    // Read, the set connects by itself: no second tap.
+    await expect(page.locator('#sensorset-selectlist')).toBeHidden();
+    await expect(connect).toBeHidden();
+    await page.clock.runFor(4000);
+    await expect(page.locator('#etat-sensors')).toHaveText('Connected 3/3');
+    await expect(page.locator('#disconnect')).toBeVisible();
+    expect(said).toEqual([]);
   });
 });

@@ -28,7 +28,6 @@ test('main-thread load of the Live screen, connected and running', async ({ page
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await expect(page.locator('#sensorset-selectlist option')).toHaveText(['Demo car']);
   await page.locator('#connect').click();
   await expect(page.locator('#etat-sensors')).toHaveText('Connected 6/6', { timeout: 60_000 });
   await page.waitForTimeout(3000);

@@ -18,8 +18,6 @@ test('README screenshots of a demo session', async ({ page }) => {
   await pauseClockAt(page, start);
   await page.goto('/?sim=demo');
 
-  // The demo set is read before Connect: a Connect before it would connect no sensor.
-  await expect(page.locator('#etat-sensors')).toHaveText('Connected 0/6');
   await page.locator('#connect').click();
   await page.clock.runFor(45_000);
   await page.locator('#stopstart').click();

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { carSet, payload, startLive, type LiveHarness } from './testing/testHarness';
 import { NO_BLUETOOTH_MESSAGE, UnavailableCentral } from '../platform/browser/noBle';
+import { holdSetStorage, type HeldSetStep } from './testing/heldSetStorage';
 
 const tile = (h: LiveHarness, w: number) => ({
   text: h.text(`#data-wheel-${w}`),
@@ -15,7 +16,10 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2026-06-07T14:10:00'));
   document.body.innerHTML = '';
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('start of the Live screen', () => {
   it('lists the sets in listing order under their chooser names and reads the first', async () => {
@@ -309,6 +313,68 @@ describe('connecting and disconnecting', () => {
     expect(h.central.scanning()).toBe(false);
     expect(h.fake.keepAwake.on).toBe(false);
     expect(scope.pendingTimers()).toBe(0);
+  });
+});
+
+describe('Connect while the set is still being read', () => {
+  const choose = (h: LiveHarness, file: string) => {
+    const chooser = h.$<HTMLSelectElement>('#sensorset-selectlist');
+    chooser.value = file;
+    chooser.dispatchEvent(new Event('change'));
+  };
+  const press = (h: LiveHarness, how: 'Connect' | 'Start') => {
+    if (how === 'Start') h.fake.dialogs.willConfirm(true);
+    click(h, how === 'Connect' ? '#connect' : '#stopstart');
+  };
+
+  it.each<[HeldSetStep, 'Connect' | 'Start']>([
+    ['list', 'Connect'],
+    ['read', 'Connect'],
+    ['read', 'Start'],
+  ])('waits for a held %s at %s, then connects the whole set', async (step, how) => {
+    const storage = holdSetStorage(step);
+    const h = await startLive([carSet('Car', [['A'], ['B']])], ['A', 'B']);
+    await h.run(10);
+    press(h, how);
+    await h.run(10);
+    expect(h.$('#connect').hidden).toBe(false);
+    expect(h.$('#connect').getAttribute('aria-busy')).toBe('true');
+    storage.release();
+    await h.run(1500);
+    expect(h.text('#etat-sensors')).toBe('Connected 2/2');
+    expect(h.$('#connect').hidden).toBe(true);
+    expect(h.$('#connect').getAttribute('aria-busy')).toBe('false');
+    expect(h.fake.dialogs.alerts).toEqual([]);
+  });
+
+  it('connects the set chosen last when the chooser changed during the wait', async () => {
+    const h = await startLive([carSet('Car', [['A'], ['B']]), carSet('Small', [['S']])], ['A', 'B', 'S']);
+    await h.run(10);
+    const storage = holdSetStorage('read');
+    choose(h, 'sensorset_Small.json');
+    click(h, '#connect');
+    choose(h, 'sensorset_Car.json');
+    choose(h, 'sensorset_Small.json');
+    storage.release();
+    await h.run(1500);
+    expect(h.text('#etat-sensors')).toBe('Connected 1/1');
+    expect(h.fake.dialogs.alerts).toEqual([]);
+  });
+
+  it('connects nothing when the awaited file holds no set: only its message shows', async () => {
+    const storage = holdSetStorage('read');
+    const h = await startLive([{ file: 'sensorset_X.json', text: '{"name": oops' }], ['A']);
+    await h.run(10);
+    click(h, '#connect');
+    storage.release();
+    await h.run(1500);
+    expect(h.fake.dialogs.alerts).toEqual([
+      'The sensor set file sensorset_X.json cannot be read: it does not hold a sensor set.',
+    ]);
+    expect(h.$('#connect').hidden).toBe(false);
+    expect(h.$('#connect').getAttribute('aria-busy')).toBe('false');
+    expect(h.text('#etat-sensors')).toBe('Connected 0/0');
+    expect(h.fake.keepAwake.on).toBe(false);
   });
 });
 

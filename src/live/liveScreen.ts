@@ -13,6 +13,7 @@ import { createWheelDetails } from './wheelDetails';
 import { byId } from '../ui/dom';
 import { startMotionReadout } from './motionReadout';
 import { vehicleKind } from '../vehicles/vehicles';
+import { ConnectWhenRead } from './connectWhenRead';
 
 /** Period of the averaging tick, milliseconds. */
 export const timer1 = 200;
@@ -22,13 +23,25 @@ export const timer2 = 210;
 /** The clock of the sensors' freshness: monotonic, so a change of the phone's time never makes a value look fresh. */
 const now = (): number => performance.now();
 
-/** The Live screen's start sequence. File reads complete later, in any order; nothing waits for them. */
+/**
+ * The Live screen's start sequence. File reads complete later, in any order; only a Connect
+ * tapped before the chosen set is read waits for it.
+ */
 export function initialize(ctx: ScreenContext): void {
   const { platform, storage, scope } = ctx;
   const state = createLiveState();
   const { measurement, set } = state;
   const view = createLiveView(ctx.root);
-  const loader: SetLoaderDeps = { storage, scope, log: platform.log, dialogs: platform.dialogs, state, view };
+  const setRead = new ConnectWhenRead((waiting) => view.showConnectWaiting(waiting));
+  const loader: SetLoaderDeps = {
+    storage,
+    scope,
+    log: platform.log,
+    dialogs: platform.dialogs,
+    state,
+    view,
+    setRead,
+  };
 
   storage.createDirectory();
   ListSensorSet(loader);
@@ -50,7 +63,7 @@ export function initialize(ctx: ScreenContext): void {
   });
   const details = createWheelDetails(view.overlay, scope, measurement, set, now);
 
-  const connect = connectFromTap({
+  const connectNow = connectFromTap({
     chooser: platform.chooser,
     dialogs: platform.dialogs,
     log: platform.log,
@@ -59,6 +72,8 @@ export function initialize(ctx: ScreenContext): void {
     isConnected: () => measurement.is_connected,
     run: (fn) => scope.guard(fn),
   });
+  // Connect and Start's connect both wait for a set still being read.
+  const connect = (): void => setRead.connect(connectNow);
   scope.listen(view.connect, 'click', connect);
   scope.listen(view.disconnect, 'click', () => manager.disconnectDevices());
   scope.listen(view.chooser, 'change', () => LoadNewSensorSet(loader));

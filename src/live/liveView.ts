@@ -39,6 +39,8 @@ export interface LiveView {
   /** `strong[w]` is true for the wheels that have sensors. */
   showConnected(strong: readonly boolean[]): void;
   showDisconnected(): void;
+  /** Connect's busy look while a tap waits for the set being read. */
+  showConnectWaiting(waiting: boolean): void;
   fillChooser(entries: readonly ChooserEntry[]): void;
 }
 
@@ -119,6 +121,9 @@ export function createLiveView(root: HTMLElement): LiveView {
       view.disconnect.hidden = true;
       view.chooser.hidden = false;
       details.forEach((b) => (b.dataset.style = 'disconnected'));
+    },
+    showConnectWaiting(waiting) {
+      view.connect.setAttribute('aria-busy', String(waiting));
     },
     fillChooser(entries) {
       view.chooser.replaceChildren(

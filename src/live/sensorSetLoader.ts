@@ -7,6 +7,7 @@ import { counterText } from '../sensors/connectionState';
 import { vehicleKind } from '../vehicles/vehicles';
 import type { LiveState } from './liveState';
 import type { LiveView } from './liveView';
+import type { ConnectWhenRead } from './connectWhenRead';
 
 /** What reading the sensor sets needs of the screen. */
 export interface SetLoaderDeps {
@@ -16,18 +17,25 @@ export interface SetLoaderDeps {
   readonly dialogs: Dialogs;
   readonly state: LiveState;
   readonly view: LiveView;
+  /** Told when a read of the set begins and how it ends, so that Connect waits for it. */
+  readonly setRead: ConnectWhenRead;
 }
 
 /** Fills the chooser with the stored sets in listing order, then reads the first. */
 export function ListSensorSet(deps: SetLoaderDeps): void {
+  deps.setRead.begin();
   deps.scope.settle(
     deps.storage.listEntries(SENSOR_SET_LIST),
     (listed) => {
       const entries = listed.filter(isSensorSetEntry);
       deps.view.fillChooser(entries.map((e) => ({ value: e.name, text: chooserName(e.name) })));
       if (entries.length > 0) readConfig(deps);
+      else deps.setRead.done();
     },
-    (code) => deps.log('ListSensorSet: sensor sets not listed, error', code),
+    (code) => {
+      deps.log('ListSensorSet: sensor sets not listed, error', code);
+      deps.setRead.done();
+    },
   );
 }
 
@@ -37,6 +45,7 @@ export function readConfig(deps: SetLoaderDeps): void {
   const file = view.chooser.value;
   state.selectedSensorset = file;
   const read = ++state.setReads;
+  deps.setRead.begin();
   deps.scope.settle(
     deps.storage.readText(SENSOR_SET_LIST, file),
     (text) => {
@@ -49,6 +58,7 @@ export function readConfig(deps: SetLoaderDeps): void {
         return;
       }
       takeSet(deps, parsed);
+      deps.setRead.done();
     },
     (code) => {
       if (read !== state.setReads) return;
@@ -64,6 +74,7 @@ export function readConfig(deps: SetLoaderDeps): void {
  * and the user is told once per file while the screen lives.
  */
 function unreadable(deps: SetLoaderDeps, file: string, code?: number): void {
+  deps.setRead.failed();
   forgetSet(deps.state);
   deps.view.setLook('car');
   deps.view.setCounter(counterText(0, 0));
