@@ -31,6 +31,8 @@ export class PathMatch {
   private lapAt = 0;
   /** The last fix lay on the path. */
   onPath = true;
+  /** Metres along the reference of the last place `timeAt` found (carried on by distance while off the path). */
+  placeDistance = 0;
 
   /** A new lap begins on the line. */
   restart(): void {
@@ -38,6 +40,7 @@ export class PathMatch {
     this.referenceAt = 0;
     this.lapAt = 0;
     this.onPath = true;
+    this.placeDistance = 0;
   }
 
   /**
@@ -61,12 +64,14 @@ export class PathMatch {
     const found = nearest(reference, x, y, from, Math.min(end - 1, from + 2 * WINDOW_SEGMENTS), reach);
     if (found === undefined) {
       this.onPath = false;
+      this.placeDistance = Math.min(reckoned, d[end]!);
       return interpolate(reference, this.reckonedSegment, reckoned);
     }
     this.onPath = true;
     this.segment = found.segment;
     const d0 = d[found.segment]!;
     this.referenceAt = d0 + (d[found.segment + 1]! - d0) * found.f;
+    this.placeDistance = this.referenceAt;
     this.lapAt = distance;
     const t0 = reference.time[found.segment]!;
     return t0 + (reference.time[found.segment + 1]! - t0) * found.f;
