@@ -3,6 +3,7 @@ import { chronoOfRows, recordEnd, tableRows } from '../formats/recordTable';
 import { readRecordOf } from '../storage/sessionPair';
 import { createRaceTable, type RaceTableView } from '../timing/raceTableView';
 import type { StorageContext } from './storageActions';
+import { renderIdealLap, trackIdealLap } from './trackIdeal';
 
 /** What a log without a record says when its lap times are asked for. */
 export const NO_TABLE_MESSAGE =
@@ -31,9 +32,31 @@ export function showLapTimes(ctx: StorageContext, fileName: string): void {
       for (const row of rows) table.AddLine(row.lap, chrono);
       table.AlternateColor();
       table.show();
+      const ideal = idealHost(table);
+      ideal.replaceChildren();
+      screen.scope.settle(
+        trackIdealLap(screen.storage, record),
+        (lap) => {
+          if (lap !== null && !table.overlay.hidden) renderIdealLap(ideal, lap);
+        },
+        (code) => screen.platform.log('showLapTimes: ideal lap not read', fileName, 'error', code),
+      );
     },
     (code) => screen.platform.log('showLapTimes: record not read', fileName, 'error', code),
   );
+}
+
+/** The place under the laps where the track's ideal lap goes, made once. */
+function idealHost(table: RaceTableView): HTMLElement {
+  const scroll = table.table.parentElement!;
+  let host = scroll.querySelector<HTMLElement>('.timing-race-ideal');
+  if (host === null) {
+    host = document.createElement('section');
+    host.className = 'timing-race-ideal';
+    host.setAttribute('aria-label', 'Ideal lap on this track');
+    scroll.append(host);
+  }
+  return host;
 }
 
 function tableOf(ctx: StorageContext): RaceTableView {

@@ -25,7 +25,7 @@ export interface StoredSquareSession {
 /**
  * A stored session of whole laps of the square, as the app would have
  * written it: its log and its record with a fix every 1/hz s and each lap's
- * event at the line (the splits left out: the laps' times are what is compared).
+ * event at the line, its splits the sides' times (the checkpoints are at the corners).
  */
 export function squareRecord(session: StoredSquareSession): string {
   const hz = session.hz ?? 1;
@@ -54,7 +54,12 @@ export function squareRecord(session: StoredSquareSession): string {
       lap: i + 1,
       lapKind: 'whole',
       duration: Math.round((t - from) / 10),
-      splits: [null, null, null, null],
+      splits: [sides[0] * 100, sides[1] * 100, sides[2] * 100, sides[3] * 100].map(Math.round) as [
+        number,
+        number,
+        number,
+        number,
+      ],
     };
     events.push(lap);
     body.push(eventLine(lap));
