@@ -213,6 +213,12 @@ export interface FileBackend {
    * lost), without reading the rest; a backend without it is read whole.
    */
   readStart?(dir: readonly string[], name: string, bytes: number): Promise<string>;
+  /**
+   * The first `bytes` bytes of each named file, as `readStart` gives them, read
+   * together: null for a file that cannot be read. A backend without it reads
+   * them one by one.
+   */
+  readStarts?(dir: readonly string[], names: readonly string[], bytes: number): Promise<Array<string | null>>;
   write(dir: readonly string[], name: string, text: string, mode: WriteMode): Promise<void>;
   /**
    * Writes `text` at byte offset `at`, the file's length as the caller last

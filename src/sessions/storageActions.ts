@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../ui/screen';
 import { DATA_LOGGING, type StorageEntry } from '../storage/appStorage';
 import { logNameProblem } from '../storage/logName';
-import { deleteSession, hasRecord, listedEntries, readRecordHead, renameSession } from '../storage/sessionPair';
+import { deleteSession, hasRecord, listedEntries, readRecordHeads, renameSession } from '../storage/sessionPair';
 import { sessionSummary } from './storageNames';
 import type { StorageState } from './storageState';
 import { takenName } from '../formats/sessionLogFile';
@@ -42,7 +42,11 @@ export function ListRaces(ctx: StorageContext): void {
       if (listing !== state.listing) return;
       state.names_race = listedEntries(all).map((entry) => takenName(entry.name));
       view.showAll(items);
-      for (const item of items) if (hasRecord(all, item.fileName)) summarise(ctx, listing, item.fileName);
+      summarise(
+        ctx,
+        listing,
+        items.filter((item) => hasRecord(all, item.fileName)).map((item) => item.fileName),
+      );
     },
     (code) => screen.platform.log('ListRaces: data_logging not listed, error', code),
   );
@@ -76,19 +80,24 @@ async function listedItems(
 }
 
 /**
- * Fills in a session's start and summary from its record's head alone, once
- * the item is listed: the list shows at once, the summaries follow.
+ * Fills in the sessions' starts and summaries from their records' heads alone,
+ * once the items are listed: the list shows at once, the summaries follow, all
+ * read together and drawn in one change of the page.
  */
-function summarise(ctx: StorageContext, listing: number, fileName: string): void {
+function summarise(ctx: StorageContext, listing: number, fileNames: readonly string[]): void {
   const { screen, state, view } = ctx;
+  if (fileNames.length === 0) return;
   screen.scope.settle(
-    readRecordHead(screen.storage, fileName),
-    (head) => {
-      if (head === null || listing !== state.listing) return;
-      const start = new Date(head.phoneStart);
-      view.showSummary(fileName, shownDate(start), start.getTime(), sessionSummary(head));
+    readRecordHeads(screen.storage, fileNames),
+    (heads) => {
+      if (listing !== state.listing) return;
+      const summaries = [...heads].map(([fileName, head]) => {
+        const start = new Date(head.phoneStart);
+        return { fileName, date: shownDate(start), time: start.getTime(), summary: sessionSummary(head) };
+      });
+      view.showSummaries(summaries);
     },
-    (code) => screen.platform.log('ListRaces: record head not read for', fileName, 'error', code),
+    (code) => screen.platform.log('ListRaces: record heads not read, error', code),
   );
 }
 

@@ -12,6 +12,15 @@ export interface ListedItem {
   readonly time?: number;
 }
 
+/** What a session's record tells of it in the list. */
+export interface ListedSummary {
+  readonly fileName: string;
+  readonly date: string;
+  /** The session's start, epoch ms: the item's place in the list. */
+  readonly time: number;
+  readonly summary: string;
+}
+
 /** The Storage screen's DOM. */
 export interface StorageView {
   readonly menu: HTMLButtonElement;
@@ -22,8 +31,8 @@ export interface StorageView {
   append(fileName: string, name: string, date: string, time?: number): void;
   /** Replaces the list with these items, newest first, in one change of the page. */
   showAll(items: readonly ListedItem[]): void;
-  /** Gives a session's item the start and summary its record holds, and moves it to that start's place. */
-  showSummary(fileName: string, date: string, time: number, summary: string): void;
+  /** Gives the sessions' items the starts and summaries their records hold, and puts the list newest first again, in one change of the page. */
+  showSummaries(summaries: readonly ListedSummary[]): void;
   /** Opens the row menu of the item that holds `toggle`, or closes it when it is open; one menu at a time. */
   toggleRowMenu(toggle: HTMLElement): void;
   /** Closes the open row menu; false when none was open. */
@@ -115,18 +124,26 @@ export function buildStorageView(root: HTMLElement, actions: readonly ActionLook
       }
       list.replaceChildren(fragment);
     },
-    showSummary(fileName, date, time, summary) {
-      const item = [...list.children].find((e) => e instanceof HTMLElement && e.dataset.file === fileName);
-      if (!(item instanceof HTMLElement)) return;
-      const dateElement = item.querySelector('.storage-date');
-      if (dateElement) dateElement.textContent = date;
-      const summaryElement = item.querySelector<HTMLElement>('.storage-summary');
-      if (summaryElement) {
-        summaryElement.textContent = summary;
-        summaryElement.title = summary;
-        summaryElement.hidden = false;
+    showSummaries(summaries) {
+      const items = new Map<string, HTMLElement>();
+      for (const e of list.children) if (e instanceof HTMLElement && e.dataset.file) items.set(e.dataset.file, e);
+      for (const { fileName, date, time, summary } of summaries) {
+        const item = items.get(fileName);
+        if (!item) continue;
+        item.dataset.time = String(time);
+        const dateElement = item.querySelector('.storage-date');
+        if (dateElement) dateElement.textContent = date;
+        const summaryElement = item.querySelector<HTMLElement>('.storage-summary');
+        if (summaryElement) {
+          summaryElement.textContent = summary;
+          summaryElement.title = summary;
+          summaryElement.hidden = false;
+        }
       }
-      place(item, time);
+      const timeOf = (e: HTMLElement): number => (e.dataset.time === '' ? -Infinity : Number(e.dataset.time));
+      // A stable sort: items of one time keep their order.
+      const newestFirst = [...items.values()].sort((a, b) => timeOf(b) - timeOf(a));
+      if (newestFirst.some((e, i) => list.children[i] !== e)) list.replaceChildren(...newestFirst);
     },
     toggleRowMenu(toggle) {
       const item = toggle.closest<HTMLElement>('.storage-item');

@@ -83,6 +83,16 @@ export class AppStorage {
     return this.run(dir, null, (path) => this.backend.list(path));
   }
 
+  /** The starts of several files of one directory, as `readStart` gives them, read together; null for one that cannot be read. */
+  readStarts(dir: string, names: readonly string[], bytes: number): Promise<Array<string | null>> {
+    return this.run(dir, names, async (path) => {
+      if (this.backend.readStarts) return this.backend.readStarts(path, names, bytes);
+      // Listed first, so that a missing directory fails here as it does where the backend reads them together.
+      await this.backend.list(path);
+      return Promise.all(names.map((name) => this.readStart(dir, name, bytes).catch(() => null)));
+    });
+  }
+
   readText(dir: string, name: string): Promise<string> {
     return this.run(dir, [name], (path) => this.backend.read(path, name));
   }

@@ -48,11 +48,24 @@ export async function readRecordOf(storage: AppStorage, logName: string): Promis
 /** Bytes of a record read for the stored-sessions list: its signature and head, not its fixes. */
 const HEAD_BYTES = 4096;
 
-/** The head of the log's record, read from the record's start only; null when it has none that reads. */
-export async function readRecordHead(storage: AppStorage, logName: string): Promise<RecordHead | null> {
-  const start = await storage.readStart(DATA_LOGGING, recordFileName(logName), HEAD_BYTES);
+/** The head in a record's start (its signature and head lines); null when they do not read. */
+function headOf(start: string): RecordHead | null {
   const reading = readRecord(start.slice(0, start.indexOf('\n', start.indexOf('\n') + 1) + 1));
   return reading.ok ? reading.record.head : null;
+}
+
+/** The heads of these logs' records, read together from the records' starts only; a log whose record has no head that reads is left out. */
+export async function readRecordHeads(
+  storage: AppStorage,
+  logNames: readonly string[],
+): Promise<Map<string, RecordHead>> {
+  const starts = await storage.readStarts(DATA_LOGGING, logNames.map(recordFileName), HEAD_BYTES);
+  const heads = new Map<string, RecordHead>();
+  logNames.forEach((logName, i) => {
+    const head = headOf(starts[i] ?? '');
+    if (head !== null) heads.set(logName, head);
+  });
+  return heads;
 }
 
 /** Renames a session: its record first, then its log; when the log cannot move, the record moves back. */

@@ -85,6 +85,21 @@ export class OpfsFiles implements FileBackend {
     });
   }
 
+  /** One opening of the root and the folder for them all, and the files read side by side. */
+  readStarts(path: readonly string[], names: readonly string[], bytes: number): Promise<Array<string | null>> {
+    return this.run(async (root) => {
+      const dir = await directory(root, path);
+      return Promise.all(
+        names.map((name) =>
+          dir.getFileHandle(name).then(
+            async (file) => (await file.getFile()).slice(0, bytes).text(),
+            () => null,
+          ),
+        ),
+      );
+    });
+  }
+
   write(path: readonly string[], name: string, text: string, mode: WriteMode): Promise<void> {
     return this.run(async (root) => {
       const dir = await directory(root, path);

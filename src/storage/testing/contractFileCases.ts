@@ -27,6 +27,20 @@ export const fileCases: ContractCase[] = [
     },
   },
   {
+    name: "reads several files' starts together, null for one that is missing",
+    async run(backend) {
+      const long = `TyreTrack record,1\n${'0,450000000,50000000,,,,p\n'.repeat(200)}`;
+      await lay(backend, { 'd/': null, 'd/a.rec': long, 'd/b.rec': 'short' });
+      const starts = await new AppStorage(backend).readStarts('d', ['b.rec', 'none.rec', 'a.rec'], 32);
+      same(starts, ['short', null, backend.readStart ? long.slice(0, 32) : long], 'starts in the order asked');
+      await failsWith(
+        new AppStorage(backend).readStarts('none', ['a.rec'], 32),
+        StorageError.NOT_FOUND,
+        'missing directory',
+      );
+    },
+  },
+  {
     name: 'lists an empty directory as an empty list, and fails on a missing one',
     async run(backend) {
       const storage = new AppStorage(backend);
