@@ -54,6 +54,11 @@ function headOf(start: string): RecordHead | null {
   return reading.ok ? reading.record.head : null;
 }
 
+/** The head of the log's record, read from the record's start only; null when it has none that reads. */
+export async function readRecordHead(storage: AppStorage, logName: string): Promise<RecordHead | null> {
+  return headOf(await storage.readStart(DATA_LOGGING, recordFileName(logName), HEAD_BYTES));
+}
+
 /** The heads of these logs' records, read together from the records' starts only; a log whose record has no head that reads is left out. */
 export async function readRecordHeads(
   storage: AppStorage,
