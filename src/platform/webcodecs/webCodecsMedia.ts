@@ -159,7 +159,12 @@ export class WebCodecsMedia implements MediaPort {
     });
     const total = job.end - job.start;
     let conversion: Conversion | null = null;
-    const cancel = (): void => void conversion?.cancel();
+    // The muxer closes its stream when cancelled, which puts the partial file in place: it is
+    // dropped only once the cancellation has run its course.
+    let cancelling: Promise<void> | undefined;
+    const cancel = (): void => {
+      cancelling = conversion?.cancel();
+    };
     job.signal.addEventListener('abort', cancel);
     try {
       conversion = await lib.Conversion.init({
@@ -190,6 +195,7 @@ export class WebCodecsMedia implements MediaPort {
       await conversion.execute();
       return await out.keep();
     } catch (error) {
+      await cancelling?.catch(() => {});
       await out.drop();
       if (job.signal.aborted || error instanceof lib.ConversionCanceledError) {
         throw new MediaFailure('cancelled', 'The export was cancelled.');
