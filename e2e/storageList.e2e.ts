@@ -31,7 +31,8 @@ function rowFaults(page: Page): Promise<string[]> {
         if (b.left < row.left || b.right > row.right + 0.5) faults.push(`${label}: ${what} outside its row`);
       }
       if (name.right > more.left || date.right > more.left) faults.push(`${label}: text under the menu button`);
-      if (more.width < 44 || more.height < 44) faults.push(`${label}: menu button ${more.width}x${more.height}`);
+      // Sub-pixel layout may give 43.99997 for a 44 px box.
+      if (more.width < 43.99 || more.height < 43.99) faults.push(`${label}: menu button ${more.width}x${more.height}`);
       const nameElement = item.querySelector<HTMLElement>('.storage-name')!;
       if (nameElement.scrollWidth > nameElement.clientWidth + 1 && !/…$/.test(label ?? ''))
         faults.push(`${label}: cut without an ellipsis`);
