@@ -72,6 +72,7 @@ function bareView(): ReplayView & { slideTo(row: number): void } {
     analysisOpen: () => true,
     fillCompare: () => {},
     showLapStats: () => {},
+    showChartLegend: () => {},
     showLapMotion: () => {},
     position: () => at,
     slideTo: (row) => (at = Math.min(Math.max(row, min), max)),

@@ -55,8 +55,17 @@ test('the analysis at 320 x 568, the best lap chosen', async ({ page }) => {
   const best = await page.locator('#lap-select option', { hasText: '(best)' }).getAttribute('value');
   await page.locator('#lap-select').selectOption(best!);
   await expectWhole(page, 'analysis');
+  // The wheels' legend shows with the chart, on the screen as it opens.
+  const legend = (await page.locator('#chart-legend').boundingBox())!;
+  const chart = (await page.locator('#replay-chart').boundingBox())!;
+  expect(legend.y + legend.height).toBeLessThanOrEqual(chart.y + 1);
+  expect(chart.y + chart.height).toBeLessThanOrEqual(568);
+  await expect(page.locator('#chart-legend li')).toHaveText(['Front left', 'Front right', 'Rear left', 'Rear right']);
+  // The chosen lap is not offered to compare with.
+  await expect(page.locator('#compare-select option', { hasText: '(best)' })).toHaveCount(0);
   // Another lap chosen, the best one compared with it.
   await page.locator('#lap-select').selectOption(best === '0' ? '1' : '0');
   await page.locator('#compare-select').selectOption(best!);
   await expectWhole(page, 'analysis-compared');
+  await expect(page.locator('#chart-legend li').last()).toHaveText(`lap ${Number(best) + 1}`);
 });

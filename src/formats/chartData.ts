@@ -1,14 +1,18 @@
 import { calc_distance } from '../laps/geo';
 import { DAY_HUNDREDTHS } from './lapTime';
 import type { LapRun, ReplayLog } from './logReader';
+import { lapMetres } from './lapDistance';
+import type { SessionRecord } from './recordReader';
 
 /** Nominal interval between two log rows, seconds; stands in for a time that does not read. */
 const ROW_SECONDS = 0.2;
 
 /** What the replay chart draws for one lap, and how its points map to the lap's rows. */
 export interface LapChartData {
+  /** What the x axis counts: metres along the lap, or seconds since its start where the positions give no distance. */
+  readonly axis: 'metres' | 'seconds';
   /**
-   * The chart's columns: seconds since the lap's start, then one column per
+   * The chart's columns: the x axis, then one column per
    * drawn wheel of the chosen lap (°C, null where the wheel has no value),
    * then the same wheels of the compared lap when there is one.
    */
@@ -18,8 +22,8 @@ export interface LapChartData {
   readonly compared: boolean;
   /** For each row of the chosen lap (its place from 0), its index in the columns. */
   readonly indexOfPlace: Int32Array;
-  /** For each row of the chosen lap, seconds since the lap's start; never decreasing. */
-  readonly placeSeconds: Float64Array;
+  /** For each row of the chosen lap, its place on the x axis; never decreasing. */
+  readonly placeAt: Float64Array;
 }
 
 /** Seconds since the lap's first row of each of its rows, across midnight too. */
@@ -51,14 +55,31 @@ const wheelValue = (log: ReplayLog, row: number, wheel: number): number | null =
 };
 
 /**
- * The chart of `run`, with `compare` laid over it from the same start: both
- * laps' times are merged into one sorted axis, each lap's columns holding
- * null at the other lap's times.
+ * Each lap's places on one x axis: metres along the lap when both laps give a
+ * distance (from the record's fixes, else from the rows' positions), else
+ * seconds since each lap's start.
  */
-export function lapChartData(log: ReplayLog, run: LapRun, compare: LapRun | null): LapChartData {
+function lapAxis(log: ReplayLog, run: LapRun, compare: LapRun | null, record: SessionRecord | null) {
+  const own = lapMetres(log, run, record);
+  const other = compare === null ? new Float64Array(0) : lapMetres(log, compare, record);
+  if (own !== null && other !== null) return { axis: 'metres' as const, own, other };
+  const seconds = compare === null ? new Float64Array(0) : lapSeconds(log, compare);
+  return { axis: 'seconds' as const, own: lapSeconds(log, run), other: seconds };
+}
+
+/**
+ * The chart of `run`, with `compare` laid over it from the same start: both
+ * laps' places are merged into one sorted axis, each lap's columns holding
+ * null at the other lap's places.
+ */
+export function lapChartData(
+  log: ReplayLog,
+  run: LapRun,
+  compare: LapRun | null,
+  record: SessionRecord | null = null,
+): LapChartData {
   const wheels = drawnWheels(log);
-  const own = lapSeconds(log, run);
-  const other = compare === null ? new Float64Array(0) : lapSeconds(log, compare);
+  const { axis, own, other } = lapAxis(log, run, compare, record);
   const x: number[] = [];
   const mine = wheels.map((): Array<number | null> => []);
   const theirs = compare === null ? [] : wheels.map((): Array<number | null> => []);
@@ -78,21 +99,21 @@ export function lapChartData(log: ReplayLog, run: LapRun, compare: LapRun | null
     if (takeOwn) indexOfPlace[p++] = x.length - 1;
     if (takeOther) q++;
   }
-  return { columns: [x, ...mine, ...theirs], wheels, compared: compare !== null, indexOfPlace, placeSeconds: own };
+  return { axis, columns: [x, ...mine, ...theirs], wheels, compared: compare !== null, indexOfPlace, placeAt: own };
 }
 
-/** The chosen lap's row place nearest to `seconds` since its start. */
-export function placeNearest(chart: LapChartData, seconds: number): number {
-  const times = chart.placeSeconds;
-  if (times.length === 0 || !Number.isFinite(seconds)) return 0;
+/** The chosen lap's row place nearest to `x` on the chart's axis. */
+export function placeNearest(chart: LapChartData, x: number): number {
+  const places = chart.placeAt;
+  if (places.length === 0 || !Number.isFinite(x)) return 0;
   let lo = 0;
-  let hi = times.length - 1;
+  let hi = places.length - 1;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if ((times[mid] ?? 0) < seconds) lo = mid + 1;
+    if ((places[mid] ?? 0) < x) lo = mid + 1;
     else hi = mid;
   }
-  if (lo > 0 && seconds - (times[lo - 1] ?? 0) <= (times[lo] ?? 0) - seconds) return lo - 1;
+  if (lo > 0 && x - (places[lo - 1] ?? 0) <= (places[lo] ?? 0) - x) return lo - 1;
   return lo;
 }
 

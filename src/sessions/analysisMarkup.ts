@@ -5,7 +5,8 @@ export const analysisHtml = `
     <label for="compare-select">compare with</label>
     <select id="compare-select" class="replay-select"></select>
   </div>
-  <div id="replay-chart" class="replay-chart" role="img" aria-label="Wheel temperatures over the lap"></div>
+  <ul id="chart-legend" class="chart-legend" aria-label="Chart legend"></ul>
+  <div id="replay-chart" class="replay-chart" role="img" aria-label="Wheel temperatures along the lap"></div>
   <p id="lap-motion" class="lap-motion" hidden></p>
   <table id="lap-stats" class="lap-stats">
     <thead>

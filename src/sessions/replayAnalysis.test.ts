@@ -83,11 +83,31 @@ describe('tyre analysis on the Replay screen', () => {
     expect(cells[0]!.isConnected).toBe(false);
   });
 
-  it('marks the best lap and offers every lap to compare with', async () => {
+  it('marks the best lap and offers every other lap to compare with, never the chosen one', async () => {
     const s = await replay(ANALYSIS_LOG);
     const labels = (id: string) => [...s.root.querySelectorAll(`#${id} option`)].map((o) => o.textContent);
+    const choose = (id: string, value: string) => {
+      const chooser = $<HTMLSelectElement>(s, `#${id}`);
+      chooser.value = value;
+      chooser.dispatchEvent(new Event('change'));
+    };
     expect(labels('lap-select')).toEqual(['1 - 00:00.80 (best)', '2 - 00:00.00']);
-    expect(labels('compare-select')).toEqual(['-', '1 - 00:00.80 (best)', '2 - 00:00.00']);
+    expect(labels('compare-select')).toEqual(['-', '2 - 00:00.00']);
+    choose('compare-select', '1');
+    expect($<HTMLSelectElement>(s, '#compare-select').value).toBe('1');
+    expect([...s.root.querySelectorAll('#chart-legend li')].map((li) => li.textContent)).toEqual([
+      'Front left',
+      'Front right',
+      'lap 2',
+    ]);
+    // The compared lap chosen: it is compared no more, and the other lap takes its place in the list.
+    choose('lap-select', '1');
+    expect(labels('compare-select')).toEqual(['-', '1 - 00:00.80 (best)']);
+    expect($<HTMLSelectElement>(s, '#compare-select').value).toBe('');
+    expect([...s.root.querySelectorAll('#chart-legend li')].map((li) => li.textContent)).toEqual([
+      'Front left',
+      'Front right',
+    ]);
   });
 
   it('puts the chart cursor on the slider’s row, and a touch on the chart moves the slider, marker and boxes', async () => {

@@ -20,15 +20,29 @@ export const BEST_MARK = ' (best)';
 /** The "compare with" entry that compares with no lap. */
 export const NO_COMPARE = '-';
 
-/** The chooser labels, the best lap marked; the "compare with" chooser gets the same after a "none" entry. */
-export function fillChoosers(view: ReplayView, log: ReplayLog): void {
+/** Each lap's chooser entry, the best lap marked. */
+function lapEntries(log: ReplayLog): Array<{ value: string; label: string }> {
   const best = bestLapIndex(log);
-  const entries = log.laps.map((run, index) => ({
+  return log.laps.map((run, index) => ({
     value: String(index),
     label: `${run.lap} - ${run.duration}${run.kind && run.kind !== 'whole' ? ` ${LAP_KIND_LABELS[run.kind]}` : ''}${index === best ? BEST_MARK : ''}`,
   }));
-  view.fillLaps(entries);
-  view.fillCompare(log.laps.length > 0 ? [{ value: '', label: NO_COMPARE }, ...entries] : []);
+}
+
+/** The lap chooser's labels, the best lap marked. */
+export function fillChoosers(view: ReplayView, log: ReplayLog): void {
+  view.fillLaps(lapEntries(log));
+}
+
+/**
+ * The "compare with" chooser: a "none" entry, then every lap but the chosen
+ * one, which compared with itself would only draw its curves twice. A compared
+ * lap that became the chosen one is compared no more.
+ */
+function fillCompare({ state, view }: AnalysisContext, log: ReplayLog): void {
+  if (state.compare === state.lap) state.compare = null;
+  const others = lapEntries(log).filter((entry) => entry.value !== String(state.lap));
+  view.fillCompare([{ value: '', label: NO_COMPARE }, ...others], state.compare === null ? '' : String(state.compare));
 }
 
 /** Draws the chosen lap's chart (with the compared lap) and table, the cursor on the slider's row. */
@@ -37,10 +51,16 @@ export function showLapAnalysis(ctx: AnalysisContext): void {
   const log = state.log;
   const run = log?.laps[state.lap];
   if (!log || !run) return;
+  fillCompare(ctx, log);
   const compare = state.compare === null ? null : (log.laps[state.compare] ?? null);
-  state.chartData = lapChartData(log, run, compare);
+  state.chartData = lapChartData(log, run, compare, state.record);
   const names = ANALYSIS_TITLES[log.header.moto ? 'motorbike' : 'car'];
   chart.show(state.chartData, names, view.position() - run.first);
+  view.showChartLegend(
+    state.chartData.wheels.map((wheel) => names[wheel] ?? ''),
+    state.chartData.wheels,
+    compare === null ? null : compare.lap,
+  );
   view.showLapStats(lapAnalysis(log.stats, log.columns, state.lap), names, state.seuil_froid, state.seuil_chaud);
   const motion = state.lapMotion.get(run.lap);
   view.showLapMotion(motion === undefined ? null : lapMotionSummary(log.header.moto, motion));
@@ -52,11 +72,11 @@ export function followSlider(ctx: AnalysisContext, row: number): void {
   if (run && ctx.state.chartData) ctx.chart.cursorAt(row - run.first);
 }
 
-/** The row of the chosen lap nearest to a lap time picked on the chart, or null before a lap is drawn. */
-export function rowAtSeconds(ctx: AnalysisContext, seconds: number): number | null {
+/** The row of the chosen lap nearest to a place picked on the chart (its axis's unit), or null before a lap is drawn. */
+export function rowAtPlace(ctx: AnalysisContext, x: number): number | null {
   const run = ctx.state.log?.laps[ctx.state.lap];
   if (!run || !ctx.state.chartData) return null;
-  return run.first + placeNearest(ctx.state.chartData, seconds);
+  return run.first + placeNearest(ctx.state.chartData, x);
 }
 
 /** A change of the "compare with" chooser. */

@@ -35,9 +35,10 @@ const NO_MOUSE: uPlot.Cursor.Bind = {
 
 /**
  * Builds the chart inside `element`. A press or a drag on the plot (finger,
- * pen or mouse) reports the lap time under it, in seconds, to `onPick`.
+ * pen or mouse) reports the place under it on the x axis (metres along the
+ * lap, or seconds where the lap has no distance) to `onPick`.
  */
-export function createReplayChart(element: HTMLElement, scope: Scope, onPick: (seconds: number) => void): ReplayChart {
+export function createReplayChart(element: HTMLElement, scope: Scope, onPick: (x: number) => void): ReplayChart {
   let plot: uPlot | null = null;
   let data: LapChartData | null = null;
   let place = 0;
@@ -90,7 +91,8 @@ export function createReplayChart(element: HTMLElement, scope: Scope, onPick: (s
       plot?.destroy();
       data = next;
       place = at;
-      const series: uPlot.Series[] = [{ label: 's' }];
+      const unit = next.axis === 'metres' ? ' m' : 's';
+      const series: uPlot.Series[] = [{ label: unit.trim() }];
       const line = (wheel: number, dashed: boolean): uPlot.Series => ({
         label: `${wheelNames[wheel] ?? ''}${dashed ? ' (compared)' : ''}`,
         stroke: WHEEL_COLOURS[wheel] ?? '#000000',
@@ -108,7 +110,7 @@ export function createReplayChart(element: HTMLElement, scope: Scope, onPick: (s
           legend: { show: false },
           scales: { x: { time: false } },
           axes: [
-            { size: 30, font: '11px system-ui, sans-serif', values: (_u, splits) => splits.map((s) => `${s}s`) },
+            { size: 30, font: '11px system-ui, sans-serif', values: (_u, splits) => splits.map((s) => `${s}${unit}`) },
             { size: 40, font: '11px system-ui, sans-serif', values: (_u, splits) => splits.map((s) => `${s}°`) },
           ],
           cursor: {

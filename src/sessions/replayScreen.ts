@@ -1,6 +1,6 @@
 import type { ScreenContext, ScreenStart } from '../ui/screen';
 import { LoadNewLap, read_data, sliderInput, type ReplayContext } from './replayActions';
-import { compareChanged, rowAtSeconds } from './replayAnalysis';
+import { compareChanged, rowAtPlace } from './replayAnalysis';
 import { createReplayChart } from './replayChart';
 import { createReplayState } from './replayState';
 import { buildReplayView } from './replayView';
@@ -13,8 +13,8 @@ export function initializeMap(screen: ScreenContext, fileName: string): ReplayCo
   const map = platform.createMap(view.mapElement);
   map.showWorld();
   // A touch on the chart moves the slider, and with it the marker and the wheel boxes.
-  const chart = createReplayChart(view.chartElement, scope, (seconds) => {
-    const row = rowAtSeconds(ctx, seconds);
+  const chart = createReplayChart(view.chartElement, scope, (x) => {
+    const row = rowAtPlace(ctx, x);
     if (row === null) return;
     view.setPosition(row);
     sliderInput(ctx);

@@ -3,6 +3,7 @@ import './analysis.css';
 import { motoSvg } from '../ui/vehicles';
 import type { WheelAnalysis } from '../formats/lapStats';
 import { renderLapStats } from './lapStatsView';
+import { renderChartLegend } from './chartLegend';
 import { replayHtml } from './replayMarkup';
 import type { WheelLook } from './wheelText';
 import { find as findIn } from '../ui/dom';
@@ -34,8 +35,10 @@ export interface ReplayView {
   /** Opens or closes the analysis panel. */
   showAnalysis(open: boolean): void;
   analysisOpen(): boolean;
-  /** The "compare with" entries; the first (no lap) selected. */
-  fillCompare(entries: ReadonlyArray<{ value: string; label: string }>): void;
+  /** The "compare with" entries, the one of value `selected` chosen. */
+  fillCompare(entries: ReadonlyArray<{ value: string; label: string }>, selected: string): void;
+  /** The chart's legend, above it: each drawn wheel's colour and name, and the compared lap's dashes. */
+  showChartLegend(names: readonly string[], wheels: readonly number[], comparedLap: number | null): void;
   /** The chosen lap's table; `names` are the wheels' names. */
   showLapStats(wheels: readonly WheelAnalysis[], names: readonly string[], cold: number, hot: number): void;
   /** The lap's motion extremes in a line, or nothing for a session recorded without motion. */
@@ -71,6 +74,7 @@ export function buildReplayView(root: HTMLElement): ReplayView {
   const stats = find<HTMLTableElement>('#lap-stats');
   const lapMotion = find('#lap-motion');
   const compare = find<HTMLSelectElement>('#compare-select');
+  const legend = find('#chart-legend');
 
   return {
     back: find('.replay-back'),
@@ -118,7 +122,13 @@ export function buildReplayView(root: HTMLElement): ReplayView {
       analysisToggle.setAttribute('aria-expanded', String(open));
     },
     analysisOpen: () => !analysis.hidden,
-    fillCompare: (entries) => fillChooser(compare, entries),
+    fillCompare(entries, selected) {
+      fillChooser(compare, entries);
+      compare.value = selected;
+    },
+    showChartLegend(names, shownWheels, comparedLap) {
+      renderChartLegend(legend, names, shownWheels, comparedLap);
+    },
     showLapMotion(text) {
       lapMotion.hidden = text === null;
       lapMotion.textContent = text ?? '';
