@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
  * What is cut or overlapping on the screen as shown: a text element whose
  * text is wider than its box (unless its title holds the whole text),
  * an element that reaches past the window's sides, a chooser whose chosen
- * entry does not fit it, and two controls whose boxes overlap. One line per
+ * entry or an empty field whose placeholder does not fit it, and two controls whose boxes overlap. One line per
  * fault, naming the elements, so a failure says what to look at.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
@@ -43,6 +43,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const text = select.selectedOptions[0]?.textContent ?? '';
       const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 16;
       if (canvas.measureText(text).width > room) faults.push(`cut: ${name(select)} shows "${text}"`);
+    }
+
+    for (const input of all.filter((e): e is HTMLInputElement => e instanceof HTMLInputElement)) {
+      if (input.value !== '' || input.placeholder === '') continue;
+      const style = getComputedStyle(input, '::placeholder');
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const inner = getComputedStyle(input);
+      const room = input.clientWidth - parseFloat(inner.paddingLeft) - parseFloat(inner.paddingRight);
+      if (canvas.measureText(input.placeholder).width > room) faults.push(`cut: ${name(input)} "${input.placeholder}"`);
     }
 
     // A control under an overlay (the screen beneath an open table) is not seen, so it cannot collide.
