@@ -75,7 +75,18 @@ test('a session whose journal and log folders are wiped starts a whole journal a
   await car.drive(2000);
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    for (const dir of ['session_journal', 'data_logging']) await root.removeEntry(dir, { recursive: true });
+    // A folder cannot be removed while the app's write into it is open: the wipe waits for a gap between writes.
+    for (const dir of ['session_journal', 'data_logging']) {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await root.removeEntry(dir, { recursive: true });
+          break;
+        } catch (error) {
+          if (attempt >= 100 || (error as DOMException).name !== 'NoModificationAllowedError') throw error;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+      }
+    }
   });
   await car.drive(2000);
   const [journal] = (await listOpfs(page, 'session_journal')) ?? [];
