@@ -42,6 +42,11 @@ test('the configuration at 320 x 568', async ({ page }) => {
   await openScreen(page, 'configuration');
   await expect(page.locator('#configuration-map.leaflet-container')).toBeVisible();
   await expectWhole(page, 'configuration');
+  // The map's buttons stand whole inside the screen, under the panel.
+  for (const name of ['Locate', 'Save']) {
+    const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    expect(box.y + box.height, name).toBeLessThanOrEqual(568);
+  }
   await page.getByRole('button', { name: 'Set arrival' }).click();
   await expectWhole(page, 'configuration-arrival');
 });
