@@ -5,7 +5,7 @@ import { touchTap } from './touch';
 test.describe('the driver view at 640 x 360', () => {
   test.use({ viewport: { width: 640, height: 360 }, hasTouch: true, isMobile: true });
 
-  test('fills the screen with the delta, the lap time, the speed and the tiles, and goes back at a tap', async ({
+  test('fills the screen with the delta, the lap time, the speed and the tiles, and goes back at a tap or the back key', async ({
     page,
   }) => {
     await startedOnSquare(page, 'cp3');
@@ -35,6 +35,13 @@ test.describe('the driver view at 640 x 360', () => {
     await expect(view).toBeVisible();
     await touchTap(page, page.locator('#driverDelta'));
     await expect(view).toBeHidden();
+    await expect(page.locator('#stopstart')).toHaveText('Stop');
+    // The back key closes it first, before the screen's own back, and the session runs on.
+    await touchTap(page, page.locator('#driverViewOpen'));
+    await expect(view).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(view).toBeHidden();
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
     await expect(page.locator('#stopstart')).toHaveText('Stop');
   });
 

@@ -396,6 +396,25 @@ describe('the back key', () => {
     expect(h.fake.dialogs.calls).toEqual([{ kind: 'confirm', message: 'Do you want to disconnect?' }]);
     expect(h.$('#connect').hidden).toBe(true);
   });
+
+  it('closes the driver view first, leaving the session running, before the back of the screen', async () => {
+    const h = await startLive([carSet('Car', [['A']])], ['A']);
+    await h.run(10);
+    click(h, '#connect');
+    await h.run(700);
+    click(h, '#stopstart');
+    await h.run(100);
+    click(h, '#driverViewOpen');
+    expect(h.$('#driverView').hidden).toBe(false);
+    h.fake.backKey.press();
+    expect(h.$('#driverView').hidden).toBe(true);
+    expect(h.fake.dialogs.calls).toEqual([]);
+    await h.run(100);
+    expect(h.text('#stopstart')).toBe('Stop');
+    h.fake.dialogs.willConfirm(false);
+    h.fake.backKey.press();
+    expect(h.fake.dialogs.calls).toEqual([{ kind: 'confirm', message: 'Do you want to disconnect?' }]);
+  });
 });
 
 describe('faults the screen must not have', () => {

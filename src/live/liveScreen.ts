@@ -106,6 +106,8 @@ export function initialize(ctx: ScreenContext): void {
   timing?.onLap((lap) => motion.lapClosed(lap.lap));
 
   ctx.setBackAction(() => {
+    // What lies on top closes first: the driver view over the whole screen, then the wheel's details.
+    if (timing?.closeDriverView()) return;
     if (details.isOpen()) details.HiddenWheel();
     else if (view.connect.hidden) manager.disconnectDevices();
   });

@@ -54,7 +54,7 @@ function mirror(
  * The landscape driver view: the whole screen for what a driver reads at a
  * glance, the delta with its bar, the lap time, the speed and the four
  * tiles, drawn each frame from the Live screen's own fields. It stays until
- * tapped (one tap anywhere goes back) or the session stops.
+ * tapped (one tap anywhere goes back), the back key, or the session's end.
  */
 export function createDriverView(root: HTMLElement, scope: Scope, running: () => boolean): DriverView {
   const template = document.createElement('template');

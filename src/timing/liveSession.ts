@@ -25,4 +25,6 @@ export interface TimingHandle {
   recordMotion(reading: MotionReading): void;
   /** Tells `listener` of each lap as it closes, and of the lap ended by Stop, with its kind; returns the unsubscribe. */
   onLap(listener: (lap: ClosedLap) => void): () => void;
+  /** Closes the driver view if it is open (the back key closes it before the screen's own back); true if it did. */
+  closeDriverView(): boolean;
 }

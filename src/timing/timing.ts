@@ -217,5 +217,10 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
       state.lapListeners.add(listener);
       return () => state.lapListeners.delete(listener);
     },
+    closeDriverView() {
+      if (!driver.isOpen) return false;
+      driver.close();
+      return true;
+    },
   };
 }
