@@ -125,7 +125,7 @@ describe('the car publishes', () => {
     const last = link().latest.at(-1)!;
     expect(last).toMatchObject({ topic: 'tyretrack/trackday/7/state', retain: true });
     const state = parseCarState(last.payload)!;
-    // The running lap time as the 10 ms tick has counted it by then.
+    // The running lap time as the chronometer has counted it by then.
     expect(state.run).toBeGreaterThanOrEqual(299);
     expect(state.run).toBeLessThanOrEqual(300);
     expect(state).toMatchObject({
@@ -142,6 +142,16 @@ describe('the car publishes', () => {
     link().setState('offline');
     vi.advanceTimersByTime(3000);
     expect(link().latest).toHaveLength(3);
+  });
+
+  it('sends the running lap time true though no frame counts it (a hidden page draws none)', async () => {
+    const { h, link } = await carWith();
+    link().setState('connected');
+    h.measurement.is_connected = true;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    h.press('stopstart');
+    vi.advanceTimersByTime(3000);
+    expect(parseCarState(link().latest.at(-1)!.payload)!.run).toBe(300);
   });
 
   it('tells the position and the speed between the last two fixes', async () => {

@@ -18,6 +18,8 @@ export const EVENT_PERIOD = 200;
 /** What the car's messages are made of, read as it stands at each look. */
 export interface CarSource {
   readonly chrono: Chrono;
+  /** Counts the chronometer up to the clock before a look: it counts at each frame, and a hidden page has none. */
+  count?(): void;
   latitude(): string | undefined;
   longitude(): string | undefined;
   /** The delta shown, ms; null while none is. */
@@ -89,6 +91,7 @@ export function startCarTelemetry(deps: CarTelemetryDeps): { onFix(fix: Fix): vo
     () => {
       const current = followSession();
       if (current === null || chrono.isPaused) return;
+      source.count?.();
       const state = carState({
         session: current,
         sentAt: deps.now(),

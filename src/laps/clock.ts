@@ -2,10 +2,10 @@
 export const HUNDREDTH_MS = 10;
 
 /**
- * Turns a monotonic clock into whole hundredths. The 10 ms tick may come late
- * or be skipped when the page is busy or in the background; counting from the
- * clock keeps the chronometer true, and the fraction of a hundredth left over
- * is carried into the next count.
+ * Turns a monotonic clock into whole hundredths. The chronometer is counted
+ * when it is read (each frame, each lap, split or stop), however far apart
+ * those come; counting from the clock keeps it true, and the fraction of a
+ * hundredth left over is carried into the next count.
  */
 export class HundredthsClock {
   private mark = 0;

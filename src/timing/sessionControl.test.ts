@@ -246,6 +246,16 @@ describe('the chronometer counts from the clock', () => {
     expect(h.text('timer')).toBe('00:03,39');
   });
 
+  it('runs no timer of its own while a session runs: the frames count it', async () => {
+    const h = await startTimingHarness();
+    h.measurement.is_connected = true;
+    const before = h.scope.pendingTimers();
+    h.press('stopstart');
+    expect(h.scope.pendingTimers()).toBe(before);
+    vi.advanceTimersByTime(1008);
+    expect(h.text('timer')).toBe('00:01,00');
+  });
+
   it('brings the lap up to the clock before closing it or stopping', async () => {
     const h = await startTimingHarness();
     const realNow = performance.now.bind(performance);

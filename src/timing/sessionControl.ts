@@ -14,7 +14,6 @@ import {
   type LapEnd,
   type LapKind,
 } from '../laps/chronometer';
-import { HUNDREDTH_MS } from '../laps/clock';
 import { lapDisplay, type SplitMet } from '../laps/lapDisplay';
 import { FrameLoop } from './frameLoop';
 import { logNameProblem } from '../storage/logName';
@@ -58,7 +57,8 @@ export interface ControlDeps {
 }
 
 export interface SessionControl {
-  updateTimer(): void;
+  /** Counts the chronometer up to the clock now: a reader away from the frames (the background) reads it true. */
+  count(): void;
   StartStop_timer(): void;
   LapReset_timer(): void;
   /**
@@ -85,8 +85,9 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
   // Set once the screen is being left: its log is already being written.
   let leaving = false;
 
-  // A lap closing, a split or a stop counts up to the clock first, so none
-  // of them loses the hundredths a late tick has not counted yet.
+  // The chronometer counts from the clock, at each frame and at each event:
+  // a lap closing, a split or a stop counts up to the clock first, so none
+  // of them loses the hundredths since the last frame. No timer ticks for it.
   const catchUp = (): void => {
     if (!chrono.isPaused) advance(chrono, state.clock.take(deps.now()));
   };
@@ -109,10 +110,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     view.showLap(lapDisplay(chrono, splitMet));
   };
 
-  // The tick counts; the frames draw, no more often than the screen shows.
-  const updateTimer = (): void => {
-    catchUp();
-  };
+  // The frames count and draw, no more often than the screen shows.
   const frames = new FrameLoop(scope, () => {
     catchUp();
     showTimes();
@@ -149,11 +147,9 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     chrono.isPaused = false;
     platform.keepAwake.keepOn();
     view.showRunning(true);
-    scope.clearInterval(state.currentUpdateId);
     state.clock.start(deps.now());
     state.timeBase.start(deps.now());
     recorder.start();
-    state.currentUpdateId = scope.setInterval(updateTimer, HUNDREDTH_MS);
     frames.start();
     delta.started();
   };
@@ -270,7 +266,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
   };
 
   return {
-    updateTimer,
+    count: catchUp,
     StartStop_timer,
     LapReset_timer,
     closeLapAt,

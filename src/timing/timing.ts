@@ -163,6 +163,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
     mark: () => byId(context.root, 'telemetry-link'),
     source: {
       chrono: state.chrono,
+      count: () => control.count(),
       latitude: () => state.latitude,
       longitude: () => state.longitude,
       deltaMs: () => delta.shown(),

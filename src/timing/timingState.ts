@@ -10,8 +10,6 @@ export type SessionPhase = 'idle' | 'running' | 'table';
 export interface TimingState {
   readonly chrono: Chrono;
   readonly clock: HundredthsClock;
-  /** The running 10 ms tick timer. */
-  currentUpdateId: ReturnType<typeof setInterval> | undefined;
   /** Puts fix stamps on the session's time. */
   readonly timeBase: FixTimeBase;
   /** Finds the crossings of the track's lines in the fixes. */
@@ -38,7 +36,6 @@ export function createTimingState(): TimingState {
     clock: new HundredthsClock(),
     timeBase: new FixTimeBase(),
     trackEvents: new TrackEvents(),
-    currentUpdateId: undefined,
     did_move: false,
     calcdistance: Number.NaN,
     latitude: undefined,
