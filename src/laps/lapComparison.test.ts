@@ -37,6 +37,15 @@ describe('compareLaps', () => {
     expect(laps[1]!.time[mid]! - laps[0]!.time[mid]!).toBeCloseTo(2000, -1);
   });
 
+  it('measures speed on the lap’s own path: no leap at a point put on the line just after a fix, nor where a lap 5 m off is placed', () => {
+    // 20 s a side at 10 Hz: 445 m north-south in 20 s is 80 km/h, 315 m east-west 57 km/h.
+    const { laps } = compareLaps([squareLap([20, 20, 20, 20], 10), squareLap([20, 20, 20, 20], 10, 5)]);
+    for (const lap of laps) {
+      expect(Math.max(...lap.speed)).toBeLessThan(85);
+      expect(Math.min(...lap.speed)).toBeGreaterThan(55);
+    }
+  });
+
   it('compares nothing without a first lap of two points', () => {
     expect(compareLaps([])).toEqual({ distance: new Float64Array(0), laps: [] });
   });

@@ -56,7 +56,7 @@ export function compareLaps(inputs: readonly ComparedLapInput[]): LapComparison 
   const places = inputs.map((lap, k) =>
     k === 0 ? reference.distance.subarray(0, reference.length) : placed(lap, reference, origin, total),
   );
-  const laps = inputs.map((lap, k) => onAxis(lap, places[k]!, distance));
+  const laps = inputs.map((lap, k) => onAxis(lap, places[k]!, distance, origin));
   const base = laps[0]!.time;
   for (const lap of laps) for (let i = 0; i < count; i++) lap.variance[i] = lap.time[i]! - base[i]!;
   return { distance, laps };
@@ -96,7 +96,12 @@ function placed(
 }
 
 /** The lap's times, speeds and places at the axis's distances, read between its fixes. */
-function onAxis(lap: ComparedLapInput, at: ArrayLike<number>, distance: Float64Array): ComparedLap {
+function onAxis(
+  lap: ComparedLapInput,
+  at: ArrayLike<number>,
+  distance: Float64Array,
+  origin: { lat: number; lng: number },
+): ComparedLap {
   const n = distance.length;
   const out: ComparedLap = {
     time: new Float64Array(n),
@@ -105,13 +110,8 @@ function onAxis(lap: ComparedLapInput, at: ArrayLike<number>, distance: Float64A
     lat: new Float64Array(n),
     lng: new Float64Array(n),
   };
-  const speedAt = (i: number): number => {
-    const given = lap.speed?.[i];
-    if (given !== undefined && Number.isFinite(given)) return given * 3.6;
-    const j = i === 0 ? 1 : i;
-    const dt = (lap.t[j]! - lap.t[j - 1]!) / 1000;
-    return dt > 0 ? ((at[j]! - at[j - 1]!) / dt) * 3.6 : 0;
-  };
+  const speeds = fixSpeeds(lap, origin);
+  const speedAt = (i: number): number => speeds[i]!;
   let j = 1;
   const last = at.length - 1;
   for (let i = 0; i < n; i++) {
@@ -131,4 +131,36 @@ function onAxis(lap: ComparedLapInput, at: ArrayLike<number>, distance: Float64A
   out.lat[n - 1] = lap.lat[last]!;
   out.lng[n - 1] = lap.lng[last]!;
   return out;
+}
+
+/** Milliseconds on each side of a fix over which its speed is measured when it has none of its own. */
+const SPEED_SPAN = 250;
+
+/**
+ * Each fix's speed, km/h: its own, else the lap's own path driven over at
+ * least `SPEED_SPAN` on each side of it. Measured on the lap's own path and
+ * not its place on the first lap, so a point put on the line a few
+ * milliseconds after a fix, or a place that catches up after a stretch off
+ * the first lap's path, is no leap of speed.
+ */
+function fixSpeeds(lap: ComparedLapInput, origin: { lat: number; lng: number }): Float64Array {
+  const own = traceOf(lap, origin);
+  const n = own.length;
+  const speeds = new Float64Array(n);
+  let before = 0;
+  let after = 0;
+  for (let i = 0; i < n; i++) {
+    const given = lap.speed?.[i];
+    if (given !== undefined && Number.isFinite(given)) {
+      speeds[i] = given * 3.6;
+      continue;
+    }
+    const t = lap.t[i]!;
+    while (before < i && t - lap.t[before + 1]! >= SPEED_SPAN) before++;
+    if (after < i) after = i;
+    while (after < n - 1 && lap.t[after]! - t < SPEED_SPAN) after++;
+    const dt = (lap.t[after]! - lap.t[before]!) / 1000;
+    speeds[i] = dt > 0 ? ((own.distance[after]! - own.distance[before]!) / dt) * 3.6 : 0;
+  }
+  return speeds;
 }

@@ -1,6 +1,6 @@
 import { icon } from '../ui/icons';
 import type { ActionLook } from './storageMarkup';
-import { confirmDelete, editFileName, openVideo, viewMap, type StorageContext } from './storageActions';
+import { confirmDelete, editFileName, openComparison, openVideo, viewMap, type StorageContext } from './storageActions';
 import { SHARE_ICON } from './transfer/transferMarkup';
 import { exportLog } from './transfer/shareActions';
 import { showLapTimes } from './storedRaceTable';
@@ -19,6 +19,8 @@ const VIDEO_ICON = icon('M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1
 const LAPS_ICON = icon(
   'M15 1H9v2h6zm-4 13h2V8h-2zm8-6.6 1.4-1.4a11 11 0 0 0-1.4-1.4L17.6 6A9 9 0 1 0 19 7.4zM12 21a7 7 0 1 1 0-14 7 7 0 0 1 0 14z',
 );
+// two curves on axes
+const COMPARE_ICON = icon('M3 3h2v16h16v2H3zm4 12 4-5 3 3 5-7 1.6 1.2-6.4 8.9-3-3-2.6 3.2z');
 // bin
 const BIN_ICON = icon('M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z');
 
@@ -35,6 +37,7 @@ export interface LogAction extends ActionLook {
 export const LOG_ACTIONS = [
   { id: 'replay', label: 'Replay', icon: MAP_ICON, run: viewMap },
   { id: 'laps', label: 'Lap times', icon: LAPS_ICON, run: showLapTimes },
+  { id: 'compare', label: 'Compare', icon: COMPARE_ICON, run: openComparison },
   { id: 'rename', label: 'Rename', icon: EDIT_ICON, run: editFileName },
   { id: 'export', label: 'Export', icon: SHARE_ICON, run: exportLog },
   { id: 'video', label: 'Video', icon: VIDEO_ICON, run: openVideo },

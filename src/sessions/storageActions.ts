@@ -182,6 +182,10 @@ export function openVideo(ctx: StorageContext, fileName: string): void {
   ctx.screen.switchTo('video', { fileName });
 }
 
+export function openComparison(ctx: StorageContext, fileName: string): void {
+  ctx.screen.switchTo('compare', { fileName });
+}
+
 export function viewMap(ctx: StorageContext, fileName: string): void {
   ctx.screen.switchTo('replay', { fileName });
 }

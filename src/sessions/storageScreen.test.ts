@@ -208,6 +208,7 @@ describe('Storage screen', () => {
     const menu = (item: HTMLElement) => item.querySelector<HTMLElement>('[role=menu]')!;
     expect([...menu(first!).children].map((e) => e.textContent || e.localName)).toEqual([
       'Lap times',
+      'Compare',
       'Rename',
       'Export',
       'Video',

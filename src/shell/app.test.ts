@@ -34,6 +34,7 @@ function setUp(isAndroid = false) {
     telemetry: screen('telemetry'),
     pitWall: screen('pitWall'),
     video: screen('video'),
+    compare: screen('compare'),
   };
   const host = document.createElement('div');
   document.body.append(host);

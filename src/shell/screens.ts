@@ -14,4 +14,5 @@ export const SCREENS: ScreenTable = {
   telemetry: lazyScreen(() => import('../telemetrySetup/telemetryScreen').then((m) => m.startTelemetryScreen)),
   pitWall: lazyScreen(() => import('../pitWall/pitWallScreen').then((m) => m.startPitWallScreen), { map: true }),
   video: lazyScreen(() => import('../video/videoScreen').then((m) => m.startVideoScreen)),
+  compare: lazyScreen(() => import('../compare/compareScreen').then((m) => m.startCompareScreen), { map: true }),
 };

@@ -20,6 +20,8 @@ export interface ScreenInput {
   pitWall: { readonly setting: TelemetrySetting };
   /** The video overlay of a stored session: its log, by its file name in `data_logging`. */
   video: { readonly fileName: string };
+  /** Laps of the track a stored session was timed on, side by side: the log it starts from. */
+  compare: { readonly fileName: string };
 }
 
 export type ScreenId = keyof ScreenInput;

@@ -83,6 +83,7 @@ export async function startLive(
     telemetry: idle,
     pitWall: idle,
     video: idle,
+    compare: idle,
   });
   shell.switchTo('live');
   const $ = <T extends HTMLElement = HTMLElement>(selector: string): T => {
