@@ -9,7 +9,7 @@ import { renderIdealLap } from '../sessions/trackIdeal';
 import { msToTime } from '../text/msToTime';
 import type { ScreenStart } from '../ui/screen';
 import { drawCompareCharts, LAP_COLOURS } from './compareCharts';
-import { firstPicks, readTrackLaps, type LapChoice } from './compareLaps';
+import { firstPicks, readTrackLaps, type LapChoice, type TrackLaps } from './compareLaps';
 import { compareHtml, MAX_COMPARED } from './compareMarkup';
 
 const nameOf = (choice: LapChoice): string => `${choice.logName.replace(/\.csv$/i, '')} · lap ${choice.lap.lap}`;
@@ -36,7 +36,11 @@ export const startCompareScreen: ScreenStart<'compare'> = (screen, { fileName })
   scope.add(() => map.destroy());
   say('Reading the stored sessions of this track…');
 
-  void readTrackLaps(screen.storage, fileName).then((read) => {
+  const reading = readTrackLaps(screen.storage, fileName).catch((): TrackLaps => ({
+    ok: false,
+    problem: 'The stored sessions could not be read: nothing was changed.',
+  }));
+  void reading.then((read) => {
     if (scope.disposed) return;
     if (!read.ok) {
       say(read.problem);
