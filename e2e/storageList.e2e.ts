@@ -73,7 +73,14 @@ for (const viewport of [
       await last.scrollIntoViewIfNeeded();
       await touchTap(page, page.locator('.storage-item:last-child .storage-more').first());
       const menu = last.getByRole('menu');
-      await expect(menu.getByRole('menuitem')).toHaveText(['Lap times', 'Compare', 'Rename', 'Export', 'Video', 'Delete']);
+      await expect(menu.getByRole('menuitem')).toHaveText([
+        'Lap times',
+        'Compare',
+        'Rename',
+        'Export',
+        'Video',
+        'Delete',
+      ]);
       expect(await menuFaults(page)).toEqual([]);
       await page.screenshot({ path: test.info().outputPath('storage-menu.png') });
 
