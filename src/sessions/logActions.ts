@@ -4,6 +4,7 @@ import { confirmDelete, editFileName, openComparison, openVideo, viewMap, type S
 import { SHARE_ICON } from './transfer/transferMarkup';
 import { exportLog } from './transfer/shareActions';
 import { showLapTimes } from './storedRaceTable';
+import { retimeSession } from './retimeSession';
 
 // folded map
 const MAP_ICON = icon(
@@ -21,6 +22,8 @@ const LAPS_ICON = icon(
 );
 // two curves on axes
 const COMPARE_ICON = icon('M3 3h2v16h16v2H3zm4 12 4-5 3 3 5-7 1.6 1.2-6.4 8.9-3-3-2.6 3.2z');
+// circling arrow
+const RETIME_ICON = icon('M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z');
 // bin
 const BIN_ICON = icon('M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z');
 
@@ -38,6 +41,7 @@ export const LOG_ACTIONS = [
   { id: 'replay', label: 'Replay', icon: MAP_ICON, run: viewMap },
   { id: 'laps', label: 'Lap times', icon: LAPS_ICON, run: showLapTimes },
   { id: 'compare', label: 'Compare', icon: COMPARE_ICON, run: openComparison },
+  { id: 'retime', label: 'Re-time', icon: RETIME_ICON, run: retimeSession },
   { id: 'rename', label: 'Rename', icon: EDIT_ICON, run: editFileName },
   { id: 'export', label: 'Export', icon: SHARE_ICON, run: exportLog },
   { id: 'video', label: 'Video', icon: VIDEO_ICON, run: openVideo },

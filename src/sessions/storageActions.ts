@@ -1,8 +1,18 @@
 import type { ScreenContext } from '../ui/screen';
 import { DATA_LOGGING, type StorageEntry } from '../storage/appStorage';
 import { logNameProblem } from '../storage/logName';
-import { deleteSession, hasRecord, listedEntries, readRecordHeads, renameSession } from '../storage/sessionPair';
-import { sessionSummary } from './storageNames';
+import {
+  deleteSession,
+  hasRecord,
+  hasTimings,
+  listedEntries,
+  readRecordHeads,
+  renameSession,
+} from '../storage/sessionPair';
+import { readTimingsOf } from '../storage/sessionTimingFiles';
+import type { RecordHead } from '../formats/sessionRecord';
+import { currentTiming, retimedHead, type SessionTiming } from '../formats/sessionTimings';
+import { sessionSummary, timingWords } from './storageNames';
 import type { StorageState } from './storageState';
 import { takenName } from '../formats/sessionLogFile';
 import { shownDate, shownName } from './storageNames';
@@ -46,6 +56,7 @@ export function ListRaces(ctx: StorageContext): void {
         ctx,
         listing,
         items.filter((item) => hasRecord(all, item.fileName)).map((item) => item.fileName),
+        new Set(items.filter((item) => hasTimings(all, item.fileName)).map((item) => item.fileName)),
       );
     },
     (code) => screen.platform.log('ListRaces: data_logging not listed, error', code),
@@ -84,21 +95,41 @@ async function listedItems(
  * once the items are listed: the list shows at once, the summaries follow, all
  * read together and drawn in one change of the page.
  */
-function summarise(ctx: StorageContext, listing: number, fileNames: readonly string[]): void {
+function summarise(
+  ctx: StorageContext,
+  listing: number,
+  fileNames: readonly string[],
+  retimed: ReadonlySet<string>,
+): void {
   const { screen, state, view } = ctx;
   if (fileNames.length === 0) return;
   screen.scope.settle(
-    readRecordHeads(screen.storage, fileNames),
+    readRecordHeads(screen.storage, fileNames).then((heads) => currentHeads(ctx, heads, retimed)),
     (heads) => {
       if (listing !== state.listing) return;
-      const summaries = [...heads].map(([fileName, head]) => {
+      const summaries = [...heads].map(([fileName, { head, timing }]) => {
         const start = new Date(head.phoneStart);
-        return { fileName, date: shownDate(start), time: start.getTime(), summary: sessionSummary(head) };
+        const summary = sessionSummary(head) + (timing === undefined ? '' : ` · ${timingWords(timing)}`);
+        return { fileName, date: shownDate(start), time: start.getTime(), summary };
       });
       view.showSummaries(summaries);
     },
     (code) => screen.platform.log('ListRaces: record heads not read, error', code),
   );
+}
+
+/** The heads as their current timings tell them; only the logs with re-timings have theirs read. */
+async function currentHeads(
+  ctx: StorageContext,
+  heads: ReadonlyMap<string, RecordHead>,
+  retimed: ReadonlySet<string>,
+): Promise<Map<string, { head: RecordHead; timing?: SessionTiming }>> {
+  const current = new Map<string, { head: RecordHead; timing?: SessionTiming }>();
+  for (const [fileName, head] of heads) {
+    const timing = retimed.has(fileName) ? currentTiming(await readTimingsOf(ctx.screen.storage, fileName)) : undefined;
+    current.set(fileName, timing === undefined ? { head } : { head: retimedHead(head, timing), timing });
+  }
+  return current;
 }
 
 /** Lists again once the kept dates follow a rename or a delete; a date that could not follow is only logged. */

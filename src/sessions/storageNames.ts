@@ -1,3 +1,4 @@
+import type { SessionTiming } from '../formats/sessionTimings';
 import { takenName } from '../formats/sessionLogFile';
 import type { RecordHead } from '../formats/sessionRecord';
 import { msToTime } from '../text/msToTime';
@@ -39,4 +40,9 @@ export function sessionSummary(head: RecordHead): string {
   }
   parts.push(head.set === '' ? 'no set' : head.set, where);
   return parts.join(' · ');
+}
+
+/** What the list says of a session timed again: the track of the timing in use. */
+export function timingWords(timing: Pick<SessionTiming, 'track'>): string {
+  return `re-timed on ${timing.track}`;
 }

@@ -1,7 +1,9 @@
 import type { RecordHead } from '../formats/sessionRecord';
 import { onTrack } from '../formats/trackLaps';
 import { DATA_LOGGING, type AppStorage } from './appStorage';
-import { hasRecord, readRecordHead } from './sessionPair';
+import { currentTiming, retimedHead } from '../formats/sessionTimings';
+import { hasRecord, hasTimings, readRecordHead } from './sessionPair';
+import { readTimingsOf } from './sessionTimingFiles';
 
 /** A stored session with a record, by its log's name, and its record's head. */
 export interface TrackSession {
@@ -12,7 +14,8 @@ export interface TrackSession {
 /**
  * The stored sessions timed on the track that starts at `start` (within
  * `SAME_TRACK_METRES`), newest first; read from the records' heads only.
- * A record that does not read is left out: it cannot be compared with.
+ * A record that does not read is left out: it cannot be compared with. A
+ * session timed again counts on the track of its current timing.
  */
 export async function trackSessions(
   storage: AppStorage,
@@ -22,7 +25,7 @@ export async function trackSessions(
   const found: TrackSession[] = [];
   for (const entry of entries) {
     if (!entry.isFile || !hasRecord(entries, entry.name)) continue;
-    const head = await readRecordHead(storage, entry.name).catch(() => null);
+    const head = await currentHead(storage, entry.name, hasTimings(entries, entry.name));
     if (head !== null && onTrack(head.track, start)) found.push({ logName: entry.name, head });
   }
   return found.sort((a, b) => b.head.phoneStart - a.head.phoneStart);
@@ -32,4 +35,12 @@ export async function trackSessions(
 export function trackStart(head: RecordHead): { lat: number; lng: number } | null {
   const { lat, lng, kind } = head.track;
   return kind === 'none' || lat === undefined || lng === undefined ? null : { lat, lng };
+}
+
+/** The head of the log's record as its current timing tells it; null when it does not read. */
+async function currentHead(storage: AppStorage, logName: string, retimed: boolean): Promise<RecordHead | null> {
+  const head = await readRecordHead(storage, logName).catch(() => null);
+  if (head === null || !retimed) return head;
+  const timing = currentTiming(await readTimingsOf(storage, logName));
+  return timing === undefined ? head : retimedHead(head, timing);
 }
