@@ -76,6 +76,7 @@ for (const viewport of [
       await expect(menu.getByRole('menuitem')).toHaveText([
         'Lap times',
         'Compare',
+        'Re-time',
         'Rename',
         'Export',
         'Video',

@@ -209,6 +209,7 @@ describe('Storage screen', () => {
     expect([...menu(first!).children].map((e) => e.textContent || e.localName)).toEqual([
       'Lap times',
       'Compare',
+      'Re-time',
       'Rename',
       'Export',
       'Video',

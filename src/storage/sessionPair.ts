@@ -111,10 +111,15 @@ export async function renameSession(storage: AppStorage, from: string, to: strin
   void storage.moveFile(VIDEO_ALIGNMENT, alignmentFileName(from), alignmentFileName(to)).catch(() => {});
 }
 
-/** Deletes a session: its record, then its log, so that a failure never leaves a record without its log. */
+/** Deletes a session: its timings, its record, then its log, so that a failure never leaves them without their log. */
 export async function deleteSession(storage: AppStorage, logName: string): Promise<void> {
   const record = await recordOf(storage, logName);
-  await storage.removeFile(DATA_LOGGING, timingsFileName(logName)).catch(() => {});
+  const timings = timingsFileName(logName);
+  const retimed = await storage.getModifiedTime(DATA_LOGGING, timings).then(
+    () => true,
+    () => false,
+  );
+  if (retimed) await storage.removeFile(DATA_LOGGING, timings);
   if (record !== null) await storage.removeFile(DATA_LOGGING, record);
   await storage.removeFile(DATA_LOGGING, logName);
   void storage.removeFile(VIDEO_ALIGNMENT, alignmentFileName(logName)).catch(() => {});

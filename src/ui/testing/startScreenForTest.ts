@@ -11,7 +11,7 @@ import type { ScreenContext, ScreenId, ScreenInput, ScreenStart, SwitchTo } from
 
 /** Lets pending file completions run (the in-memory files answer in microtasks). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 40; i++) await Promise.resolve();
 }
 
 export interface ScreenTestOptions<K extends ScreenId> {
