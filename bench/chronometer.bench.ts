@@ -9,7 +9,7 @@ import { bindTimerView } from '../src/timing/timerView';
 const LAP = 9000; // a 90 s lap, hundredths
 
 /**
- * What the running chronometer does every 10 ms (count up from the clock, write the session
+ * What the running chronometer does at each frame (count up from the clock, write the session
  * and lap fields), on a session that has already closed `laps` laps: the work must not grow
  * with the session.
  */
@@ -37,7 +37,7 @@ function tickAfter(laps: number): () => void {
   };
 }
 
-describe('chronometer tick (10 ms)', () => {
+describe('chronometer count at a frame', () => {
   bench('one tick on lap 1', tickAfter(0));
   bench('one tick after 500 closed laps', tickAfter(500));
 });

@@ -18,13 +18,13 @@ const WARM = { warmupTime: 1000, warmupIterations: 1000 };
 
 function twelveSensors(): MeasurementState {
   const m = createMeasurementState();
-  m.is_connected = true;
+  m.isConnected = true;
   for (let i = 0; i < SENSORS; i++) {
     const name = `QRV-${10 + i}`;
     m.Wheel[i % 4]!.push(name);
-    m.buffer_moy_infrared.set(name, '85.25');
-    m.buffer_moy_ambiant.set(name, '24.50');
-    m.buffer_moy_batterie.set(name, 87);
+    m.infraredAverages.set(name, '85.25');
+    m.ambientAverages.set(name, '24.50');
+    m.batteryAverages.set(name, 87);
   }
   return m;
 }

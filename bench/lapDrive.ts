@@ -7,7 +7,7 @@ import type { LiveTrack } from '../src/laps/liveTrack';
 import { seededRandom } from '../src/platform/sim/demo/random';
 import { gaussian } from '../src/platform/sim/gpsFeed';
 import { closeLap, createChrono } from '../src/laps/chronometer';
-import { calc_distance } from '../src/laps/geo';
+import { distanceMetres } from '../src/laps/geo';
 import { METRES_PER_DEGREE } from '../src/laps/testing/northRoad';
 import { TrackEvents } from '../src/laps/trackEvents';
 
@@ -59,7 +59,7 @@ function newRule(track: LiveTrack): Rule {
 function oldRule(track: LiveTrack): Rule {
   let did_move = false;
   return (fix) => {
-    const distance = calc_distance(fix.lat, fix.lng, track.start?.lat, track.start?.lng);
+    const distance = distanceMetres(fix.lat, fix.lng, track.start?.lat, track.start?.lng);
     if (distance <= (track.start?.radius ?? Number.NaN)) {
       if (!did_move) return undefined;
       did_move = false;

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { bench, describe } from 'vitest';
-import { DisplayMoy } from '../src/live/displayTick';
+import { showWheelAverages } from '../src/live/displayTick';
 import type { LiveSession } from '../src/timing/liveSession';
 import type { LoadedSet } from '../src/formats/sensorSetFile';
 import { createLiveView } from '../src/live/liveView';
 import { SessionLogger } from '../src/logging/sessionLogger';
-import { CalcMoy } from '../src/measurement/averaging';
+import { runAveragingTick } from '../src/measurement/averaging';
 import { convertDataToString } from '../src/measurement/decode';
 import { createMeasurementState, type MeasurementState } from '../src/measurement/state';
 import { PageLocks } from '../src/platform/browser/webLocks';
@@ -22,15 +22,15 @@ function liveState(count: number): { m: MeasurementState; set: LoadedSet; refill
     m.Wheel[i % 4]!.push(name);
     convertDataToString(m, [0x01, 0xc2 + (i % 8), 0x00, 0xd2, 0x01, 0x04], { name });
   });
-  m.is_connected = true;
-  m.is_datalogging = true;
+  m.isConnected = true;
+  m.isLogging = true;
   const set: LoadedSet = { name: 'Bench', type: 1, seuil_froid: '40', seuil_chaud: '90', TableSensor: names };
   // One pending sample per sensor, as the notifications between two ticks leave it.
   const refill = (): void => {
     names.forEach((name, i) => {
-      m.buffer_brut_infrared.get(name)!.push(44.8 + (i % 8) / 10);
-      m.buffer_brut_ambiant.get(name)!.push(21);
-      m.buffer_brut_batterie.get(name)!.push(19.07);
+      m.rawInfrared.get(name)!.push(44.8 + (i % 8) / 10);
+      m.rawAmbient.get(name)!.push(21);
+      m.rawBattery.get(name)!.push(19.07);
     });
   };
   return { m, set, refill };
@@ -68,12 +68,13 @@ function averagingTick(count: number): () => void {
   let ticks = 0;
   return () => {
     refill();
-    CalcMoy(m, ticks++ * 200, () => logger.save_file());
+    runAveragingTick(m, ticks++ * 200, () => logger.appendLogRow());
   };
 }
 
 describe('averaging tick (200 ms)', () => {
-  for (const count of [4, 12, 28]) bench(`CalcMoy with the logger's row, ${count} sensors`, averagingTick(count));
+  for (const count of [4, 12, 28])
+    bench(`runAveragingTick with the logger's row, ${count} sensors`, averagingTick(count));
 });
 
 describe('display tick (210 ms)', () => {
@@ -82,12 +83,12 @@ describe('display tick (210 ms)', () => {
   document.body.append(root);
   const view = createLiveView(root);
   let flip = 0;
-  bench('DisplayMoy, 28 sensors on four wheels', () => {
+  bench('showWheelAverages, 28 sensors on four wheels', () => {
     // New wheel averages at every tick, as while driving.
     if (++flip % 2 === 0) {
       refill();
-      CalcMoy(m, flip * 105);
+      runAveragingTick(m, flip * 105);
     }
-    DisplayMoy(m, set, view, flip * 105);
+    showWheelAverages(m, set, view, flip * 105);
   });
 });

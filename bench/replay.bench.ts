@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { FakeMap } from '../src/platform/testing/fakeMap';
 import type { ScreenContext } from '../src/ui/screen';
 import { readLog, type ReplayLog } from '../src/formats/logReader';
-import { create_dot, sliderInput, type ReplayContext } from '../src/sessions/replayActions';
+import { drawChosenLap, sliderInput, type ReplayContext } from '../src/sessions/replayActions';
 import { showLapAnalysis } from '../src/sessions/replayAnalysis';
 import { createReplayChart, type ReplayChart } from '../src/sessions/replayChart';
 import { createReplayState } from '../src/sessions/replayState';
@@ -110,7 +110,7 @@ const ctx: ReplayContext = {
   map: new FakeMap(),
   chart: noChart,
 };
-create_dot(ctx);
+drawChosenLap(ctx);
 const lap = prepared.laps[7]!;
 let row = lap.first;
 
@@ -128,7 +128,7 @@ const screenCtx: ReplayContext = {
   map: new FakeMap(),
   chart: createReplayChart(screenView.chartElement, new Scope(), () => {}),
 };
-create_dot(screenCtx);
+drawChosenLap(screenCtx);
 showLapAnalysis(screenCtx);
 let screenRow = lap.first;
 

@@ -23,13 +23,13 @@ const MINUTES = 120;
 /** A logging session of 12 sensors with a 25 Hz receiver, on a real folder, on a clock the bench moves. */
 function session(keepText: boolean) {
   const m = createMeasurementState();
-  m.is_connected = true;
+  m.isConnected = true;
   for (let i = 0; i < SENSORS; i++) {
     const name = `QRV-${10 + i}`;
     m.Wheel[i % 4]!.push(name);
-    m.buffer_moy_infrared.set(name, '85.25');
-    m.buffer_moy_ambiant.set(name, '24.50');
-    m.buffer_moy_batterie.set(name, 87);
+    m.infraredAverages.set(name, '85.25');
+    m.ambientAverages.set(name, '24.50');
+    m.batteryAverages.set(name, 87);
   }
   const source = {
     round: 1,
@@ -81,7 +81,7 @@ function session(keepText: boolean) {
       });
       fixes++;
     }
-    logger.save_file();
+    logger.appendLogRow();
     if (keepText) kept += `\r\n${'x'.repeat(200)}`;
   };
   return { tick, kept: () => kept.length };

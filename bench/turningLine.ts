@@ -6,7 +6,7 @@
  */
 import type { LiveTrack } from '../src/laps/liveTrack';
 import { lineCrossing, toPlane } from '../src/laps/crossing';
-import { calc_distance } from '../src/laps/geo';
+import { distanceMetres } from '../src/laps/geo';
 import { CROSSING_HOLD, FIT_SPAN, MAX_FIXES, type StampedFix } from '../src/laps/trackEvents';
 
 export function turningLineRule(track: LiveTrack): (fix: StampedFix) => number | undefined {
@@ -26,7 +26,7 @@ export function turningLineRule(track: LiveTrack): (fix: StampedFix) => number |
       armed = false;
       return crossed;
     }
-    if (!armed && calc_distance(fix.lat, fix.lng, lat0, lng0) > radius + 10) {
+    if (!armed && distanceMetres(fix.lat, fix.lng, lat0, lng0) > radius + 10) {
       armed = true;
       since = fix.timestamp;
     }

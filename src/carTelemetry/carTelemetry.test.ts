@@ -28,7 +28,7 @@ async function carWith(setting: object | null = SETTING, outbox?: string) {
 
 /** Start, then a Lap press after `seconds`: one closed lap, then the look for events. */
 function startAndLap(h: Awaited<ReturnType<typeof carWith>>['h'], seconds = 62.5): void {
-  h.measurement.is_connected = true;
+  h.measurement.isConnected = true;
   h.press('stopstart');
   vi.advanceTimersByTime(seconds * 1000);
   h.press('lapreset');
@@ -117,8 +117,8 @@ describe('the car publishes', () => {
   it('publishes the retained state once a second while the session runs, and none while offline', async () => {
     const { h, link } = await carWith();
     link().setState('connected');
-    h.measurement.buffer_moy_wheel = ['95.25', '60.00', '', '39.00'];
-    h.measurement.is_connected = true;
+    h.measurement.wheelAverages = ['95.25', '60.00', '', '39.00'];
+    h.measurement.isConnected = true;
     h.press('stopstart');
     vi.advanceTimersByTime(3000);
     expect(link().latest).toHaveLength(3);
@@ -147,7 +147,7 @@ describe('the car publishes', () => {
   it('sends the running lap time true though no frame counts it (a hidden page draws none)', async () => {
     const { h, link } = await carWith();
     link().setState('connected');
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
     h.press('stopstart');
     vi.advanceTimersByTime(3000);
@@ -157,7 +157,7 @@ describe('the car publishes', () => {
   it('tells the position and the speed between the last two fixes', async () => {
     const { h, link } = await carWith();
     link().setState('connected');
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     h.press('stopstart');
     h.positioning.fix(45.0, 5.0);
     vi.advanceTimersByTime(1000);

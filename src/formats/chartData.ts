@@ -1,4 +1,4 @@
-import { calc_distance } from '../laps/geo';
+import { distanceMetres } from '../laps/geo';
 import { DAY_HUNDREDTHS } from './lapTime';
 import type { LapRun, ReplayLog } from './logReader';
 import { lapMetres } from './lapDistance';
@@ -122,7 +122,7 @@ function firstLapFromLine(log: ReplayLog): boolean {
   const start = log.header.start;
   const run = log.laps[0];
   if (start === null || run === undefined) return true;
-  const distance = calc_distance(log.lat[run.first], log.lng[run.first], start.lat, start.lng);
+  const distance = distanceMetres(log.lat[run.first], log.lng[run.first], start.lat, start.lng);
   return distance <= start.radius;
 }
 

@@ -134,9 +134,9 @@ describe('composeSessionLog', () => {
     ];
     let datalog = '';
     for (const [ms, round, lat, lng, [ir11, ir21, amb11, amb21, bat11, bat21]] of rows) {
-      state.buffer_moy_infrared.set('QRV-11', ir11).set('QRV-21', ir21);
-      state.buffer_moy_ambiant.set('QRV-11', amb11).set('QRV-21', amb21);
-      state.buffer_moy_batterie.set('QRV-11', bat11).set('QRV-21', bat21);
+      state.infraredAverages.set('QRV-11', ir11).set('QRV-21', ir21);
+      state.ambientAverages.set('QRV-11', amb11).set('QRV-21', amb21);
+      state.batteryAverages.set('QRV-11', bat11).set('QRV-21', bat21);
       datalog += rowText(state, timeOfDay(new Date(2019, 5, 7, 14, 5, 9, ms)), round, lat, lng);
     }
     const header = headerLine({
@@ -147,9 +147,9 @@ describe('composeSessionLog', () => {
       track: headerTrack(liveTrackFromConfig({ start })),
     });
     const columns = columnLine(
-      state.buffer_moy_infrared.keys(),
-      state.buffer_moy_ambiant.keys(),
-      state.buffer_moy_batterie.keys(),
+      state.infraredAverages.keys(),
+      state.ambientAverages.keys(),
+      state.batteryAverages.keys(),
       state.Wheel,
       1,
     );

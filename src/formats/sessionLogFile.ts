@@ -162,13 +162,13 @@ export function rowText(
 ): string {
   let row = `${CRLF}${time},${round},${latitude},${longitude}`;
   if (!sensorsLive) {
-    const cells = state.buffer_moy_infrared.size + state.buffer_moy_ambiant.size + state.buffer_moy_batterie.size;
+    const cells = state.infraredAverages.size + state.ambientAverages.size + state.batteryAverages.size;
     for (let i = 0; i < cells; i++) row += ',NaN';
     return row;
   }
-  for (const v of state.buffer_moy_infrared.values()) row += `,${v}`;
-  for (const v of state.buffer_moy_ambiant.values()) row += `,${v}`;
-  for (const v of state.buffer_moy_batterie.values()) row += `,${String(v)}`;
+  for (const v of state.infraredAverages.values()) row += `,${v}`;
+  for (const v of state.ambientAverages.values()) row += `,${v}`;
+  for (const v of state.batteryAverages.values()) row += `,${String(v)}`;
   return row;
 }
 

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  advance,
-  better,
-  closeLap,
-  createChrono,
-  resetChrono,
-  Save_CheckPoint1,
-  Save_CheckPoint2,
-  Save_CheckPoint3,
-  type Chrono,
-} from './chronometer';
+import { saveCheckPoint, advance, better, closeLap, createChrono, resetChrono, type Chrono } from './chronometer';
 import { lapDisplay } from './lapDisplay';
 
 /** Runs laps of the given durations (hundredths), closing each one. */
@@ -73,11 +63,11 @@ describe('splits', () => {
   it('adds up to the lap time when every checkpoint is met once, and sums the best sectors', () => {
     const chrono = createChrono();
     advance(chrono, 2000);
-    Save_CheckPoint1(chrono);
+    saveCheckPoint(chrono, 1);
     advance(chrono, 3000);
-    Save_CheckPoint2(chrono);
+    saveCheckPoint(chrono, 2);
     advance(chrono, 2500);
-    Save_CheckPoint3(chrono);
+    saveCheckPoint(chrono, 3);
     advance(chrono, 1500);
     closeLap(chrono);
     expect([chrono.timeTabRaceCP1.get(1), chrono.timeTabRaceCP2.get(1), chrono.timeTabRaceCP3.get(1)]).toEqual([
@@ -87,11 +77,11 @@ describe('splits', () => {
     expect(chrono.timeRecordDream).toBe(9000);
 
     advance(chrono, 1900);
-    Save_CheckPoint1(chrono);
+    saveCheckPoint(chrono, 1);
     advance(chrono, 3100);
-    Save_CheckPoint2(chrono);
+    saveCheckPoint(chrono, 2);
     advance(chrono, 2400);
-    Save_CheckPoint3(chrono);
+    saveCheckPoint(chrono, 3);
     advance(chrono, 1600);
     closeLap(chrono);
     expect(chrono.timeTabRace.get(2)).toBe(9000);
@@ -101,9 +91,9 @@ describe('splits', () => {
   it('stores the last recording of a lap, which enters the best when its lap closes whole', () => {
     const chrono = createChrono();
     advance(chrono, 2000);
-    Save_CheckPoint1(chrono);
+    saveCheckPoint(chrono, 1);
     advance(chrono, 50);
-    Save_CheckPoint1(chrono);
+    saveCheckPoint(chrono, 1);
     expect(chrono.timeTabRaceCP1.get(1)).toBe(2050);
     expect(chrono.timeCP1Record).toBe(0);
     advance(chrono, 3000);
@@ -114,16 +104,16 @@ describe('splits', () => {
   it('measures a split only from times of its own lap: a checkpoint missed in a lap merges into the next sector', () => {
     const chrono = createChrono();
     advance(chrono, 2000);
-    Save_CheckPoint1(chrono);
+    saveCheckPoint(chrono, 1);
     advance(chrono, 3000);
-    Save_CheckPoint2(chrono);
+    saveCheckPoint(chrono, 2);
     advance(chrono, 2500);
-    Save_CheckPoint3(chrono);
+    saveCheckPoint(chrono, 3);
     advance(chrono, 1500);
     closeLap(chrono);
     // Lap 2 misses CP1 and CP3; a Lap press closes it.
     advance(chrono, 5000);
-    Save_CheckPoint2(chrono);
+    saveCheckPoint(chrono, 2);
     advance(chrono, 4000);
     closeLap(chrono);
     expect(chrono.timeTabRaceCP1.has(2)).toBe(false);
@@ -135,16 +125,16 @@ describe('splits', () => {
   it('records no split met before its lap began, and none negative when checkpoints come out of order', () => {
     const chrono = createChrono();
     advance(chrono, 1000);
-    Save_CheckPoint2(chrono);
+    saveCheckPoint(chrono, 2);
     advance(chrono, 1000);
-    Save_CheckPoint1(chrono);
-    Save_CheckPoint3(chrono);
+    saveCheckPoint(chrono, 1);
+    saveCheckPoint(chrono, 3);
     expect([chrono.timeTabRaceCP1.get(1), chrono.timeTabRaceCP2.get(1), chrono.timeTabRaceCP3.get(1)]).toEqual([
       2000, 1000, 0,
     ]);
     advance(chrono, 3000);
     closeLap(chrono);
-    Save_CheckPoint1(chrono, 4900);
+    saveCheckPoint(chrono, 1, 4900);
     expect(chrono.timeTabRaceCP1.has(2)).toBe(false);
     const all = [chrono.timeTabRace, chrono.timeTabRaceCP1, chrono.timeTabRaceCP2, chrono.timeTabRaceCP3]
       .concat(chrono.timeTabRaceCPS)
@@ -162,7 +152,7 @@ describe('a lap too short to be a lap', () => {
     const chrono = createChrono();
     runLaps(chrono, 4700);
     advance(chrono, 2000);
-    Save_CheckPoint1(chrono);
+    saveCheckPoint(chrono, 1);
     advance(chrono, 2500);
     closeLap(chrono);
     advance(chrono, gap);
@@ -186,7 +176,7 @@ describe('a lap too short to be a lap', () => {
     advance(chrono, 9300);
     expect(closeLap(chrono, 9245)).toBe('whole');
     expect(chrono).toMatchObject({ lap: 2, laptime: 55, timePrevious: 9245, timeRecord: 9245 });
-    Save_CheckPoint1(chrono, 9240);
+    saveCheckPoint(chrono, 1, 9240);
     expect(chrono.timeTabRaceCP1.has(2)).toBe(false);
   });
 });
@@ -204,7 +194,7 @@ it('resets every value, the lap number and the log lap number included', () => {
   const chrono = createChrono();
   chrono.isPaused = false;
   runLaps(chrono, 9000, 8000);
-  Save_CheckPoint1(chrono);
+  saveCheckPoint(chrono, 1);
   resetChrono(chrono);
   expect(chrono).toEqual(createChrono());
 });

@@ -209,20 +209,8 @@ export function closingKind(chrono: Chrono, end: LapEnd, startLine: boolean): La
   return chrono.lapFromLine ? 'whole' : 'out';
 }
 
-export function Save_CheckPoint1(chrono: Chrono, at = chrono.time): void {
-  saveCheckPoint(chrono, 1, at);
-}
-
-export function Save_CheckPoint2(chrono: Chrono, at = chrono.time): void {
-  saveCheckPoint(chrono, 2, at);
-}
-
-export function Save_CheckPoint3(chrono: Chrono, at = chrono.time): void {
-  saveCheckPoint(chrono, 3, at);
-}
-
 /** The final split, from the last checkpoint met in this lap (or the lap's start) to the line at `at`. */
-export function Save_CheckPointS(chrono: Chrono, at = chrono.time): void {
+export function saveFinalSplit(chrono: Chrono, at = chrono.time): void {
   chrono.timeCPS = at - sectorStart(chrono, 4, at)!;
   chrono.timeTabRaceCPS.set(chrono.lap, chrono.timeCPS);
 }
@@ -250,7 +238,7 @@ export function closeLap(chrono: Chrono, at = chrono.time, closing: Closing = UN
   const lap = chrono.lap;
   chrono.timeTabRace.set(lap, duration);
   chrono.lapKinds.set(lap, kind);
-  Save_CheckPointS(chrono, at);
+  saveFinalSplit(chrono, at);
   chrono.laptime = Math.max(0, chrono.time - at);
   chrono.lap += 1;
   chrono.round += 1;

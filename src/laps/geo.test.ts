@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { calc_distance, precisionRound, readNumber, toRadians } from './geo';
+import { distanceMetres, precisionRound, readNumber, toRadians } from './geo';
 
-describe('calc_distance', () => {
+describe('distanceMetres', () => {
   it.each([
     ['one degree along the meridian', 0, 0, 1, 0, 111195],
     ['one degree along the equator', 0, 0, 0, 1, 111195],
@@ -10,20 +10,20 @@ describe('calc_distance', () => {
     ['the same point', 45.1883278, 5.723412, 45.1883278, 5.723412, 0],
     ['a ten-thousandth of a degree north', 45.1883278, 5.723412, 45.1884278, 5.723412, 11],
   ])('%s', (_case, lat1, lon1, lat2, lon2, metres) => {
-    expect(calc_distance(lat1, lon1, lat2, lon2)).toBe(metres);
-    expect(calc_distance(lat2, lon2, lat1, lon1)).toBe(metres);
+    expect(distanceMetres(lat1, lon1, lat2, lon2)).toBe(metres);
+    expect(distanceMetres(lat2, lon2, lat1, lon1)).toBe(metres);
   });
 
   it('reads number texts as the screen holds them', () => {
-    expect(calc_distance('0.0000000', '0.0000000', '1.0000000', '0.0000000')).toBe(111195);
-    expect(calc_distance(' -0.5683212 ', '45', -0.5683212, 45)).toBe(0);
+    expect(distanceMetres('0.0000000', '0.0000000', '1.0000000', '0.0000000')).toBe(111195);
+    expect(distanceMetres(' -0.5683212 ', '45', -0.5683212, 45)).toBe(0);
   });
 
   it.each([[undefined], [null], [''], ['  '], ['abc'], ['NaN'], [Number.NaN], [Number.POSITIVE_INFINITY]])(
     'is NaN when a coordinate is %j',
     (bad) => {
-      expect(calc_distance(bad, 5, 45, 5)).toBeNaN();
-      expect(calc_distance(45, 5, 45, bad)).toBeNaN();
+      expect(distanceMetres(bad, 5, 45, 5)).toBeNaN();
+      expect(distanceMetres(45, 5, 45, bad)).toBeNaN();
     },
   );
 });

@@ -39,7 +39,7 @@ export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: nu
  * Great-circle distance between two positions in decimal degrees, in whole
  * metres; NaN when any coordinate is unset or not a number.
  */
-export function calc_distance(lat1: NumberLike, lon1: NumberLike, lat2: NumberLike, lon2: NumberLike): number {
+export function distanceMetres(lat1: NumberLike, lon1: NumberLike, lat2: NumberLike, lon2: NumberLike): number {
   const [a1, o1, a2, o2] = [lat1, lon1, lat2, lon2].map(readNumber) as [number, number, number, number];
   if ([a1, o1, a2, o2].some(Number.isNaN)) return Number.NaN;
   return precisionRound(metresBetween(a1, o1, a2, o2), 0);

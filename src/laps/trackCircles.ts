@@ -1,16 +1,16 @@
 import { isPlaced, type LiveTrack, type TrackPointKey } from './liveTrack';
-import { calc_distance } from './geo';
+import { distanceMetres } from './geo';
 
 /** A position as the screen holds it: texts with seven decimals, unset before the first fix. */
-export interface Position {
+export interface CoordinateTexts {
   readonly latitude: string | undefined;
   readonly longitude: string | undefined;
 }
 
 /** Distance in whole metres from `position` to the centre of a track point; NaN when either is unset. */
-export function distanceTo(track: LiveTrack, key: TrackPointKey, position: Position): number {
+export function distanceTo(track: LiveTrack, key: TrackPointKey, position: CoordinateTexts): number {
   const point = track[key];
-  return calc_distance(position.latitude, position.longitude, point?.lat, point?.lng);
+  return distanceMetres(position.latitude, position.longitude, point?.lat, point?.lng);
 }
 
 /** Inside means at most the radius away, edge included; an unset point or radius is never inside. */

@@ -8,7 +8,7 @@ import { isPlaced, type LiveTrack, type TrackPoint, type TrackPointKey } from '.
 import { Odometer, rearmed } from './arming';
 import type { CheckpointNumber } from './chronometer';
 import { findCrossing, toPlane, type Crossing, type PlaneFix } from './crossing';
-import { calc_distance } from './geo';
+import { distanceMetres } from './geo';
 import { hasArrival } from './trackCircles';
 
 /** A fix as the tracking keeps it: decimal degrees and the fix's stamp, milliseconds. */
@@ -219,7 +219,7 @@ export class TrackEvents {
   }
 
   private distance(at: TrackPoint, fix: StampedFix): number {
-    this.calcdistance = calc_distance(fix.lat, fix.lng, at.lat, at.lng);
+    this.calcdistance = distanceMetres(fix.lat, fix.lng, at.lat, at.lng);
     return this.calcdistance;
   }
 

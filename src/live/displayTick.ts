@@ -1,4 +1,4 @@
-import { TempToColor, rgbCss } from '../measurement/colour';
+import { temperatureColour, rgbCss } from '../measurement/colour';
 import { tileShade } from '../measurement/contrast';
 import { isFresh, silenceText } from '../measurement/freshness';
 import type { MeasurementState } from '../measurement/state';
@@ -18,7 +18,7 @@ import { DARK_INK, NO_VALUE, WHITE, type TileContent } from './tileLook';
  */
 export function tileContent(average: string, cold: number, hot: number): TileContent {
   const text = average.slice(0, -1);
-  const colour = TempToColor(readDecimal(average), cold, hot);
+  const colour = temperatureColour(readDecimal(average), cold, hot);
   if (colour === null) return { text, colour: WHITE, ink: DARK_INK, silence: null };
   const shade = tileShade(colour);
   return { text, colour: rgbCss(shade.background), ink: rgbCss(shade.ink), silence: null };
@@ -36,15 +36,15 @@ export function silentTile(heardAt: number, now: number): TileContent {
  * "--" with its silence when none is fresh, and the profile across the tread
  * of a wheel with two sensors or more.
  */
-export function DisplayMoy(measurement: MeasurementState, set: LoadedSet, view: LiveView, now: number): void {
-  if (!measurement.is_connected) {
+export function showWheelAverages(measurement: MeasurementState, set: LoadedSet, view: LiveView, now: number): void {
+  if (!measurement.isConnected) {
     for (let w = 0; w < 4; w++) view.setTile(w, NO_VALUE);
     return;
   }
   const cold = readDecimal(set.seuil_froid);
   const hot = readDecimal(set.seuil_chaud);
   for (let w = 0; w < 4; w++) {
-    const average = measurement.buffer_moy_wheel[w] ?? '';
+    const average = measurement.wheelAverages[w] ?? '';
     const tile = average === '' ? silentTile(measurement.wheelHeardAt[w] ?? NaN, now) : tileContent(average, cold, hot);
     view.setTile(w, tile);
     view.setProfile(w, profileCells(measurement, measurement.Wheel[w] ?? [], cold, hot, now));
@@ -70,7 +70,7 @@ function profileCells(
   if (names.length < 2) return NO_CELLS;
   return names.map((name) =>
     isFresh(measurement, name, now)
-      ? profileCell(measurement.buffer_moy_infrared.get(name) ?? 'NaN', cold, hot)
+      ? profileCell(measurement.infraredAverages.get(name) ?? 'NaN', cold, hot)
       : NO_VALUE,
   );
 }

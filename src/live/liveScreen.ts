@@ -1,14 +1,14 @@
-import { CalcMoy } from '../measurement/averaging';
+import { runAveragingTick } from '../measurement/averaging';
 import { ConnectionManager } from '../sensors/connectionManager';
 import type { ScreenContext, ScreenStart } from '../ui/screen';
 import { connectFromTap } from '../sensors/grantSensors';
 import { startTiming } from '../timing/timing';
-import { DisplayMoy } from './displayTick';
+import { showWheelAverages } from './displayTick';
 import type { LiveSession, TimingHandle } from '../timing/liveSession';
 import { createLiveState } from './liveState';
 import { createLiveView } from './liveView';
-import { LoadNewSensorSet, ListSensorSet, type SetLoaderDeps } from './sensorSetLoader';
-import { LoadConfig } from './trackLoader';
+import { loadChosenSet, fillSetChooser, type SetLoaderDeps } from './sensorSetLoader';
+import { loadLiveTrack } from './trackLoader';
 import { createWheelDetails } from './wheelDetails';
 import { byId } from '../ui/dom';
 import { startMotionReadout } from './motionReadout';
@@ -16,9 +16,9 @@ import { vehicleKind } from '../vehicles/vehicles';
 import { ConnectWhenRead } from './connectWhenRead';
 
 /** Period of the averaging tick, milliseconds. */
-export const timer1 = 200;
+export const AVERAGING_PERIOD_MS = 200;
 /** Period of the display tick, milliseconds. */
-export const timer2 = 210;
+export const DISPLAY_PERIOD_MS = 210;
 
 /** The clock of the sensors' freshness: monotonic, so a change of the phone's time never makes a value look fresh. */
 const now = (): number => performance.now();
@@ -44,8 +44,8 @@ export function initialize(ctx: ScreenContext): void {
   };
 
   storage.createDirectory();
-  ListSensorSet(loader);
-  LoadConfig(storage, scope, platform.log, state.track);
+  fillSetChooser(loader);
+  loadLiveTrack(storage, scope, platform.log, state.track);
 
   const manager = new ConnectionManager({
     ble: platform.ble,
@@ -69,29 +69,29 @@ export function initialize(ctx: ScreenContext): void {
     log: platform.log,
     tableSensor: () => set.TableSensor,
     startConnect: () => manager.startConnect(),
-    isConnected: () => measurement.is_connected,
+    isConnected: () => measurement.isConnected,
     run: (fn) => scope.guard(fn),
   });
   // Connect and Start's connect both wait for a set still being read.
   const connect = (): void => setRead.connect(connectNow);
   scope.listen(view.connect, 'click', connect);
   scope.listen(view.disconnect, 'click', () => manager.disconnectDevices());
-  scope.listen(view.chooser, 'change', () => LoadNewSensorSet(loader));
+  scope.listen(view.chooser, 'change', () => loadChosenSet(loader));
   view.details.forEach((button, w) => scope.listen(button, 'click', () => details.DisplayWheel(w)));
   const close = byId(ctx.root, 'button-close-sensor-details');
   scope.listen(close, 'click', () => details.HiddenWheel());
   scope.listen(view.menu, 'click', () => ctx.openMenu());
 
   let timing: TimingHandle | null = null;
-  scope.setInterval(() => CalcMoy(measurement, now(), () => timing?.save_file()), timer1);
-  scope.setInterval(() => DisplayMoy(measurement, set, view, now()), timer2);
+  scope.setInterval(() => runAveragingTick(measurement, now(), () => timing?.appendLogRow()), AVERAGING_PERIOD_MS);
+  scope.setInterval(() => showWheelAverages(measurement, set, view, now()), DISPLAY_PERIOD_MS);
 
   const motion = startMotionReadout({
     motion: platform.motion,
     scope,
     ...view.motion,
     isMotorbike: () => vehicleKind(set.type) === 'motorbike',
-    isLogging: () => measurement.is_datalogging,
+    isLogging: () => measurement.isLogging,
     record: (reading) => timing?.recordMotion(reading),
   });
   const session: LiveSession = {

@@ -22,7 +22,7 @@ export interface SetLoaderDeps {
 }
 
 /** Fills the chooser with the stored sets in listing order, then reads the first. */
-export function ListSensorSet(deps: SetLoaderDeps): void {
+export function fillSetChooser(deps: SetLoaderDeps): void {
   deps.setRead.begin();
   deps.scope.settle(
     deps.storage.listEntries(SENSOR_SET_LIST),
@@ -33,7 +33,7 @@ export function ListSensorSet(deps: SetLoaderDeps): void {
       else deps.setRead.done();
     },
     (code) => {
-      deps.log('ListSensorSet: sensor sets not listed, error', code);
+      deps.log('fillSetChooser: sensor sets not listed, error', code);
       deps.setRead.done();
     },
   );
@@ -111,8 +111,8 @@ function takeSet(deps: SetLoaderDeps, parsed: StoredSensorSet): void {
 }
 
 /** Another set chosen (possible only while not connected): forget the loaded one and read the new one. */
-export function LoadNewSensorSet(deps: SetLoaderDeps): void {
-  if (deps.state.measurement.is_connected) return;
+export function loadChosenSet(deps: SetLoaderDeps): void {
+  if (deps.state.measurement.isConnected) return;
   forgetSet(deps.state);
   readConfig(deps);
 }

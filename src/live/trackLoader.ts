@@ -9,15 +9,15 @@ import type { LiveTrack } from '../laps/liveTrack';
  * missing or unreadable file leaves every point unset; laps are then timed
  * by hand only.
  */
-export function LoadConfig(storage: AppStorage, scope: Scope, log: DebugLog, track: LiveTrack): void {
+export function loadLiveTrack(storage: AppStorage, scope: Scope, log: DebugLog, track: LiveTrack): void {
   scope.settle(
     storage.readText(CONFIG, CONFIG_FILE),
     (text) => {
       const config = parseTrackConfig(text);
-      if (config === null) log('LoadConfig: track configuration is not JSON');
+      if (config === null) log('loadLiveTrack: track configuration is not JSON');
       Object.assign(track, liveTrackFromConfig(config));
     },
-    (code) => log('LoadConfig: track configuration not read, error', code),
+    (code) => log('loadLiveTrack: track configuration not read, error', code),
   );
 }
 

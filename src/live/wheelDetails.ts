@@ -106,9 +106,9 @@ export function createWheelDetails(
     block.name.textContent = name;
     const at = now();
     const fresh = isFresh(measurement, name, at);
-    block.battery.textContent = fresh ? valueText(measurement.buffer_moy_batterie.get(name)) : NO_READING;
-    block.infrared.textContent = fresh ? valueText(measurement.buffer_moy_infrared.get(name)) : NO_READING;
-    block.ambient.textContent = fresh ? valueText(measurement.buffer_moy_ambiant.get(name)) : NO_READING;
+    block.battery.textContent = fresh ? valueText(measurement.batteryAverages.get(name)) : NO_READING;
+    block.infrared.textContent = fresh ? valueText(measurement.infraredAverages.get(name)) : NO_READING;
+    block.ambient.textContent = fresh ? valueText(measurement.ambientAverages.get(name)) : NO_READING;
     const silence = fresh ? '' : silenceText(measurement.heardAt.get(name), at);
     block.silence.textContent = silence;
     if (silence === '') block.silent.replaceChildren();
@@ -126,7 +126,7 @@ export function createWheelDetails(
 
   const details: WheelDetails = {
     DisplayWheel(w) {
-      if (!measurement.is_connected || refresh !== undefined) return;
+      if (!measurement.isConnected || refresh !== undefined) return;
       wheel = w;
       overlay.hidden = false;
       title.textContent = `WHEEL DETAILS FOR ${DETAILS_TITLES[namingKind(set.type)][w] ?? ''}`;

@@ -41,7 +41,7 @@ describe('leaving the screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.fake.dialogs.calls.slice(asked)).toEqual([]);
     expect(await h.logFiles()).toEqual(['20260607_141000.csv']);
-    expect(h.measurement.is_datalogging).toBe(false);
+    expect(h.measurement.isLogging).toBe(false);
   });
 
   it('does nothing extra when no log is being collected', async () => {

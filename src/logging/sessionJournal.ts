@@ -33,9 +33,9 @@ const RECORD_HEAD = 'H,';
 /** The per-sensor maps whose new keys the journal records. */
 function sensorMaps(m: MeasurementState): ReadonlyArray<[SensorMap, ReadonlyMap<string, unknown>]> {
   return [
-    ['ir', m.buffer_moy_infrared],
-    ['amb', m.buffer_moy_ambiant],
-    ['bat', m.buffer_moy_batterie],
+    ['ir', m.infraredAverages],
+    ['amb', m.ambientAverages],
+    ['bat', m.batteryAverages],
   ];
 }
 

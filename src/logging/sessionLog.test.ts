@@ -46,12 +46,12 @@ describe('the session log', () => {
   it('goes on logging a row every 200 ms while the set is disconnected, its sensor cells NaN', async () => {
     const h = await carSession();
     vi.advanceTimersByTime(200);
-    h.measurement.is_connected = false;
+    h.measurement.isConnected = false;
     // A lap shorter than a second is not a lap: the press comes after one.
     vi.advanceTimersByTime(800);
     h.press('lapreset');
     vi.advanceTimersByTime(200);
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     vi.advanceTimersByTime(200);
     await h.stop();
     await close(h, 'Gap');
@@ -184,9 +184,9 @@ describe('a log that cannot be written', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     // Another set, with another sensor, for the next session: its rows must not meet the first session's.
-    h.measurement.buffer_moy_infrared.clear();
-    h.measurement.buffer_moy_ambiant.clear();
-    h.measurement.buffer_moy_batterie.clear();
+    h.measurement.infraredAverages.clear();
+    h.measurement.ambientAverages.clear();
+    h.measurement.batteryAverages.clear();
     sensor(h, 'QRV-21', '36.10', '21.50', 92);
     h.press('stopstart');
     vi.advanceTimersByTime(200);

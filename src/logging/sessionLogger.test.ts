@@ -37,7 +37,7 @@ function setUp() {
   const dialogs = new FakeDialogs();
   const share = new FakeFileShare();
   const measurement = createMeasurementState();
-  measurement.buffer_moy_infrared.set('S1', '30.00');
+  measurement.infraredAverages.set('S1', '30.00');
   const live: LoggedSession = {
     measurement,
     set: { name: 'Set', type: 2, seuil_froid: '40', seuil_chaud: '100', TableSensor: ['S1'] },
@@ -65,11 +65,11 @@ function setUp() {
   );
   const row = (lap: number): void => {
     source.round = lap;
-    logger.save_file();
+    logger.appendLogRow();
   };
   const close = (name: string): Promise<boolean> => {
     source.nameLogRace = name;
-    return logger.stop_log(true);
+    return logger.stopLog(true);
   };
   return { files, dialogs, share, measurement, logger, row, close };
 }
@@ -81,12 +81,12 @@ const laps = (datalog: string): string[] =>
     .map((r) => r.split(',')[1]!);
 
 describe('SessionLogger', () => {
-  it('collects rows only between start_log and stop_log', () => {
+  it('collects rows only between start_log and stopLog', () => {
     const { logger, measurement, close } = setUp();
     logger.start_log();
-    expect(measurement.is_datalogging).toBe(true);
+    expect(measurement.isLogging).toBe(true);
     void close('a');
-    expect(measurement.is_datalogging).toBe(false);
+    expect(measurement.isLogging).toBe(false);
   });
 
   it('gives each closed log its own rows, however the writes overlap', async () => {
@@ -157,7 +157,7 @@ describe('SessionLogger', () => {
     const { files, logger, row, close } = setUp();
     logger.start_log();
     row(1);
-    await logger.stop_log(false);
+    await logger.stopLog(false);
     expect(files.held).toEqual([]);
     logger.start_log();
     row(2);

@@ -67,7 +67,7 @@ export const SAVE_FAILED_BUTTONS = ['Retry', 'Share', 'Close'] as const;
  */
 export class SessionLogger {
   /** File name of the log closed last. */
-  name_file = '';
+  fileName = '';
   private journal: SessionJournal | null = null;
   private persistAsked = false;
 
@@ -78,7 +78,7 @@ export class SessionLogger {
 
   /** Begins collecting rows, into a journal of their own. */
   start_log(): void {
-    this.context.live.measurement.is_datalogging = true;
+    this.context.live.measurement.isLogging = true;
     this.askPersistence();
     this.openJournal();
   }
@@ -106,7 +106,7 @@ export class SessionLogger {
   }
 
   /** The row builder, called by the averaging tick while collecting. */
-  save_file(): void {
+  appendLogRow(): void {
     const { source } = this;
     const m = this.context.live.measurement;
     const now = new Date();
@@ -116,7 +116,7 @@ export class SessionLogger {
       source.round,
       source.latitude ?? 'NaN',
       source.longitude ?? 'NaN',
-      m.is_connected,
+      m.isConnected,
     );
     this.openJournal().row(row, now.getTime());
   }
@@ -137,13 +137,13 @@ export class SessionLogger {
    * (true) or, when it cannot be, once the user has closed the message that
    * offers to retry or share it (false).
    */
-  stop_log(confirmation: boolean, closedAt = new Date()): Promise<boolean> {
+  stopLog(confirmation: boolean, closedAt = new Date()): Promise<boolean> {
     const m = this.context.live.measurement;
-    m.is_datalogging = false;
+    m.isLogging = false;
     if (!confirmation) return Promise.resolve(false);
 
     const name = logFileName(this.source.nameLogRaceIsNull ? null : this.source.nameLogRace, closedAt);
-    this.name_file = name;
+    this.fileName = name;
     const journal = this.journal;
     this.journal = null;
     return this.save(journal, name, closedAt);
@@ -178,10 +178,10 @@ export class SessionLogger {
         : writeSessionAside(storage, String(closedAt.getTime()), name, { log: this.emptyLog(closedAt), record: null }));
     } catch (error) {
       const code = typeof error === 'number' ? error : Number.NaN;
-      log('stop_log: not written', name, 'error', code);
+      log('stopLog: not written', name, 'error', code);
       return code;
     }
-    log('stop_log: written', name);
+    log('stopLog: written', name);
     this.context.onStored?.(null);
     // A session kept by a failed write gets its own log now that writing works again.
     void recoverSessions(this.context);
@@ -192,7 +192,7 @@ export class SessionLogger {
     const { share, dialogs, log } = this.context;
     try {
       log(
-        'stop_log: shared',
+        'stopLog: shared',
         name,
         await share.share({ name, type: 'text/csv', bytes: new TextEncoder().encode(text) }),
       );
@@ -214,9 +214,9 @@ export class SessionLogger {
       track: headerTrack(live.track),
     });
     const columns = columnLine(
-      m.buffer_moy_infrared.keys(),
-      m.buffer_moy_ambiant.keys(),
-      m.buffer_moy_batterie.keys(),
+      m.infraredAverages.keys(),
+      m.ambientAverages.keys(),
+      m.batteryAverages.keys(),
       m.Wheel,
       live.set.type,
     );

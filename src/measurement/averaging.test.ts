@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CalcMoy, moyenneSensor, moyenneSensorRecursif } from './averaging';
+import { runAveragingTick, moyenneSensor, moyenneSensorRecursif } from './averaging';
 import { convertDataToString } from './decode';
 import { forgetReadings } from './freshness';
 import { createMeasurementState, type MeasurementState, type Wheels } from './state';
 
 function connectedState(Wheel: Wheels<string[]> = [[], [], [], []]): MeasurementState {
   const state = createMeasurementState();
-  state.is_connected = true;
+  state.isConnected = true;
   state.Wheel = Wheel;
   return state;
 }
@@ -17,12 +17,12 @@ function notify(state: MeasurementState, name: string, bytes: number[]): void {
 
 /** Pending samples set directly, in degrees Celsius and percent. */
 function pending(state: MeasurementState, name: string, infrared: number, ambient = 20, battery = 100): void {
-  state.buffer_brut_infrared.set(name, [infrared]);
-  state.buffer_brut_ambiant.set(name, [ambient]);
-  state.buffer_brut_batterie.set(name, [battery]);
+  state.rawInfrared.set(name, [infrared]);
+  state.rawAmbient.set(name, [ambient]);
+  state.rawBattery.set(name, [battery]);
 }
 
-describe('CalcMoy worked example (both sensors on wheel 0)', () => {
+describe('runAveragingTick worked example (both sensors on wheel 0)', () => {
   // The battery column follows the app's filter, whose first sample seeds the
   // memory and which survives a tick without sample: A shows 19, not 2.
   it('computes the per-sensor and per-wheel values tick by tick', () => {
@@ -32,48 +32,48 @@ describe('CalcMoy worked example (both sensors on wheel 0)', () => {
 
     notify(state, 'A', payloadA);
     notify(state, 'B', payloadB);
-    CalcMoy(state, 0);
-    expect(state.buffer_moy_infrared).toEqual(
+    runAveragingTick(state, 0);
+    expect(state.infraredAverages).toEqual(
       new Map([
         ['A', '44.80'],
         ['B', '46.40'],
       ]),
     );
-    expect(state.buffer_moy_ambiant.get('A')).toBe('-1.00');
-    expect(state.buffer_moy_batterie.get('A')).toBe(19);
-    expect(state.buffer_moy_wheel).toEqual(['45.60', '', '', '']);
+    expect(state.ambientAverages.get('A')).toBe('-1.00');
+    expect(state.batteryAverages.get('A')).toBe(19);
+    expect(state.wheelAverages).toEqual(['45.60', '', '', '']);
 
     notify(state, 'B', payloadB);
-    CalcMoy(state, 200);
+    runAveragingTick(state, 200);
     // A is still fresh: its last values stay, in the wheel's average too.
-    expect(state.buffer_moy_infrared).toEqual(
+    expect(state.infraredAverages).toEqual(
       new Map([
         ['A', '44.80'],
         ['B', '46.40'],
       ]),
     );
-    expect(state.buffer_moy_ambiant.get('A')).toBe('-1.00');
-    expect(state.buffer_moy_batterie.get('A')).toBe(19);
-    expect(state.buffer_moy_wheel[0]).toBe('45.60');
+    expect(state.ambientAverages.get('A')).toBe('-1.00');
+    expect(state.batteryAverages.get('A')).toBe(19);
+    expect(state.wheelAverages[0]).toBe('45.60');
 
     notify(state, 'B', payloadB);
-    CalcMoy(state, 3200);
+    runAveragingTick(state, 3200);
     // A's last value is 3.2 s old: stale, out of the average, "NaN" for the log.
-    expect(state.buffer_moy_infrared.get('A')).toBe('NaN');
-    expect(state.buffer_moy_ambiant.get('A')).toBe('NaN');
-    expect(state.buffer_moy_batterie.get('A')).toBeNaN();
-    expect(state.buffer_moy_wheel[0]).toBe('46.40');
+    expect(state.infraredAverages.get('A')).toBe('NaN');
+    expect(state.ambientAverages.get('A')).toBe('NaN');
+    expect(state.batteryAverages.get('A')).toBeNaN();
+    expect(state.wheelAverages[0]).toBe('46.40');
     expect(state.wheelHeardAt[0]).toBe(3200);
 
-    CalcMoy(state, 6400);
-    expect([...state.buffer_moy_infrared.values()]).toEqual(['NaN', 'NaN']);
-    expect(state.buffer_moy_wheel[0]).toBe('');
+    runAveragingTick(state, 6400);
+    expect([...state.infraredAverages.values()]).toEqual(['NaN', 'NaN']);
+    expect(state.wheelAverages[0]).toBe('');
     expect(state.wheelHeardAt[0]).toBe(3200);
 
     notify(state, 'A', payloadA);
-    CalcMoy(state, 6600);
-    expect(state.buffer_moy_batterie.get('A')).toBe(19);
-    expect(state.buffer_moy_wheel[0]).toBe('44.80');
+    runAveragingTick(state, 6600);
+    expect(state.batteryAverages.get('A')).toBe(19);
+    expect(state.wheelAverages[0]).toBe('44.80');
   });
 });
 
@@ -84,25 +84,25 @@ describe('freshness', () => {
   ])('a sensor last heard %d ms ago reads %s, its wheel %s', (age, sensor, wheel) => {
     const state = connectedState([['A'], [], [], []]);
     pending(state, 'A', 44.8);
-    CalcMoy(state, 1000);
-    CalcMoy(state, 1000 + age);
-    expect(state.buffer_moy_infrared.get('A')).toBe(sensor);
-    expect(state.buffer_moy_wheel[0]).toBe(wheel);
+    runAveragingTick(state, 1000);
+    runAveragingTick(state, 1000 + age);
+    expect(state.infraredAverages.get('A')).toBe(sensor);
+    expect(state.wheelAverages[0]).toBe(wheel);
   });
 
   it('forgets every value at a new Connect but keeps the sensors in their places', () => {
     const state = connectedState([['A', 'B'], [], [], []]);
     pending(state, 'A', 44.8);
     pending(state, 'B', 46.4);
-    CalcMoy(state, 0);
+    runAveragingTick(state, 0);
     pending(state, 'B', 47);
     forgetReadings(state);
-    CalcMoy(state, 200);
-    expect([...state.buffer_moy_infrared.entries()]).toEqual([
+    runAveragingTick(state, 200);
+    expect([...state.infraredAverages.entries()]).toEqual([
       ['A', 'NaN'],
       ['B', 'NaN'],
     ]);
-    expect(state.buffer_moy_wheel[0]).toBe('');
+    expect(state.wheelAverages[0]).toBe('');
     expect(state.wheelHeardAt[0]).toBeNaN();
   });
 });
@@ -138,7 +138,7 @@ describe('moyenneSensor', () => {
   });
 });
 
-describe('CalcMoy wheels', () => {
+describe('runAveragingTick wheels', () => {
   it('averages the wheel sensors that gave a value, first wheel only, and ignores silent ones', () => {
     const state = connectedState([['A', 'B', 'C'], ['D'], ['E'], ['D']]);
     pending(state, 'A', 30.1);
@@ -146,11 +146,11 @@ describe('CalcMoy wheels', () => {
     pending(state, 'C', 0);
     pending(state, 'D', 50);
     pending(state, 'X', 70);
-    CalcMoy(state, 0);
-    expect(state.buffer_moy_wheel).toEqual(['30.15', '50.00', '', '']);
-    expect(state.buffer_moy_infrared.get('C')).toBe('NaN');
-    expect(state.buffer_moy_infrared.get('X')).toBe('70.00');
-    expect(state.buffer_brut_wheel).toEqual([[], [], [], []]);
+    runAveragingTick(state, 0);
+    expect(state.wheelAverages).toEqual(['30.15', '50.00', '', '']);
+    expect(state.infraredAverages.get('C')).toBe('NaN');
+    expect(state.infraredAverages.get('X')).toBe('70.00');
+    expect(state.rawWheelValues).toEqual([[], [], [], []]);
   });
 
   it.each([
@@ -162,39 +162,39 @@ describe('CalcMoy wheels', () => {
     const state = connectedState([['A', 'B'], [], [], []]);
     pending(state, 'A', a);
     pending(state, 'B', b);
-    CalcMoy(state, 0);
-    expect(state.buffer_moy_wheel[0]).toBe(text);
+    runAveragingTick(state, 0);
+    expect(state.wheelAverages[0]).toBe(text);
   });
 });
 
-describe('CalcMoy gating', () => {
+describe('runAveragingTick gating', () => {
   it('changes nothing while not connected, and the latest sample waits for the next tick', () => {
     const state = connectedState([['A'], [], [], []]);
     pending(state, 'A', 40);
-    CalcMoy(state, 0);
-    state.is_connected = false;
+    runAveragingTick(state, 0);
+    state.isConnected = false;
     notify(state, 'A', [0x01, 0x2c, 0, 0x64, 0, 0]);
     notify(state, 'A', [0x01, 0xd2, 0, 0x64, 0, 0]);
-    CalcMoy(state, 0);
-    CalcMoy(state, 0);
-    expect(state.buffer_moy_infrared.get('A')).toBe('40.00');
-    expect(state.buffer_moy_wheel[0]).toBe('40.00');
-    state.is_connected = true;
-    CalcMoy(state, 0);
-    expect(state.buffer_moy_infrared.get('A')).toBe('46.40');
+    runAveragingTick(state, 0);
+    runAveragingTick(state, 0);
+    expect(state.infraredAverages.get('A')).toBe('40.00');
+    expect(state.wheelAverages[0]).toBe('40.00');
+    state.isConnected = true;
+    runAveragingTick(state, 0);
+    expect(state.infraredAverages.get('A')).toBe('46.40');
   });
 
   it('builds the log row after the per-sensor step and before the per-wheel step, only while logging', () => {
     const state = connectedState([['A'], [], [], []]);
     const seen: [string | undefined, string][] = [];
-    const save = vi.fn(() => seen.push([state.buffer_moy_infrared.get('A'), state.buffer_moy_wheel[0]]));
+    const save = vi.fn(() => seen.push([state.infraredAverages.get('A'), state.wheelAverages[0]]));
     pending(state, 'A', 40);
-    CalcMoy(state, 0, save);
+    runAveragingTick(state, 0, save);
     expect(save).not.toHaveBeenCalled();
-    state.is_datalogging = true;
+    state.isLogging = true;
     pending(state, 'A', 41);
-    CalcMoy(state, 0, save);
+    runAveragingTick(state, 0, save);
     expect(seen).toEqual([['41.00', '40.00']]);
-    expect(state.buffer_moy_wheel[0]).toBe('41.00');
+    expect(state.wheelAverages[0]).toBe('41.00');
   });
 });

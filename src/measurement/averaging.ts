@@ -12,14 +12,14 @@ const NO_SAMPLES: readonly number[] = [];
  * per-sensor step runs, then the session logger's row (so the row holds this
  * tick's values), then the per-wheel step.
  */
-export function CalcMoy(state: MeasurementState, now: number, save_file?: () => void): void {
-  if (!state.is_connected) {
-    if (state.is_datalogging) save_file?.();
+export function runAveragingTick(state: MeasurementState, now: number, appendLogRow?: () => void): void {
+  if (!state.isConnected) {
+    if (state.isLogging) appendLogRow?.();
     return;
   }
-  CalcMoySensor(state, now);
-  if (state.is_datalogging) save_file?.();
-  CalcMoyWheel(state, now);
+  averageSensors(state, now);
+  if (state.isLogging) appendLogRow?.();
+  averageWheels(state, now);
 }
 
 /**
@@ -28,20 +28,20 @@ export function CalcMoy(state: MeasurementState, now: number, save_file?: () => 
  * fresh and reads "NaN" once it is stale, so neither the Details nor the log
  * repeat a value of a silent sensor.
  */
-export function CalcMoySensor(state: MeasurementState, now: number): void {
-  for (const [name, infrared] of state.buffer_brut_infrared) {
-    const ambient = state.buffer_brut_ambiant.get(name);
-    const battery = state.buffer_brut_batterie.get(name);
+export function averageSensors(state: MeasurementState, now: number): void {
+  for (const [name, infrared] of state.rawInfrared) {
+    const ambient = state.rawAmbient.get(name);
+    const battery = state.rawBattery.get(name);
     const moyInfrared = moyenneSensor(infrared);
     if (moyInfrared !== 'NaN') {
-      state.buffer_moy_infrared.set(name, moyInfrared);
-      state.buffer_moy_ambiant.set(name, moyenneSensor(ambient ?? NO_SAMPLES));
-      state.buffer_moy_batterie.set(name, moyenneSensorRecursif(state, battery ?? NO_SAMPLES, name));
+      state.infraredAverages.set(name, moyInfrared);
+      state.ambientAverages.set(name, moyenneSensor(ambient ?? NO_SAMPLES));
+      state.batteryAverages.set(name, moyenneSensorRecursif(state, battery ?? NO_SAMPLES, name));
       state.heardAt.set(name, now);
     } else if (!isFresh(state, name, now)) {
-      state.buffer_moy_infrared.set(name, 'NaN');
-      state.buffer_moy_ambiant.set(name, 'NaN');
-      state.buffer_moy_batterie.set(name, NaN);
+      state.infraredAverages.set(name, 'NaN');
+      state.ambientAverages.set(name, 'NaN');
+      state.batteryAverages.set(name, NaN);
     }
     infrared.length = 0;
     if (ambient) ambient.length = 0;
@@ -81,16 +81,16 @@ export function moyenneSensor(list: readonly number[]): string {
  * memory, so one lost notification does not restart the filter from zero.
  */
 export function moyenneSensorRecursif(state: MeasurementState, list: readonly number[], name: string): number {
-  const memory = state.moyenne_sensor_prec.get(name);
+  const memory = state.previousSensorAverages.get(name);
   let sum = 0;
   for (let i = 0; i < list.length; i++) sum += list[i] ?? NaN;
   const m = list.length === 0 ? NaN : sum / list.length;
   if (Number.isNaN(m)) {
-    if (memory === undefined) state.moyenne_sensor_prec.set(name, NaN);
+    if (memory === undefined) state.previousSensorAverages.set(name, NaN);
     return NaN;
   }
   const f = memory === undefined || Number.isNaN(memory) ? m : 0.115 * m + 0.885 * memory;
-  state.moyenne_sensor_prec.set(name, f);
+  state.previousSensorAverages.set(name, f);
   return roundHalfUp(f, 0);
 }
 
@@ -101,9 +101,9 @@ export function moyenneSensorRecursif(state: MeasurementState, list: readonly nu
  * the average's halves then round upward exactly, whatever the binary form
  * of the sum.
  */
-export function CalcMoyWheel(state: MeasurementState, now: number): void {
+export function averageWheels(state: MeasurementState, now: number): void {
   for (let w = 0; w < 4; w++) {
-    const gathered = state.buffer_brut_wheel[w];
+    const gathered = state.rawWheelValues[w];
     const names = state.Wheel[w];
     if (gathered === undefined || names === undefined) continue;
     let newest = NaN;
@@ -111,14 +111,14 @@ export function CalcMoyWheel(state: MeasurementState, now: number): void {
       const heardAt = state.heardAt.get(name);
       if (heardAt === undefined || firstWheelOf(state, name) !== w) continue;
       if (!(heardAt <= newest)) newest = heardAt;
-      const value = state.buffer_moy_infrared.get(name);
+      const value = state.infraredAverages.get(name);
       if (value !== undefined && value !== 'NaN' && isFresh(state, name, now)) gathered.push(value);
     }
     state.wheelHeardAt[w] = newest;
     const n = gathered.length;
     let hundredths = 0;
     for (let i = 0; i < n; i++) hundredths += Math.round(Number(gathered[i]) * 100);
-    state.buffer_moy_wheel[w] = n === 0 ? '' : fixedHalfUp(Math.floor((2 * hundredths + n) / (2 * n)) / 100, 2);
+    state.wheelAverages[w] = n === 0 ? '' : fixedHalfUp(Math.floor((2 * hundredths + n) / (2 * n)) / 100, 2);
     gathered.length = 0;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { rgbCss, TempToColor } from './colour';
+import { rgbCss, temperatureColour } from './colour';
 
-describe('TempToColor between 60 and 100', () => {
+describe('temperatureColour between 60 and 100', () => {
   it.each([
     [50, [0, 0, 255]],
     [60, [0, 0, 255]],
@@ -18,7 +18,7 @@ describe('TempToColor between 60 and 100', () => {
     [100, [255, 0, 0]],
     [120, [255, 0, 0]],
   ])('%s gives %j', (t, [r, g, b]) => {
-    const c = TempToColor(t, 60, 100);
+    const c = temperatureColour(t, 60, 100);
     expect(c).not.toBeNull();
     expect(c?.r).toBeCloseTo(r ?? NaN, 9);
     expect(c?.g).toBeCloseTo(g ?? NaN, 9);
@@ -26,14 +26,14 @@ describe('TempToColor between 60 and 100', () => {
   });
 });
 
-describe('TempToColor without a gradient', () => {
+describe('temperatureColour without a gradient', () => {
   it.each([
     [90, 90, 90, { r: 0, g: 0, b: 255 }],
     [91, 90, 90, { r: 255, g: 0, b: 0 }],
     [80, 90, 60, { r: 0, g: 0, b: 255 }],
     [95, 90, 60, { r: 255, g: 0, b: 0 }],
   ])('t %s with cold %s and hot %s', (t, cold, hot, colour) => {
-    expect(TempToColor(t, cold, hot)).toEqual(colour);
+    expect(temperatureColour(t, cold, hot)).toEqual(colour);
   });
 
   it.each([
@@ -42,7 +42,7 @@ describe('TempToColor without a gradient', () => {
     [70, 60, NaN],
     [20, 60, NaN],
   ])('t %s, cold %s, hot %s gives no colour', (t, cold, hot) => {
-    expect(TempToColor(t, cold, hot)).toBeNull();
+    expect(temperatureColour(t, cold, hot)).toBeNull();
   });
 });
 

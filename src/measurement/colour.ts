@@ -11,7 +11,7 @@ export interface Rgb {
  * quarter points, red at or above hot. Components are left unrounded. No
  * colour when any of the three is NaN.
  */
-export function TempToColor(t: number, cold: number, hot: number): Rgb | null {
+export function temperatureColour(t: number, cold: number, hot: number): Rgb | null {
   // An unreadable threshold must not paint a low reading blue.
   if (Number.isNaN(t) || Number.isNaN(cold) || Number.isNaN(hot)) return null;
   if (t <= cold) return { r: 0, g: 0, b: 255 };

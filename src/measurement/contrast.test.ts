@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { TempToColor, type Rgb } from './colour';
+import { temperatureColour, type Rgb } from './colour';
 import { contrastRatio, INK_DARK, INK_LIGHT, relativeLuminance, tileShade } from './contrast';
 
 describe('contrast', () => {
@@ -26,7 +26,7 @@ describe('tileShade', () => {
   it('gives 7:1 or more at every point of the scale, with whole components', () => {
     fc.assert(
       fc.property(fc.double({ min: 39, max: 91, noNaN: true }), (t) => {
-        const shade = tileShade(TempToColor(t, 40, 90)!);
+        const shade = tileShade(temperatureColour(t, 40, 90)!);
         expect(contrastRatio(shade.background, shade.ink)).toBeGreaterThanOrEqual(7);
         for (const c of Object.values(shade.background)) expect(Number.isInteger(c)).toBe(true);
       }),
@@ -37,7 +37,7 @@ describe('tileShade', () => {
   it('keeps the hue of a colour it deepens or lightens', () => {
     const hue = (c: Rgb): number => Math.atan2(Math.sqrt(3) * (c.g - c.b), 2 * c.r - c.g - c.b);
     for (let t = 40; t <= 90; t += 0.5) {
-      const colour = TempToColor(t, 40, 90)!;
+      const colour = temperatureColour(t, 40, 90)!;
       const { background } = tileShade(colour);
       if (relativeLuminance(background) > 0.9) continue;
       expect(Math.abs(hue(background) - hue(colour))).toBeLessThan(0.05);

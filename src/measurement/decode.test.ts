@@ -86,17 +86,17 @@ describe('convertDataToString', () => {
     const state = createMeasurementState();
     convertDataToString(state, [0x01, 0xc2, 0xff, 0xf6, 0x01, 0x22], { name: 'QRV-11' });
     convertDataToString(state, [0x01, 0xd2, 0x00, 0x64, 0x00, 0x00], { name: 'QRV-11' });
-    expect(state.buffer_brut_infrared.get('QRV-11')).toEqual([46.4]);
-    expect(state.buffer_brut_ambiant.get('QRV-11')).toEqual([10.0]);
-    expect(state.buffer_brut_batterie.get('QRV-11')).toEqual([0]);
+    expect(state.rawInfrared.get('QRV-11')).toEqual([46.4]);
+    expect(state.rawAmbient.get('QRV-11')).toEqual([10.0]);
+    expect(state.rawBattery.get('QRV-11')).toEqual([0]);
   });
 
   it('orders sensors by their first notification', () => {
     const state = createMeasurementState();
     for (const name of ['B', 'A', 'B']) convertDataToString(state, [0, 1, 0, 1, 0, 0], { name });
-    expect([...state.buffer_brut_infrared.keys()]).toEqual(['B', 'A']);
-    expect([...state.buffer_brut_ambiant.keys()]).toEqual(['B', 'A']);
-    expect([...state.buffer_brut_batterie.keys()]).toEqual(['B', 'A']);
+    expect([...state.rawInfrared.keys()]).toEqual(['B', 'A']);
+    expect([...state.rawAmbient.keys()]).toEqual(['B', 'A']);
+    expect([...state.rawBattery.keys()]).toEqual(['B', 'A']);
   });
 
   it.each([[[0x7f, 0xff, 0x7f]], [[]], [[0x01, 0xc2, 0xff, 0xf6, 0x01]], [Array.from({ length: 20 }, () => 0x7f)]])(
@@ -106,16 +106,16 @@ describe('convertDataToString', () => {
       expect(convertDataToString(state, [0x01, 0xc2, 0xff, 0xf6, 0x01, 0x04], { name: 'A' })).toBe(true);
       expect(convertDataToString(state, bytes, { name: 'A' })).toBe(false);
       expect(convertDataToString(state, bytes, { name: 'B' })).toBe(false);
-      expect(state.buffer_brut_infrared.get('A')).toEqual([44.8]);
-      expect(state.buffer_brut_ambiant.get('A')).toEqual([-1.0]);
-      expect([...state.buffer_brut_infrared.keys()]).toEqual(['A']);
+      expect(state.rawInfrared.get('A')).toEqual([44.8]);
+      expect(state.rawAmbient.get('A')).toEqual([-1.0]);
+      expect([...state.rawInfrared.keys()]).toEqual(['A']);
     },
   );
 
   it('ignores a device without a name', () => {
     const state = createMeasurementState();
     convertDataToString(state, [0, 1, 0, 1, 0, 0], { name: undefined });
-    expect(state.buffer_brut_infrared.size).toBe(0);
+    expect(state.rawInfrared.size).toBe(0);
   });
 });
 
@@ -132,6 +132,6 @@ describe('readings outside the sensor range', () => {
     const state = createMeasurementState();
     expect(convertDataToString(state, encodePayload(infrared, ambient, 300), { name: 'A' })).toBe(taken);
     expect(state.refused.readings).toBe(taken ? 0 : 1);
-    expect(state.buffer_brut_infrared.has('A')).toBe(taken);
+    expect(state.rawInfrared.has('A')).toBe(taken);
   });
 });

@@ -98,8 +98,8 @@ export function convertDataToString(
     state.refused.readings += 1;
     return false;
   }
-  replacePending(state.buffer_brut_infrared, name, decoded.infrared);
-  replacePending(state.buffer_brut_ambiant, name, decoded.ambient);
-  replacePending(state.buffer_brut_batterie, name, decoded.battery);
+  replacePending(state.rawInfrared, name, decoded.infrared);
+  replacePending(state.rawAmbient, name, decoded.ambient);
+  replacePending(state.rawBattery, name, decoded.battery);
   return true;
 }

@@ -24,15 +24,15 @@ export function silenceText(heardAt: number | undefined, now: number): string {
  * the analysis list a wheel's sensors inner to outer whichever speaks first.
  */
 export function forgetReadings(state: MeasurementState, names: readonly string[] = []): void {
-  for (const name of [...state.buffer_moy_infrared.keys(), ...names]) {
-    state.buffer_moy_infrared.set(name, 'NaN');
-    state.buffer_moy_ambiant.set(name, 'NaN');
-    state.buffer_moy_batterie.set(name, NaN);
+  for (const name of [...state.infraredAverages.keys(), ...names]) {
+    state.infraredAverages.set(name, 'NaN');
+    state.ambientAverages.set(name, 'NaN');
+    state.batteryAverages.set(name, NaN);
   }
-  for (const list of [state.buffer_brut_infrared, state.buffer_brut_ambiant, state.buffer_brut_batterie]) {
+  for (const list of [state.rawInfrared, state.rawAmbient, state.rawBattery]) {
     for (const pending of list.values()) pending.length = 0;
   }
   state.heardAt.clear();
-  state.buffer_moy_wheel.fill('');
+  state.wheelAverages.fill('');
   state.wheelHeardAt.fill(NaN);
 }

@@ -15,52 +15,52 @@ export interface Refusals {
 
 export interface MeasurementState {
   /** The sensor set is connected (from Connect until a confirmed Disconnect). */
-  is_connected: boolean;
+  isConnected: boolean;
   /** A session log is being collected. */
-  is_datalogging: boolean;
+  isLogging: boolean;
   /** Sensor names per wheel, from the loaded sensor set. */
   Wheel: Wheels<string[]>;
   /** Pending decoded samples: at most one entry per list. */
-  buffer_brut_infrared: Map<string, number[]>;
-  buffer_brut_ambiant: Map<string, number[]>;
-  buffer_brut_batterie: Map<string, number[]>;
+  rawInfrared: Map<string, number[]>;
+  rawAmbient: Map<string, number[]>;
+  rawBattery: Map<string, number[]>;
   /**
    * Averages as text with two decimals, or "NaN". A sensor keeps its last
    * value while it is fresh, and reads "NaN" once it is stale.
    */
-  buffer_moy_infrared: Map<string, string>;
-  buffer_moy_ambiant: Map<string, string>;
+  infraredAverages: Map<string, string>;
+  ambientAverages: Map<string, string>;
   /** Whole percent 0 to 100, or NaN. */
-  buffer_moy_batterie: Map<string, number>;
+  batteryAverages: Map<string, number>;
   /** Battery filter memory, unrounded, or NaN. */
-  moyenne_sensor_prec: Map<string, number>;
+  previousSensorAverages: Map<string, number>;
   /** When each sensor last gave a value, on the screen's monotonic clock (milliseconds). */
   heardAt: Map<string, number>;
   /** The newest value time among each wheel's sensors since Connect; NaN while none gave one. */
   wheelHeardAt: Wheels<number>;
   /** Infrared average texts of the fresh sensors gathered per wheel within one tick. */
-  buffer_brut_wheel: Wheels<string[]>;
+  rawWheelValues: Wheels<string[]>;
   readonly refused: Refusals;
   /** Wheel averages over their fresh sensors with two decimals, or the empty text when none is fresh. */
-  buffer_moy_wheel: Wheels<string>;
+  wheelAverages: Wheels<string>;
 }
 
 export function createMeasurementState(): MeasurementState {
   return {
-    is_connected: false,
-    is_datalogging: false,
+    isConnected: false,
+    isLogging: false,
     Wheel: [[], [], [], []],
-    buffer_brut_infrared: new Map(),
-    buffer_brut_ambiant: new Map(),
-    buffer_brut_batterie: new Map(),
-    buffer_moy_infrared: new Map(),
-    buffer_moy_ambiant: new Map(),
-    buffer_moy_batterie: new Map(),
-    moyenne_sensor_prec: new Map(),
+    rawInfrared: new Map(),
+    rawAmbient: new Map(),
+    rawBattery: new Map(),
+    infraredAverages: new Map(),
+    ambientAverages: new Map(),
+    batteryAverages: new Map(),
+    previousSensorAverages: new Map(),
     heardAt: new Map(),
     wheelHeardAt: [NaN, NaN, NaN, NaN],
-    buffer_brut_wheel: [[], [], [], []],
-    buffer_moy_wheel: ['', '', '', ''],
+    rawWheelValues: [[], [], [], []],
+    wheelAverages: ['', '', '', ''],
     refused: { readings: 0, positions: 0 },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rgbCss, TempToColor } from '../measurement/colour';
+import { rgbCss, temperatureColour } from '../measurement/colour';
 import { AHEAD_FILL, BEHIND_FILL, BEST_FILL, type DrawOp } from './drawOps';
 import { OVERLAY_ITEMS, overlayLayout, type Box, type OverlayItem } from './layout';
 import { sessionFromLog } from './overlaySession';
@@ -37,7 +37,7 @@ describe('overlayScene', () => {
     const box = boxes.tyres;
     expect(box).toBeDefined();
     expect(tiles.map((op) => (op.op === 'rect' ? op.fill : ''))).toEqual(
-      [52, 60, 70, 80].map((t) => rgbCss(TempToColor(t, 40, 90) ?? { r: 0, g: 0, b: 0 })),
+      [52, 60, 70, 80].map((t) => rgbCss(temperatureColour(t, 40, 90) ?? { r: 0, g: 0, b: 0 })),
     );
     expect(texts(ops).map((t) => t.text)).toEqual(['FL', '52°', 'FR', '60°', 'RL', '70°', 'RR', '80°']);
   });

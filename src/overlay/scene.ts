@@ -1,6 +1,6 @@
 import { durationText } from '../formats/lapTime';
 import { deltaText } from '../laps/lapDelta';
-import { rgbCss, TempToColor, type Rgb } from '../measurement/colour';
+import { rgbCss, temperatureColour, type Rgb } from '../measurement/colour';
 import { AHEAD_FILL, BEHIND_FILL, BEST_FILL, DIM_FILL, PANEL_FILL, TEXT_FILL, type DrawOp } from './drawOps';
 import type { Box, OverlayLayout } from './layout';
 import { innerOnLeft } from '../vehicles/treadPositions';
@@ -95,7 +95,7 @@ function tyresPanel(out: DrawOp[], b: Box, u: number, session: OverlaySession, a
     const x = b.x + gap + (wheel % 2) * (tileW + gap);
     const y = b.y + gap + Math.floor(wheel / 2) * (tileH + gap);
     const t = at.wheels[wheel] ?? NaN;
-    const colour = TempToColor(t, session.cold, session.hot);
+    const colour = temperatureColour(t, session.cold, session.hot);
     const fill = colour === null ? 'rgba(60, 60, 60, 0.9)' : rgbCss(colour);
     const ink = colour === null ? DIM_FILL : textOn(colour);
     out.push({ op: 'rect', x, y, w: tileW, h: tileH, fill });
@@ -118,7 +118,7 @@ function treadBands(out: DrawOp[], b: Box, session: OverlaySession, wheel: numbe
   out.push({ op: 'rect', x: b.x, y: b.y, w: b.w, h: b.h, fill: 'rgba(0, 0, 0, 0.7)' });
   const bandW = (b.w - gap) / profile.length;
   profile.forEach((value, k) => {
-    const colour = TempToColor(value, session.cold, session.hot);
+    const colour = temperatureColour(value, session.cold, session.hot);
     const slot = onLeft ? k : profile.length - 1 - k;
     const fill = colour === null ? 'rgba(60, 60, 60, 0.9)' : rgbCss(colour);
     out.push({ op: 'rect', x: b.x + gap + slot * bandW, y: b.y + gap, w: bandW - gap, h: b.h - 2 * gap, fill });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readLog } from '../formats/logReader';
-import { rgbCss, TempToColor } from '../measurement/colour';
+import { rgbCss, temperatureColour } from '../measurement/colour';
 import { ANALYSIS_LOG } from '../sessions/testing/analysisLog';
 import { overlayLayout } from './layout';
 import { sessionFromLog } from './overlaySession';
@@ -48,7 +48,7 @@ describe('the tyre tiles with a tread profile', () => {
       .sort((a, b) => a.x - b.x);
     // Front left's centre side is its right: inner A, middle B, outer C read right to left.
     expect(bands.map((op) => op.fill)).toEqual(
-      [80, 64, 54].map((t) => rgbCss(TempToColor(t, 40, 90) ?? { r: 0, g: 0, b: 0 })),
+      [80, 64, 54].map((t) => rgbCss(temperatureColour(t, 40, 90) ?? { r: 0, g: 0, b: 0 })),
     );
   });
 });

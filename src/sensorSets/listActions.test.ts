@@ -45,7 +45,7 @@ describe('sensor set list', () => {
     screen = await openSensorSets({ withoutDir: true });
     expect(screen.lines('sensorset-list')).toEqual([]);
     expect(screen.fake.dialogs.alerts).toEqual([]);
-    expect(screen.fake.logLines).toContain('ListSensorSet: listing failed, error 1');
+    expect(screen.fake.logLines).toContain('listStoredSets: listing failed, error 1');
   });
 
   it('asks with the file name and deletes on "Confirm" only; deleting the last set opens the wizard', async () => {

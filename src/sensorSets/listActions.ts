@@ -10,8 +10,8 @@ export const RELAUNCH_MESSAGE = 'Error : Please relaunch "edit sensor sets"';
 export const NO_SET_TEXT = 'No sensor set saved yet';
 export const DEFINE_MESSAGE = 'Please define your SensorSet';
 
-/** `ListSensorSet`: rebuilds the list from the sensor set directory and gathers the list names. */
-export function ListSensorSet(ctx: SensorSetsContext): void {
+/** `listStoredSets`: rebuilds the list from the sensor set directory and gathers the list names. */
+export function listStoredSets(ctx: SensorSetsContext): void {
   const { state, platform, scope, storage, view } = ctx;
   const list = view.findList();
   if (list === null) platform.dialogs.alert(RELAUNCH_MESSAGE);
@@ -26,12 +26,12 @@ export function ListSensorSet(ctx: SensorSetsContext): void {
       if (entries.length === 0) {
         target?.append(noteRow(NO_SET_TEXT));
         platform.dialogs.alert(DEFINE_MESSAGE);
-        Changepage(ctx);
+        showFirstTab(ctx);
         return;
       }
       for (const entry of entries) {
         const name = listName(entry.name);
-        state.names_sensorset.push(name);
+        state.storedSetNames.push(name);
         target?.append(
           setRow(
             name,
@@ -42,12 +42,12 @@ export function ListSensorSet(ctx: SensorSetsContext): void {
         );
       }
     },
-    (code) => platform.log('ListSensorSet: listing failed, error', code),
+    (code) => platform.log('listStoredSets: listing failed, error', code),
   );
 }
 
-/** `Changepage`: tab 1, whatever section it holds. */
-export function Changepage(ctx: SensorSetsContext): void {
+/** `showFirstTab`: tab 1, whatever section it holds. */
+export function showFirstTab(ctx: SensorSetsContext): void {
   ctx.view.showTab(1);
   ctx.state.step = 1;
 }
@@ -55,8 +55,8 @@ export function Changepage(ctx: SensorSetsContext): void {
 /** `confirmDelete`: asks, then removes the file and lists again. One question at a time. */
 export function confirmDelete(ctx: SensorSetsContext, fileName: string): void {
   const { state, platform, scope, storage } = ctx;
-  if (state.file_to_delete !== '') return;
-  state.file_to_delete = fileName;
+  if (state.fileToDelete !== '') return;
+  state.fileToDelete = fileName;
   const dialog = platform.dialogs.titled(
     `Are you sure you want to delete the sensor set ${fileName} ?`,
     'Delete Sensor Set',
@@ -65,37 +65,37 @@ export function confirmDelete(ctx: SensorSetsContext, fileName: string): void {
   scope.settle(
     dialog.answer,
     (answer) => {
-      const file = state.file_to_delete;
-      state.file_to_delete = '';
+      const file = state.fileToDelete;
+      state.fileToDelete = '';
       if (answer !== 1) return;
       scope.settle(
         storage.removeFile(SENSOR_SET_LIST, file),
-        () => ListSensorSet(ctx),
+        () => listStoredSets(ctx),
         (code) => platform.log('confirmDelete: cannot remove', file, 'error', code),
       );
     },
-    () => (state.file_to_delete = ''),
+    () => (state.fileToDelete = ''),
   );
 }
 
 /** `modifySet`: opens a stored set for change, unless another set is open. */
 export function modifySet(ctx: SensorSetsContext, fileName: string): void {
   const { state, platform, scope } = ctx;
-  if (state.in_creation) {
+  if (state.isEditing) {
     const dialog = platform.dialogs.titled('Another Sensor set is open, please close before.', 'Close sensor set', [
       'Ok',
     ]);
     scope.settle(
       dialog.answer,
-      () => Changepage(ctx),
-      () => Changepage(ctx),
+      () => showFirstTab(ctx),
+      () => showFirstTab(ctx),
     );
     return;
   }
   state.modify = true;
-  state.name_file = fileName;
-  state.nameset = wizardName(fileName);
+  state.fileName = fileName;
+  state.setName = wizardName(fileName);
   emptyWheels(state);
   displaySensorset(ctx);
-  Changepage(ctx);
+  showFirstTab(ctx);
 }

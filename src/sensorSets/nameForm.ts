@@ -14,7 +14,7 @@ export const BACKSLASH_MESSAGE = "The name can't contain '\\'";
 /** Shows a message per entry of the gathered list names that refuses the name; true when one was shown. */
 function nameRefused(ctx: SensorSetsContext, name: string): boolean {
   let refused = false;
-  for (const entry of ctx.state.names_sensorset) {
+  for (const entry of ctx.state.storedSetNames) {
     if (entry === name) {
       ctx.platform.dialogs.alert(SAME_NAME_MESSAGE);
       refused = true;
@@ -26,13 +26,13 @@ function nameRefused(ctx: SensorSetsContext, name: string): boolean {
   return refused;
 }
 
-/** `CreateSensorSet`: checks the name form and, when it passes, opens the vehicle view of a new set. */
-export function CreateSensorSet(ctx: SensorSetsContext): void {
+/** `submitNameForm`: checks the name form and, when it passes, opens the vehicle view of a new set. */
+export function submitNameForm(ctx: SensorSetsContext): void {
   const { state, view, platform } = ctx;
-  state.seuil_froid = view.froid.value;
-  state.seuil_chaud = view.chaud.value;
-  state.nameset = view.nameField.value;
-  const name = state.nameset;
+  state.seuil_froid = view.coldField.value;
+  state.seuil_chaud = view.hotField.value;
+  state.setName = view.nameField.value;
+  const name = state.setName;
   if (thresholdsRefused(state.seuil_froid, state.seuil_chaud)) {
     platform.dialogs.alert(THRESHOLD_MESSAGE);
     return;
@@ -47,13 +47,13 @@ export function CreateSensorSet(ctx: SensorSetsContext): void {
     return;
   }
   if (view.motoset.checked) {
-    state.typeVehicle = 2;
+    state.vehicleType = 2;
     view.showLook(2, NEW_MOTO_TILE_TITLES);
   } else {
-    state.typeVehicle = 1;
+    state.vehicleType = 1;
     view.showLook(1, CAR_TILE_TITLES);
   }
-  state.name_file = sensorSetFileName(name);
+  state.fileName = sensorSetFileName(name);
   displaySensorset(ctx);
   state.step = 2;
 }

@@ -69,7 +69,7 @@ describe('a stored set opened for change', () => {
     await screen.fake.files.remove(['config', 'sensor_set_list'], 'sensorset_Bad.json');
     screen.pressIn('#sensorset-list', 'Change');
     await screen.wait(0);
-    expect(screen.fake.dialogs.alerts).toEqual(['ERROR step4_back: 1']);
+    expect(screen.fake.dialogs.alerts).toEqual(['ERROR leaveSensorPick: 1']);
     expect(screen.visible('step2')).toBe(true);
     expect(screen.text('nbr-sensor-wheel0')).toBe('0/7');
   });

@@ -2,7 +2,7 @@ import { vehicleKind, vehicleType, WHEEL_TITLES, type VehicleType } from '../veh
 import { SENSOR_SET_LIST } from '../storage/appStorage';
 import { parseSensorSet, type StoredSensorSet } from '../formats/sensorSetFile';
 import { unreadableSetMessage } from '../storage/sensorSetEntries';
-import { abandonSensorPick, ResetSensorset } from './resetSet';
+import { abandonSensorPick, resetWizard } from './resetSet';
 import type { SensorSetsContext } from './sensorSetsContext';
 import { WHEEL_KEYS, wheelLists, type SensorSetsState, type WheelKey } from './sensorSetsState';
 
@@ -24,17 +24,17 @@ export function showCounters(ctx: SensorSetsContext): void {
 /** `displaySensorset`: opens the vehicle view of the set in the wizard, new or stored. */
 export function displaySensorset(ctx: SensorSetsContext): void {
   const { state, view } = ctx;
-  state.in_creation = true;
+  state.isEditing = true;
   abandonSensorPick(ctx);
-  if (state.modify) readStoredSet(ctx, state.name_file);
+  if (state.modify) readStoredSet(ctx, state.fileName);
   // A stored set shows empty wheels until its file has been read, never those of the set opened before.
   showCounters(ctx);
-  view.showSetName(2, state.nameset);
+  view.showSetName(2, state.setName);
   view.showSection(2);
 }
 
 function stillOpen(state: SensorSetsState, fileName: string): boolean {
-  return state.in_creation && state.modify && state.name_file === fileName;
+  return state.isEditing && state.modify && state.fileName === fileName;
 }
 
 function readStoredSet(ctx: SensorSetsContext, fileName: string): void {
@@ -49,7 +49,7 @@ function readStoredSet(ctx: SensorSetsContext, fileName: string): void {
         // Left open, it would pass for an empty set, and a save would write one over the file.
         platform.log('displaySensorset: not a sensor set', fileName);
         platform.dialogs.alert(unreadableSetMessage(fileName));
-        ResetSensorset(ctx);
+        resetWizard(ctx);
         ctx.view.showTab(0);
         state.step = 0;
         return;
@@ -59,7 +59,7 @@ function readStoredSet(ctx: SensorSetsContext, fileName: string): void {
     (code) => {
       if (!stillOpen(state, fileName)) return;
       platform.log('displaySensorset: cannot read', fileName, 'error', code);
-      platform.dialogs.alert(`ERROR step4_back: ${code}`);
+      platform.dialogs.alert(`ERROR leaveSensorPick: ${code}`);
     },
   );
 }
@@ -72,7 +72,7 @@ function applyStoredSet(ctx: SensorSetsContext, stored: StoredSensorSet): void {
   state.wheel3 = stored.wheel3;
   state.seuil_froid = stored.seuil_froid ?? '';
   state.seuil_chaud = stored.seuil_chaud ?? '';
-  state.typeVehicle = vehicleType(vehicleKind(stored.type));
-  view.showLook(state.typeVehicle, state.typeVehicle === 2 ? STORED_MOTO_TILE_TITLES : CAR_TILE_TITLES);
+  state.vehicleType = vehicleType(vehicleKind(stored.type));
+  view.showLook(state.vehicleType, state.vehicleType === 2 ? STORED_MOTO_TILE_TITLES : CAR_TILE_TITLES);
   showCounters(ctx);
 }

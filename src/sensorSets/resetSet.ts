@@ -2,7 +2,7 @@ import type { SensorSetsContext } from './sensorSetsContext';
 import { emptyWheels } from './sensorSetsState';
 
 /**
- * Ends a sensor pick left without `step4_back`: the tab bar can leave it
+ * Ends a sensor pick left without `leaveSensorPick`: the tab bar can leave it
  * scanning behind the list, and the wizard can then be reset (a save
  * completing) or, after a failed save, another set opened. Its choice goes
  * with it, so that no later pick adds a sensor the user did not tap for it.
@@ -13,16 +13,16 @@ export function abandonSensorPick(ctx: SensorSetsContext): void {
   ctx.view.showChosen('');
 }
 
-/** `ResetSensorset`: empties the wizard; thresholds as typed, picture and tile titles stay. */
-export function ResetSensorset(ctx: SensorSetsContext): void {
+/** `resetWizard`: empties the wizard; thresholds as typed, picture and tile titles stay. */
+export function resetWizard(ctx: SensorSetsContext): void {
   const { state, view } = ctx;
-  state.in_creation = false;
+  state.isEditing = false;
   state.modify = false;
   view.nameField.value = '';
   view.motoset.checked = false;
-  state.nameset = '';
-  state.name_file = '';
-  state.typeVehicle = 1;
+  state.setName = '';
+  state.fileName = '';
+  state.vehicleType = 1;
   emptyWheels(state);
   abandonSensorPick(ctx);
   view.showSection(1);

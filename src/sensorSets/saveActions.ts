@@ -2,8 +2,8 @@ import type { WriteMode } from '../platform/types';
 import { SENSOR_SET_LIST } from '../storage/appStorage';
 import { StorageError } from '../platform/storageErrors';
 import { composeSensorSet } from '../formats/sensorSetFile';
-import { ListSensorSet } from './listActions';
-import { ResetSensorset } from './resetSet';
+import { listStoredSets } from './listActions';
+import { resetWizard } from './resetSet';
 import type { SensorSetsContext } from './sensorSetsContext';
 
 export const CANCEL_QUESTION = ' cancel the current sensor set and make no save ?';
@@ -19,13 +19,13 @@ export function notSavedMessage(mode: WriteMode, code: number): string {
   return `The sensor set was not saved (error ${code}).`;
 }
 
-/** `step2_save`: writes the open set and shows the list at once; the list and the reset follow the write. */
-export function step2_save(ctx: SensorSetsContext): void {
+/** `saveOpenSet`: writes the open set and shows the list at once; the list and the reset follow the write. */
+export function saveOpenSet(ctx: SensorSetsContext): void {
   const { state, view, platform, scope, storage } = ctx;
   state.step = 0;
   const text = composeSensorSet({
-    name: state.nameset,
-    type: state.typeVehicle,
+    name: state.setName,
+    type: state.vehicleType,
     seuil_froid: state.seuil_froid,
     seuil_chaud: state.seuil_chaud,
     wheel0: state.wheel0,
@@ -34,34 +34,34 @@ export function step2_save(ctx: SensorSetsContext): void {
     wheel3: state.wheel3,
   });
   const mode: WriteMode = state.modify ? 'replaceExisting' : 'createNew';
-  const file = state.name_file;
+  const file = state.fileName;
   scope.settle(
     storage.writeFile(SENSOR_SET_LIST, file, text, mode),
     () => {
       state.modify = false;
-      ListSensorSet(ctx);
-      ResetSensorset(ctx);
+      listStoredSets(ctx);
+      resetWizard(ctx);
     },
     (code) => {
-      platform.log('step2_save: cannot write', file, 'error', code);
+      platform.log('saveOpenSet: cannot write', file, 'error', code);
       platform.dialogs.alert(notSavedMessage(mode, code));
     },
   );
-  state.in_creation = false;
+  state.isEditing = false;
   view.showTab(0);
   state.step = 0;
 }
 
-/** `step2_cancel`: asks whether to drop the open set; one question at a time. */
-export function step2_cancel(ctx: SensorSetsContext): void {
+/** `askCancelOpenSet`: asks whether to drop the open set; one question at a time. */
+export function askCancelOpenSet(ctx: SensorSetsContext): void {
   const { state, view, platform, scope } = ctx;
-  if (state.cancel_open) return;
-  state.cancel_open = true;
+  if (state.cancelQuestionOpen) return;
+  state.cancelQuestionOpen = true;
   const dialog = platform.dialogs.titled(CANCEL_QUESTION, 'Cancel sensor set', ['Yes', 'No']);
   const done = (answer: number): void => {
-    state.cancel_open = false;
+    state.cancelQuestionOpen = false;
     if (answer !== 1) return;
-    ResetSensorset(ctx);
+    resetWizard(ctx);
     view.showTab(0);
     state.step = 0;
   };

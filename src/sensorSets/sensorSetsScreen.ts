@@ -1,13 +1,13 @@
 import { DiscoveryScan } from '../sensors/discoveryScan';
 import type { ScreenContext, ScreenStart } from '../ui/screen';
 import { pickSensor } from '../sensors/pickSensor';
-import { Changepage, ListSensorSet } from './listActions';
-import { CreateSensorSet } from './nameForm';
-import { step2_cancel, step2_save } from './saveActions';
+import { showFirstTab, listStoredSets } from './listActions';
+import { submitNameForm } from './nameForm';
+import { askCancelOpenSet, saveOpenSet } from './saveActions';
 import type { SensorSetsContext } from './sensorSetsContext';
 import { createSensorSetsState, wheelLists, WHEEL_KEYS } from './sensorSetsState';
 import { buildSensorSetsView, type Tab } from './sensorSetsView';
-import { defineSensorWheel, select_sensor, step3_back, step4_back, step4_save } from './wheelActions';
+import { defineSensorWheel, openSensorPick, backToVehicleView, leaveSensorPick, addChosenSensor } from './wheelActions';
 
 /** Milliseconds after the screen's start at which the wizard's controls and the back key take effect. */
 export const BIND_DELAY = 1000;
@@ -23,13 +23,13 @@ function back(ctx: SensorSetsContext): void {
       ctx.state.step = 0;
       return;
     case 2:
-      step2_cancel(ctx);
+      askCancelOpenSet(ctx);
       return;
     case 3:
-      step3_back(ctx);
+      backToVehicleView(ctx);
       return;
     case 4:
-      step4_back(ctx);
+      leaveSensorPick(ctx);
       return;
   }
 }
@@ -51,14 +51,14 @@ function bindWizard(ctx: SensorSetsContext, screen: ScreenContext): void {
   const { scope, view } = ctx;
   const on = (id: string, action: (c: SensorSetsContext) => void): void =>
     scope.listen(view.button(id), 'click', () => action(ctx));
-  on('createsensorset', CreateSensorSet);
+  on('createsensorset', submitNameForm);
   WHEEL_KEYS.forEach((wheel, w) => on(`wheel_${w}`, (c) => defineSensorWheel(c, wheel)));
-  on('save-2', step2_save);
-  on('cancel-2', step2_cancel);
-  on('sensor_0', select_sensor);
-  on('back-3', step3_back);
-  on('cancel-4', step4_back);
-  on('save-4', step4_save);
+  on('save-2', saveOpenSet);
+  on('cancel-2', askCancelOpenSet);
+  on('sensor_0', openSensorPick);
+  on('back-3', backToVehicleView);
+  on('cancel-4', leaveSensorPick);
+  on('save-4', addChosenSensor);
   screen.setBackAction(() => back(ctx));
 }
 
@@ -85,8 +85,8 @@ export const startSensorSetsScreen: ScreenStart = (screen) => {
     switchTo: screen.switchTo,
   };
   bindTabs(ctx);
-  ListSensorSet(ctx);
-  scope.listen(view.createSet, 'click', () => Changepage(ctx));
+  listStoredSets(ctx);
+  scope.listen(view.createSet, 'click', () => showFirstTab(ctx));
   scope.listen(view.menu, 'click', () => screen.openMenu());
   const chooser = platform.chooser;
   if (chooser) {

@@ -15,42 +15,42 @@ export type Step = 0 | 1 | 2 | 3 | 4;
  */
 export interface SensorSetsState extends Pick<SensorSet, 'seuil_froid' | 'seuil_chaud' | WheelKey> {
   /** List name of every entry of every listing since the screen started, repeats included. */
-  names_sensorset: string[];
+  storedSetNames: string[];
   /** File name of the set whose deletion waits for confirmation; empty when none waits. */
-  file_to_delete: string;
+  fileToDelete: string;
   /** The open set is a stored one, opened for change. */
   modify: boolean;
   /** The set's name: as typed, or the wizard name of a stored set. */
-  nameset: string;
+  setName: string;
   /** The set's file name in the sensor set directory. */
-  name_file: string;
-  typeVehicle: VehicleType;
-  wheel_selected: WheelKey;
+  fileName: string;
+  vehicleType: VehicleType;
+  selectedWheel: WheelKey;
   /** A set is open in the wizard. */
-  in_creation: boolean;
+  isEditing: boolean;
   step: Step;
   /** The cancel question is on the screen, so the back key does not ask it twice. */
-  cancel_open: boolean;
+  cancelQuestionOpen: boolean;
 }
 
 export function createSensorSetsState(): SensorSetsState {
   return {
-    names_sensorset: [],
-    file_to_delete: '',
+    storedSetNames: [],
+    fileToDelete: '',
     modify: false,
-    nameset: '',
-    name_file: '',
-    typeVehicle: 1,
+    setName: '',
+    fileName: '',
+    vehicleType: 1,
     seuil_froid: '',
     seuil_chaud: '',
     wheel0: [],
     wheel1: [],
     wheel2: [],
     wheel3: [],
-    wheel_selected: 'wheel0',
-    in_creation: false,
+    selectedWheel: 'wheel0',
+    isEditing: false,
     step: 0,
-    cancel_open: false,
+    cancelQuestionOpen: false,
   };
 }
 

@@ -20,8 +20,8 @@ export interface SensorSetsView extends DiscoveryDisplay {
   /** The title bar's menu button. */
   readonly menu: HTMLButtonElement;
   readonly nameField: HTMLInputElement;
-  readonly froid: HTMLInputElement;
-  readonly chaud: HTMLInputElement;
+  readonly coldField: HTMLInputElement;
+  readonly hotField: HTMLInputElement;
   readonly motoset: HTMLInputElement;
   /** The chosen-sensor field. */
   readonly sensor: HTMLOutputElement;
@@ -73,8 +73,8 @@ export function buildSensorSetsView(root: HTMLElement): SensorSetsView {
     createSet: find('create_set'),
     menu,
     nameField: find('nameset'),
-    froid: find('froid'),
-    chaud: find('chaud'),
+    coldField: find('froid'),
+    hotField: find('chaud'),
     motoset: find('motoset'),
     sensor,
     findList: () => root.querySelector<HTMLElement>('#sensorset-list'),

@@ -9,7 +9,7 @@ export const WHEEL_FULL_MESSAGE = 'A wheel holds at most 7 sensors.';
 export const NO_CHOICE_TEXTS: readonly string[] = ['- none -', '', ' '];
 
 function showWheelSensors(ctx: SensorSetsContext): void {
-  const wheel = ctx.state.wheel_selected;
+  const wheel = ctx.state.selectedWheel;
   const list = ctx.state[wheel];
   ctx.view.showSensors(list, (name, at) => ({
     onDelete: () => removeSensor(ctx, wheel, name),
@@ -33,26 +33,26 @@ export function moveSensor(ctx: SensorSetsContext, wheel: WheelKey, from: number
 export function defineSensorWheel(ctx: SensorSetsContext, wheel: WheelKey): void {
   const { state, view } = ctx;
   state.step = 3;
-  state.wheel_selected = wheel;
-  view.showSetName(3, state.nameset);
-  view.showWheelName(wheelName(state.typeVehicle, wheel));
+  state.selectedWheel = wheel;
+  view.showSetName(3, state.setName);
+  view.showWheelName(wheelName(state.vehicleType, wheel));
   showWheelSensors(ctx);
-  if (state[wheel].length === 0) select_sensor(ctx);
+  if (state[wheel].length === 0) openSensorPick(ctx);
   else view.showSection(3);
 }
 
-/** `select_sensor`: the sensor pick, with the discovery scan. */
-export function select_sensor(ctx: SensorSetsContext): void {
+/** `openSensorPick`: the sensor pick, with the discovery scan. */
+export function openSensorPick(ctx: SensorSetsContext): void {
   const { state, view } = ctx;
   state.step = 4;
-  view.showWheelName(wheelName(state.typeVehicle, state.wheel_selected));
-  view.showSetName(4, state.nameset);
+  view.showWheelName(wheelName(state.vehicleType, state.selectedWheel));
+  view.showSetName(4, state.setName);
   view.showSection(4);
   ctx.scan.scanBle();
 }
 
-/** `step4_back`: leaves the sensor pick for the wheel view; the only way out of step 4. */
-export function step4_back(ctx: SensorSetsContext): void {
+/** `leaveSensorPick`: leaves the sensor pick for the wheel view; the only way out of step 4. */
+export function leaveSensorPick(ctx: SensorSetsContext): void {
   const { state, view } = ctx;
   state.step = 3;
   // The detected list stays on the screen: nothing in it may still look chosen.
@@ -63,17 +63,17 @@ export function step4_back(ctx: SensorSetsContext): void {
   view.showSection(3);
 }
 
-/** `step4_save`: adds the chosen sensor to the wheel, then leaves the sensor pick. */
-export function step4_save(ctx: SensorSetsContext): void {
+/** `addChosenSensor`: adds the chosen sensor to the wheel, then leaves the sensor pick. */
+export function addChosenSensor(ctx: SensorSetsContext): void {
   const { state, view, platform } = ctx;
   const name = view.sensor.textContent ?? '';
   if (!NO_CHOICE_TEXTS.includes(name)) {
-    const list = state[state.wheel_selected];
+    const list = state[state.selectedWheel];
     if (list.length >= MAX_SENSORS_PER_WHEEL) platform.dialogs.alert(WHEEL_FULL_MESSAGE);
     // A set holds each sensor once; the scan hides assigned names, this keeps it so whatever the field holds.
     else if (!wheelLists(state).some((wheel) => wheel.includes(name))) list.push(name);
   }
-  step4_back(ctx);
+  leaveSensorPick(ctx);
 }
 
 /** `removeSensor`: takes one sensor off a wheel, then shows the vehicle view. */
@@ -81,11 +81,11 @@ export function removeSensor(ctx: SensorSetsContext, wheel: WheelKey, name: stri
   const list = ctx.state[wheel];
   const at = list.indexOf(name);
   if (at >= 0) list.splice(at, 1);
-  step3_back(ctx);
+  backToVehicleView(ctx);
 }
 
-/** `step3_back`: back to the vehicle view with fresh counters. */
-export function step3_back(ctx: SensorSetsContext): void {
+/** `backToVehicleView`: back to the vehicle view with fresh counters. */
+export function backToVehicleView(ctx: SensorSetsContext): void {
   ctx.state.step = 2;
   showCounters(ctx);
   ctx.view.showSection(2);

@@ -61,13 +61,13 @@ describe('disconnecting', () => {
   it('tears down in order after OK, also while a retry waits', () => {
     const t = setUp(['A'], (c) => c.failConnect('A', 8));
     t.manager.startConnect();
-    t.measurement.buffer_moy_wheel[0] = '45.60';
+    t.measurement.wheelAverages[0] = '45.60';
     vi.advanceTimersByTime(1000); // error 8 at 650, retry due at 1650
     t.dialogs.willConfirm(true);
     t.manager.disconnectDevices();
     expect(t.dialogs.calls.at(-1)).toEqual({ kind: 'confirm', message: 'Do you want to disconnect?' });
-    expect(t.measurement.is_connected).toBe(false);
-    expect(t.measurement.buffer_moy_wheel).toEqual(['', '', '', '']);
+    expect(t.measurement.isConnected).toBe(false);
+    expect(t.measurement.wheelAverages).toEqual(['', '', '', '']);
     expect(t.looks).toEqual(['connected', 'disconnected']);
     expect(t.counter.at(-1)).toBe('Connected 0/1');
     expect(t.keepAwake.history).toEqual([true, false]);
@@ -82,7 +82,7 @@ describe('disconnecting', () => {
     vi.advanceTimersByTime(800);
     t.dialogs.willConfirm(false);
     t.manager.disconnectDevices();
-    expect(t.measurement.is_connected).toBe(true);
+    expect(t.measurement.isConnected).toBe(true);
     expect(t.keepAwake.on).toBe(true);
     expect(t.central.openLinks()).toHaveLength(2);
     expect(t.looks).toEqual(['connected']);
@@ -119,7 +119,7 @@ describe('notifications', () => {
       'A',
       Array.from({ length: 20 }, () => 0x7f),
     );
-    expect(t.measurement.buffer_brut_infrared.get('A')).toEqual([44.8]);
+    expect(t.measurement.rawInfrared.get('A')).toEqual([44.8]);
     expect(t.log.filter((line) => line.startsWith('notification ignored'))).toEqual([
       'notification ignored A 3 bytes',
       'notification ignored A 20 bytes',

@@ -45,7 +45,7 @@ export class ConnectionManager {
       ble: deps.ble,
       dialogs: deps.dialogs,
       log: deps.log,
-      isConnected: () => deps.measurement.is_connected,
+      isConnected: () => deps.measurement.isConnected,
       found: (device, run) => this.bond(device, run),
     });
     this.links = new SensorLinks({
@@ -70,7 +70,7 @@ export class ConnectionManager {
   /** Connect. Does nothing while already connected. */
   startConnect(): void {
     const m = this.deps.measurement;
-    if (m.is_connected) return;
+    if (m.isConnected) return;
     // Without Bluetooth nothing can connect: say so, rather than look connected to sensors that never come.
     const unavailable = this.deps.ble.unavailable;
     if (unavailable !== undefined) {
@@ -84,7 +84,7 @@ export class ConnectionManager {
     this.search.reset(names, this.run);
     this.sensors.clear();
     for (const name of names) this.sensors.set(name, { kind: 'searching' });
-    m.is_connected = true;
+    m.isConnected = true;
     this.deps.view.showConnected();
     this.search.findSensor(0);
     if (names.length === 0) this.deps.dialogs.alert(EMPTY_SET_MESSAGE);
@@ -93,10 +93,10 @@ export class ConnectionManager {
   /** Disconnect, after the user confirms it. */
   disconnectDevices(): void {
     const m = this.deps.measurement;
-    if (!m.is_connected) return;
+    if (!m.isConnected) return;
     if (!this.deps.dialogs.confirm(DISCONNECT_QUESTION)) return;
-    m.buffer_moy_wheel.fill('');
-    m.is_connected = false;
+    m.wheelAverages.fill('');
+    m.isConnected = false;
     this.run?.dispose();
     this.run = null;
     this.search.stop();

@@ -12,7 +12,7 @@ describe('connecting a set', () => {
     const t = setUp(['A', 'B', 'C']);
     t.manager.startConnect();
     expect(t.keepAwake.on).toBe(true);
-    expect(t.measurement.is_connected).toBe(true);
+    expect(t.measurement.isConnected).toBe(true);
     expect(t.looks).toEqual(['connected']);
     vi.advanceTimersByTime(1000);
     // B's scan starts the moment A is found; a name that bonded shifts the later ones.
@@ -66,7 +66,7 @@ describe('connecting a set', () => {
     const t = setUp([]);
     t.manager.startConnect();
     expect(t.dialogs.alerts).toEqual(['Please define your SensorSet if you want to use this.']);
-    expect(t.measurement.is_connected).toBe(true);
+    expect(t.measurement.isConnected).toBe(true);
     expect(t.central.events).toEqual([]);
     expect(t.manager.pendingTimers()).toBe(0);
   });
@@ -87,7 +87,7 @@ describe('connecting a set', () => {
     t.manager.startConnect();
     vi.advanceTimersByTime(700);
     t.central.notify('A', [0x01, 0xc2, 0xff, 0xf6, 0x01, 0x04]);
-    expect(t.measurement.buffer_brut_infrared.get('A')).toEqual([44.8]);
-    expect(t.measurement.buffer_brut_ambiant.get('A')).toEqual([-1]);
+    expect(t.measurement.rawInfrared.get('A')).toEqual([44.8]);
+    expect(t.measurement.rawAmbient.get('A')).toEqual([-1]);
   });
 });

@@ -40,13 +40,10 @@ export const NO_RECORD_NOTE = "No record of this session's fixes: its laps are t
 export const NO_TYRES_NOTE = 'This session has no tyre temperatures: only its positions and laps.';
 
 /** Reads the log and its record once, prepares them whole, then shows lap 1. */
-export function read_data(ctx: ReplayContext): void {
+export function readReplayLog(ctx: ReplayContext): void {
   const { screen, state } = ctx;
   screen.scope.settle(
-    Promise.all([
-      screen.storage.readText(DATA_LOGGING, state.name_file),
-      readRecordOf(screen.storage, state.name_file),
-    ]),
+    Promise.all([screen.storage.readText(DATA_LOGGING, state.fileName), readRecordOf(screen.storage, state.fileName)]),
     ([text, record]) => {
       if (isBinary(text)) {
         screen.platform.dialogs.alert(logProblems(text, readLog('')));
@@ -62,7 +59,7 @@ export function read_data(ctx: ReplayContext): void {
         log = readLog(text, record === null ? {} : { cuts: rowCuts(record) });
       } catch (error) {
         // Only a log too large for memory gets here.
-        screen.platform.log('read_data: log not prepared', error);
+        screen.platform.log('readReplayLog: log not prepared', error);
         screen.platform.dialogs.alert(`ERROR LOG: ${StorageError.NOT_READABLE}`);
         return;
       }
@@ -85,7 +82,7 @@ function showLog(ctx: ReplayContext, log: ReplayLog): void {
   const { state, view, map } = ctx;
   state.log = log;
   fillChoosers(view, log);
-  view.showName(takenName(state.name_file));
+  view.showName(takenName(state.fileName));
   view.showDate(log.header.date);
   state.seuil_froid = log.header.seuil_froid;
   state.seuil_chaud = log.header.seuil_chaud;
@@ -96,7 +93,7 @@ function showLog(ctx: ReplayContext, log: ReplayLog): void {
   circle(log.header.start, START_STYLE);
   circle(log.header.arrival, ARRIVAL_STYLE);
   state.lap = 0;
-  create_dot(ctx);
+  drawChosenLap(ctx);
   slider(ctx);
   showLapAnalysis(ctx);
 }
@@ -109,7 +106,7 @@ function placeMarker(ctx: ReplayContext, at: LatLng): void {
 }
 
 /** Draws the chosen lap's track and marker, fits the map to it and bounds the slider to its rows. */
-export function create_dot(ctx: ReplayContext): void {
+export function drawChosenLap(ctx: ReplayContext): void {
   const { state, view, map } = ctx;
   const run = state.log?.laps[state.lap];
   if (!state.log || !run) return;
@@ -160,7 +157,7 @@ export function sliderInput(ctx: ReplayContext): void {
 }
 
 /** Switches to the lap the chooser names; the circles stay. */
-export function LoadNewLap(ctx: ReplayContext): void {
+export function switchToChosenLap(ctx: ReplayContext): void {
   const { state, view } = ctx;
   const chosen = Number(view.chooser.value);
   if (!state.log || !Number.isInteger(chosen) || state.log.laps[chosen] === undefined) return;
@@ -169,7 +166,7 @@ export function LoadNewLap(ctx: ReplayContext): void {
   state.curve?.remove();
   state.curve = null;
   state.lap = chosen;
-  create_dot(ctx);
+  drawChosenLap(ctx);
   sliderInput(ctx);
   showLapAnalysis(ctx);
 }

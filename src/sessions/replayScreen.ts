@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenStart } from '../ui/screen';
-import { LoadNewLap, read_data, sliderInput, type ReplayContext } from './replayActions';
+import { switchToChosenLap, readReplayLog, sliderInput, type ReplayContext } from './replayActions';
 import { compareChanged, rowAtPlace } from './replayAnalysis';
 import { createReplayChart } from './replayChart';
 import { createReplayState } from './replayState';
@@ -20,8 +20,8 @@ export function initializeMap(screen: ScreenContext, fileName: string): ReplayCo
     sliderInput(ctx);
   });
   const ctx: ReplayContext = { screen, state, view, map, chart };
-  read_data(ctx);
-  scope.listen(view.chooser, 'change', () => LoadNewLap(ctx));
+  readReplayLog(ctx);
+  scope.listen(view.chooser, 'change', () => switchToChosenLap(ctx));
   scope.listen(view.compare, 'change', () => compareChanged(ctx));
   scope.listen(view.analysisToggle, 'click', () => {
     view.showAnalysis(!view.analysisOpen());

@@ -7,7 +7,7 @@ import type { LapChartData } from '../formats/chartData';
 /** The Replay screen's state, built fresh at every start. */
 export interface ReplayState {
   /** The log's file name, extension included. */
-  name_file: string;
+  fileName: string;
   /** The prepared log; null until it has been read. */
   log: ReplayLog | null;
   /** The session's record of fixes and laps; null for a log without one. */
@@ -28,9 +28,9 @@ export interface ReplayState {
   chartData: LapChartData | null;
 }
 
-export function createReplayState(name_file: string): ReplayState {
+export function createReplayState(fileName: string): ReplayState {
   return {
-    name_file,
+    fileName,
     log: null,
     record: null,
     lapMotion: new Map(),

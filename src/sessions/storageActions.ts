@@ -29,7 +29,7 @@ export interface StorageContext {
 /** The kept first-row dates of imported logs; without them every log is dated by its file. */
 function keptDates(ctx: StorageContext): Promise<Map<string, Date>> {
   return readLogDates(ctx.screen.storage).catch((code: unknown) => {
-    ctx.screen.platform.log('ListRaces: log dates not read, error', code);
+    ctx.screen.platform.log('listStoredLogs: log dates not read, error', code);
     return new Map<string, Date>();
   });
 }
@@ -39,18 +39,18 @@ function keptDates(ctx: StorageContext): Promise<Map<string, Date>> {
  * each file's time with its name, and the list is drawn once. A log is dated
  * by its file's modification time, an imported one by its own first row.
  */
-export function ListRaces(ctx: StorageContext): void {
+export function listStoredLogs(ctx: StorageContext): void {
   const { screen, state, view } = ctx;
   const listing = ++state.listing;
   view.clear();
-  state.names_race = [];
+  state.storedLogNames = [];
   screen.scope.settle(
     Promise.all([screen.storage.listEntries(DATA_LOGGING), keptDates(ctx)]).then(([all, dates]) =>
       listedItems(ctx, all, dates).then((items) => ({ all, items })),
     ),
     ({ all, items }) => {
       if (listing !== state.listing) return;
-      state.names_race = listedEntries(all).map((entry) => takenName(entry.name));
+      state.storedLogNames = listedEntries(all).map((entry) => takenName(entry.name));
       view.showAll(items);
       summarise(
         ctx,
@@ -59,7 +59,7 @@ export function ListRaces(ctx: StorageContext): void {
         new Set(items.filter((item) => hasTimings(all, item.fileName)).map((item) => item.fileName)),
       );
     },
-    (code) => screen.platform.log('ListRaces: data_logging not listed, error', code),
+    (code) => screen.platform.log('listStoredLogs: data_logging not listed, error', code),
   );
 }
 
@@ -82,7 +82,7 @@ async function listedItems(
       dates.get(entry.name) ??
       (entry.modified !== undefined ? new Date(entry.modified) : undefined) ??
       (await storage.getModifiedTime(DATA_LOGGING, entry.name).catch((code: unknown) => {
-        platform.log('ListRaces: no modification time for', entry.name, 'error', code);
+        platform.log('listStoredLogs: no modification time for', entry.name, 'error', code);
         return undefined;
       }));
     if (time !== undefined) items.push({ fileName: entry.name, name, date: shownDate(time), time: time.getTime() });
@@ -114,7 +114,7 @@ function summarise(
       });
       view.showSummaries(summaries);
     },
-    (code) => screen.platform.log('ListRaces: record heads not read, error', code),
+    (code) => screen.platform.log('listStoredLogs: record heads not read, error', code),
   );
 }
 
@@ -136,10 +136,10 @@ async function currentHeads(
 function afterChange(ctx: StorageContext, datesFollowed: Promise<void>): void {
   ctx.screen.scope.settle(
     datesFollowed,
-    () => ListRaces(ctx),
+    () => listStoredLogs(ctx),
     (code) => {
       ctx.screen.platform.log('log dates not updated, error', code);
-      ListRaces(ctx);
+      listStoredLogs(ctx);
     },
   );
 }
@@ -153,7 +153,7 @@ export function editFileName(ctx: StorageContext, fileName: string): void {
     dialogs.alert(problem);
     return;
   }
-  if (ctx.state.names_race.includes(text)) {
+  if (ctx.state.storedLogNames.includes(text)) {
     dialogs.alert('This name already exists');
     return;
   }

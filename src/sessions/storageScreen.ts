@@ -1,5 +1,5 @@
 import type { ScreenStart } from '../ui/screen';
-import { ListRaces, type StorageContext } from './storageActions';
+import { listStoredLogs, type StorageContext } from './storageActions';
 import { LOG_ACTIONS, logActionOf } from './logActions';
 import { createStorageState } from './storageState';
 import { buildStorageView, listHitOf } from './storageView';
@@ -28,5 +28,5 @@ export const startStorageScreen: ScreenStart = (screen) => {
   screen.setBackAction(() => {
     if (!closeLapTimes(ctx) && !view.closeRowMenu()) screen.switchTo('live');
   });
-  ListRaces(ctx);
+  listStoredLogs(ctx);
 };

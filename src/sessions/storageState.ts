@@ -1,7 +1,7 @@
 /** The Storage screen's state, built fresh at every start. */
 export interface StorageState {
   /** Names of every entry of `data_logging` without their extension, as the last listing found them. */
-  names_race: string[];
+  storedLogNames: string[];
   /** The file name a rename or delete was started on. */
   target: string | null;
   /** Counts listings, so that the answers of an older listing do not land in a newer list. */
@@ -11,5 +11,5 @@ export interface StorageState {
 }
 
 export function createStorageState(): StorageState {
-  return { names_race: [], target: null, listing: 0, busy: false };
+  return { storedLogNames: [], target: null, listing: 0, busy: false };
 }

@@ -2,7 +2,7 @@ import type { LatLng, PathCommand } from '../platform/mapView';
 import type { LapRun, ReplayLog } from '../formats/logReader';
 import type { SessionRecord } from '../formats/recordReader';
 
-/** What `create_dot` draws for one lap. */
+/** What `drawChosenLap` draws for one lap. */
 export interface LapTrack {
   /** Where the sample marker starts: the lap's first row that has a position; null when none has. */
   readonly first: LatLng | null;

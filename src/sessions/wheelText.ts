@@ -1,4 +1,4 @@
-import { TempToColor, rgbCss } from '../measurement/colour';
+import { temperatureColour, rgbCss } from '../measurement/colour';
 import { roundHalfUp } from '../text/numberText';
 
 /** A wheel box's temperature text: the value to two decimals at most, "45" shown as "45.0". */
@@ -23,7 +23,7 @@ export function wheelLook(value: number, cold: number, hot: number): WheelLook |
 
 /** The colour a temperature (°C) is painted with between the thresholds, and the digits that read on it. */
 export function temperatureLook(value: number, cold: number, hot: number): Omit<WheelLook, 'text'> {
-  const colour = TempToColor(value, cold, hot);
+  const colour = temperatureColour(value, cold, hot);
   if (colour === null) return { background: null, ink: 'dark' };
   // Relative luminance decides the digits' colour, so pure blue and pure red stay readable.
   const luminance = (0.2126 * colour.r + 0.7152 * colour.g + 0.0722 * colour.b) / 255;

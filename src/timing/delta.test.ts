@@ -25,7 +25,7 @@ const delta = (h: TimingHarness) => {
 /** Connected, on the line, Start pressed. */
 async function onTheLine(track = CIRCUIT): Promise<TimingHarness> {
   const h = await startTimingHarness(track);
-  h.measurement.is_connected = true;
+  h.measurement.isConnected = true;
   at(h, 0, 'start');
   h.press('stopstart');
   return h;
@@ -89,7 +89,7 @@ describe('the delta to the best lap', () => {
 
   it('waits for a lap from the line when Start was pressed off it', async () => {
     const h = await startTimingHarness(CIRCUIT);
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     at(h, 0, 'cp3');
     h.press('stopstart');
     at(h, 10_000, 'start');

@@ -20,7 +20,7 @@ describe('did_move arms the lap closing', () => {
     ['out, then inside three times', [], ['away', 'start', 'start', 'start'], '2'],
   ] as const)('%s', async (_case, beforeStart, afterStart, lapShown) => {
     const h = await startTimingHarness(CIRCUIT);
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     for (const place of beforeStart) at(h, 1000, place);
     expect(h.text('round')).toBe('1');
     h.press('stopstart');
@@ -52,7 +52,7 @@ describe('did_move arms the lap closing', () => {
 
   it('takes the track points once they have been read', async () => {
     const h = await startTimingHarness({});
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     at(h, 1000, 'away');
     Object.assign(h.live.track, CIRCUIT);
     h.press('stopstart');

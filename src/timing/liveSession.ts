@@ -20,7 +20,7 @@ export interface LiveSession extends LoggedSession {
 /** What the race timing gives back to the Live screen. */
 export interface TimingHandle {
   /** The logger's row builder, called by the averaging tick between the per-sensor and the per-wheel step. */
-  save_file(): void;
+  appendLogRow(): void;
   /** The phone's motion now, for the session's record while a session is open. */
   recordMotion(reading: MotionReading): void;
   /** Tells `listener` of each lap as it closes, and of the lap ended by Stop, with its kind; returns the unsubscribe. */

@@ -62,7 +62,7 @@ describe('position watches', () => {
 describe('a fix at exactly 0,0', () => {
   it('is refused and counted: no position, no light, no log row with it', async () => {
     const h = await startTimingHarness({});
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     h.press('stopstart');
     for (let i = 0; i < 3; i++) {
       h.positioning.fix(0, 0);

@@ -49,7 +49,7 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
     state.timeBase.noteFix(fix.timestamp, deps.now());
     deps.recordFix(fix);
     const found = events.onFix(deps.track(), fix, watch, running());
-    state.did_move = events.did_move;
+    state.didMove = events.did_move;
     state.calcdistance = events.calcdistance;
     const heading = events.learntHeading;
     if (heading !== undefined) deps.onStartHeading(heading);
@@ -84,7 +84,7 @@ export function createPositionTracking(deps: TrackingDeps): PositionTracking {
         handle(fix, accuracy);
       }, 'GPS fix'),
       (error, accuracy) =>
-        log(accuracy === 'high' ? 'GPS: error' : 'GPS_lowAccuracy: error', error.code, error.message),
+        log(accuracy === 'high' ? 'GPS: error' : 'lowAccuracyWatch: error', error.code, error.message),
     );
   };
 

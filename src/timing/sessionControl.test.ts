@@ -27,7 +27,7 @@ describe('Start and Stop', () => {
   it('starts a session with the set connected and stops it into the race table', async () => {
     const h = await startTimingHarness();
     expect(controls(h)).toMatchObject({ start: 'Start', lapShown: false });
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     h.press('stopstart');
     expect(controls(h)).toMatchObject({
       start: 'Stop',
@@ -35,7 +35,7 @@ describe('Start and Stop', () => {
       lapShown: true,
       lap: 'Lap',
     });
-    expect(h.measurement.is_datalogging).toBe(true);
+    expect(h.measurement.isLogging).toBe(true);
     expect(h.fake.keepAwake.on).toBe(true);
 
     // The running times are drawn once per frame (16 ms here): 1232 ms is one.
@@ -50,7 +50,7 @@ describe('Start and Stop', () => {
     });
     expect(h.fake.keepAwake.on).toBe(false);
     expect(h.element('raceTableDiv').hidden).toBe(false);
-    expect(h.measurement.is_datalogging).toBe(true);
+    expect(h.measurement.isLogging).toBe(true);
 
     vi.advanceTimersByTime(5000);
     expect(h.text('timer')).toBe('00:01,23');
@@ -66,7 +66,7 @@ describe('Start and Stop', () => {
     expect(h.fake.dialogs.calls).toEqual([{ kind: 'confirm', message: 'Do you want connected your sensors?' }]);
     expect(h.live.startConnect).toHaveBeenCalledTimes(connects);
     expect(controls(h)).toMatchObject({ start: 'Start', lapShown });
-    expect(h.measurement.is_datalogging).toBe(false);
+    expect(h.measurement.isLogging).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(h.text('timer')).toBe('00:00,00');
   });
@@ -94,7 +94,7 @@ describe('Start and Stop', () => {
 describe('a deliberate Stop', () => {
   it('asks first; "Keep timing" goes on, "Stop" ends the session where Stop was pressed', async () => {
     const h = await startTimingHarness();
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     h.press('stopstart');
     vi.advanceTimersByTime(2000);
     h.press('stopstart');
@@ -124,7 +124,7 @@ describe('a deliberate Stop', () => {
 
   it('is answered by a sprint’s arrival while it asks', async () => {
     const h = await startTimingHarness(SPRINT);
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     h.press('stopstart');
     at(h, 1000, 'away');
     h.press('stopstart');
@@ -137,7 +137,7 @@ describe('a deliberate Stop', () => {
 describe('closing the race table', () => {
   it('asks for a name, writes the log and resets the chronometer', async () => {
     const h = await startTimingHarness();
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     h.press('stopstart');
     vi.advanceTimersByTime(3000);
     h.press('lapreset');
@@ -159,7 +159,7 @@ describe('closing the race table', () => {
     expect([h.element('saveNotice').hidden, h.text('saveNotice')]).toEqual([false, 'Saved as Test_20260607_141014']);
     vi.advanceTimersByTime(4000);
     expect(h.element('saveNotice').hidden).toBe(true);
-    expect(h.measurement.is_datalogging).toBe(false);
+    expect(h.measurement.isLogging).toBe(false);
     expect(h.element('raceTableDiv').hidden).toBe(true);
     expect(h.tableRows()).toEqual([]);
     expect({
@@ -184,13 +184,13 @@ describe('closing the race table', () => {
 
   it('ignores the buttons under the shown table', async () => {
     const h = await startTimingHarness();
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     h.press('stopstart');
     await h.stop();
     h.press('stopstart');
     h.press('lapreset');
     expect(h.element('raceTableDiv').hidden).toBe(false);
-    expect(h.measurement.is_datalogging).toBe(true);
+    expect(h.measurement.isLogging).toBe(true);
   });
 
   it('shows the back arrow with its name', async () => {
@@ -203,7 +203,7 @@ describe('closing the race table', () => {
 describe('the open session as the shell sees it', () => {
   it('is open from Start, through the race table, until its log is on storage', async () => {
     const h = await startTimingHarness();
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     expect(h.sessionOpen()).toBe(false);
     h.press('stopstart');
     expect(h.sessionOpen()).toBe(true);
@@ -233,7 +233,7 @@ describe('the chronometer counts from the clock', () => {
     const realNow = performance.now.bind(performance);
     let lag = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => realNow() + lag);
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     h.press('stopstart');
     // Read at frames (every 16 ms here), where the running times are drawn.
     vi.advanceTimersByTime(1008);
@@ -248,7 +248,7 @@ describe('the chronometer counts from the clock', () => {
 
   it('runs no timer of its own while a session runs: the frames count it', async () => {
     const h = await startTimingHarness();
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     const before = h.scope.pendingTimers();
     h.press('stopstart');
     expect(h.scope.pendingTimers()).toBe(before);
@@ -261,7 +261,7 @@ describe('the chronometer counts from the clock', () => {
     const realNow = performance.now.bind(performance);
     let lag = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => realNow() + lag);
-    h.measurement.is_connected = true;
+    h.measurement.isConnected = true;
     h.press('stopstart');
     vi.advanceTimersByTime(500);
     lag = 60000;

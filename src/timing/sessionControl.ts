@@ -134,7 +134,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
 
   const start = (): void => {
     view.showLapButton(true);
-    if (!live.measurement.is_connected) {
+    if (!live.measurement.isConnected) {
       if (platform.dialogs.confirm(CONNECT_QUESTION)) {
         view.showLapButton(false);
         live.startConnect();
@@ -257,12 +257,12 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
     const answer = askLogName(stamp);
     state.nameLogRaceIsNull = answer === null || answer === '' || answer === stamp;
     state.nameLogRace = answer ?? '';
-    const written = logger.stop_log(true, closedAt);
+    const written = logger.stopLog(true, closedAt);
     reset();
     // Open until the log is on storage; a new session may have begun meanwhile.
     const stored = await written;
     if (sessionPhase(state) === 'idle') context.setSessionOpen(false);
-    if (stored) showSaved(logger.name_file.replace(/\.csv$/, ''));
+    if (stored) showSaved(logger.fileName.replace(/\.csv$/, ''));
   };
 
   return {
@@ -314,7 +314,7 @@ export function createSessionControl(deps: ControlDeps): SessionControl {
       }
       leaving = true;
       state.nameLogRaceIsNull = true;
-      return logger.stop_log(true).then(() => undefined);
+      return logger.stopLog(true).then(() => undefined);
     },
   };
 }

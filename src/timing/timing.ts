@@ -168,7 +168,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
       longitude: () => state.longitude,
       deltaMs: () => delta.shown(),
       vehicle: () => vehicleKind(live.set.type),
-      wheels: () => live.measurement.buffer_moy_wheel,
+      wheels: () => live.measurement.wheelAverages,
       cold: () => live.set.seuil_froid,
       hot: () => live.set.seuil_chaud,
     },
@@ -212,7 +212,7 @@ export function startTiming(context: ScreenContext, footer: HTMLElement, live: L
   });
   context.setLeaveAction(() => control.leave());
   return {
-    save_file: () => scope.call('save_file', () => logger.save_file()),
+    appendLogRow: () => scope.call('appendLogRow', () => logger.appendLogRow()),
     recordMotion: (reading) => recorder.motion(reading),
     onLap(listener) {
       state.lapListeners.add(listener);

@@ -15,7 +15,7 @@ export interface TimingState {
   /** Finds the crossings of the track's lines in the fixes. */
   readonly trackEvents: TrackEvents;
   /** Arms the next lap closing at the start line (mirrors the track events' own flag). */
-  did_move: boolean;
+  didMove: boolean;
   /** Distance computed last, whole metres. */
   calcdistance: number;
   /** Current position, texts with seven decimals; unset before the first fix. */
@@ -36,7 +36,7 @@ export function createTimingState(): TimingState {
     clock: new HundredthsClock(),
     timeBase: new FixTimeBase(),
     trackEvents: new TrackEvents(),
-    did_move: false,
+    didMove: false,
     calcdistance: Number.NaN,
     latitude: undefined,
     longitude: undefined,

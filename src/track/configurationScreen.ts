@@ -3,16 +3,16 @@ import type { ConfigurationContext } from './configurationContext';
 import { createConfigurationState } from './configurationState';
 import { buildConfigurationView } from './configurationView';
 import { startOfflineArea } from './offlineArea';
-import { changeRadius, DefineWithGPS, mapClick, mapDoubleClick, slider } from './placement';
+import { changeRadius, placeSelectedAtPhonePosition, mapClick, mapDoubleClick, slider } from './placement';
 import { POINT_BUTTONS } from './pointButtons';
 import { startPositionSource } from './positionSource';
-import { doAnimations, GPS, PULSE_PERIOD } from './position';
-import { LoadConfig_config, save_config } from './trackStore';
+import { doAnimations, startPositionWatch, PULSE_PERIOD } from './position';
+import { loadStoredTrack, saveEditedTrack } from './trackStore';
 import { TRACK_POINTS } from './trackPoints';
 import { createTrackList } from './trackList';
 
 /** Starts the screen: map, position watch, controls, pulse, the saved track, the back key. */
-export function initialize_configuration(screen: ScreenContext): ConfigurationContext {
+export function createConfigurationContext(screen: ScreenContext): ConfigurationContext {
   const { platform, scope } = screen;
   const view = buildConfigurationView(screen.root);
   // The map exists before the watch starts, so that even a fix delivered at once finds it.
@@ -32,18 +32,18 @@ export function initialize_configuration(screen: ScreenContext): ConfigurationCo
   if (platform.receiver) {
     startPositionSource({ button: view.positionSource, platform, receiver: platform.receiver, scope });
   }
-  GPS(ctx);
+  startPositionWatch(ctx);
   scope.listen(view.slider, 'input', on(slider));
   scope.listen(view.slider, 'change', on(changeRadius));
-  scope.listen(view.save, 'click', on(save_config));
-  scope.listen(view.locate, 'click', on(DefineWithGPS));
+  scope.listen(view.save, 'click', on(saveEditedTrack));
+  scope.listen(view.locate, 'click', on(placeSelectedAtPhonePosition));
   for (const point of TRACK_POINTS) {
     scope.listen(view.pointButton(point.state), 'click', on(POINT_BUTTONS[point.state]));
   }
   map.onTap(scope.guard((at) => mapClick(ctx, at)));
   map.onDoubleTap(scope.guard(() => mapDoubleClick(ctx)));
   scope.setInterval(on(doAnimations), PULSE_PERIOD);
-  LoadConfig_config(ctx);
+  loadStoredTrack(ctx);
   const tracks = createTrackList(ctx, screen.root);
   scope.listen(view.trackListButton, 'click', () => tracks.open());
 
@@ -54,5 +54,5 @@ export function initialize_configuration(screen: ScreenContext): ConfigurationCo
 }
 
 export const startConfigurationScreen: ScreenStart = (screen) => {
-  initialize_configuration(screen);
+  createConfigurationContext(screen);
 };

@@ -30,8 +30,8 @@ export interface ConfigurationState {
   /** The point's circle on the map, absent until drawn. */
   readonly circles: Record<TrackPointKey, MapCircle | undefined>;
   /** The phone's latest position, decimal degrees; absent until the first fix. */
-  latitude_gps: number | undefined;
-  longitude_gps: number | undefined;
+  phoneLat: number | undefined;
+  phoneLng: number | undefined;
   /** Taps on the map not yet resolved into a single tap. */
   tapCount: number;
   /** Single-tap waits still running. */
@@ -56,8 +56,8 @@ export function createConfigurationState(): ConfigurationState {
     radius: RADIUS_MIN,
     points: none<PlacedPoint>(),
     circles: none<MapCircle>(),
-    latitude_gps: undefined,
-    longitude_gps: undefined,
+    phoneLat: undefined,
+    phoneLng: undefined,
     tapCount: 0,
     pendingTaps: 0,
     positionDot: undefined,

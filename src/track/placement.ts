@@ -80,8 +80,8 @@ export function mapDoubleClick(ctx: ConfigurationContext): void {
 }
 
 /** Places the selected point at the phone's position, then flies there; nothing before the first fix. */
-export function DefineWithGPS(ctx: ConfigurationContext): void {
-  const { latitude_gps: lat, longitude_gps: lng } = ctx.state;
+export function placeSelectedAtPhonePosition(ctx: ConfigurationContext): void {
+  const { phoneLat: lat, phoneLng: lng } = ctx.state;
   if (lat === undefined || lng === undefined) return;
   placeSelected(ctx, { lat, lng });
   flyTo(ctx.map, { lat, lng });

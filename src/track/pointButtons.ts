@@ -35,17 +35,17 @@ export function pressPointButton(ctx: ConfigurationContext, own: SelectedState):
   if (at) flyTo(ctx.map, at);
 }
 
-export const startButton = (ctx: ConfigurationContext): void => pressPointButton(ctx, 1);
-export const arrivalButton = (ctx: ConfigurationContext): void => pressPointButton(ctx, 2);
-export const Checkpoint1Button = (ctx: ConfigurationContext): void => pressPointButton(ctx, 3);
-export const Checkpoint2Button = (ctx: ConfigurationContext): void => pressPointButton(ctx, 4);
-export const Checkpoint3Button = (ctx: ConfigurationContext): void => pressPointButton(ctx, 5);
+export const pressStartPoint = (ctx: ConfigurationContext): void => pressPointButton(ctx, 1);
+export const pressArrivalPoint = (ctx: ConfigurationContext): void => pressPointButton(ctx, 2);
+export const pressCheckpoint1 = (ctx: ConfigurationContext): void => pressPointButton(ctx, 3);
+export const pressCheckpoint2 = (ctx: ConfigurationContext): void => pressPointButton(ctx, 4);
+export const pressCheckpoint3 = (ctx: ConfigurationContext): void => pressPointButton(ctx, 5);
 
 /** The operation of each point button, by selection number. */
 export const POINT_BUTTONS: Record<SelectedState, (ctx: ConfigurationContext) => void> = {
-  1: startButton,
-  2: arrivalButton,
-  3: Checkpoint1Button,
-  4: Checkpoint2Button,
-  5: Checkpoint3Button,
+  1: pressStartPoint,
+  2: pressArrivalPoint,
+  3: pressCheckpoint1,
+  4: pressCheckpoint2,
+  5: pressCheckpoint3,
 };

@@ -19,11 +19,11 @@ function onFix(ctx: ConfigurationContext, fix: Fix): void {
   const { state, map } = ctx;
   const at = { lat: fix.lat, lng: fix.lng };
   // A track on the map keeps the view framed on its points; without one the first fix centres it.
-  if (state.latitude_gps === undefined && placedPointsBounds(ctx) === null) {
+  if (state.phoneLat === undefined && placedPointsBounds(ctx) === null) {
     ctx.scope.setTimeout(() => map.setView(at, closeZoom(map)), FIRST_CENTRING_DELAY);
   }
-  state.latitude_gps = fix.lat;
-  state.longitude_gps = fix.lng;
+  state.phoneLat = fix.lat;
+  state.phoneLng = fix.lng;
   if (state.positionDot) {
     state.positionDot.setCenter(at);
   } else {
@@ -34,7 +34,7 @@ function onFix(ctx: ConfigurationContext, fix: Fix): void {
 }
 
 /** The high-accuracy watch; its first error starts the low-accuracy one beside it. */
-export function GPS(ctx: ConfigurationContext): void {
+export function startPositionWatch(ctx: ConfigurationContext): void {
   watchWithFallback(
     ctx.platform.positioning,
     (fix) => onFix(ctx, fix),

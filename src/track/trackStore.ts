@@ -54,7 +54,7 @@ function clearPoints(ctx: ConfigurationContext): void {
 export function applyTrackFile(ctx: ConfigurationContext, text: string): void {
   const config = parseTrackConfig(text);
   if (config === null) {
-    ctx.platform.log('LoadConfig_config: config_app.json is not a track file');
+    ctx.platform.log('loadStoredTrack: config_app.json is not a track file');
     return;
   }
   clearPoints(ctx);
@@ -66,7 +66,7 @@ export function applyTrackFile(ctx: ConfigurationContext, text: string): void {
     if (raw === undefined) continue;
     const read = readPoint(raw);
     if (read === null) {
-      ctx.platform.log('LoadConfig_config: point left out, not a number in range:', point.key);
+      ctx.platform.log('loadStoredTrack: point left out, not a number in range:', point.key);
       continue;
     }
     ctx.state.points[point.key] = read.point;
@@ -78,11 +78,11 @@ export function applyTrackFile(ctx: ConfigurationContext, text: string): void {
 }
 
 /** Draws the saved track again; a missing or unreadable file leaves the screen without points. */
-export function LoadConfig_config(ctx: ConfigurationContext): void {
+export function loadStoredTrack(ctx: ConfigurationContext): void {
   ctx.scope.settle(
     ctx.storage.readText(CONFIG, CONFIG_FILE),
     (text) => applyTrackFile(ctx, text),
-    (code) => ctx.platform.log('LoadConfig_config: config_app.json not read, error', code),
+    (code) => ctx.platform.log('loadStoredTrack: config_app.json not read, error', code),
   );
 }
 
@@ -95,7 +95,7 @@ function pointTexts(ctx: ConfigurationContext): Partial<Record<TrackPointKey, Tr
     const metres = ctx.state.circles[key]?.getRadius() ?? ctx.state.radius;
     // Whatever set the point, only numbers in range reach the file.
     if (!trackPointInRange(parseDecimal(point.latText), parseDecimal(point.lngText), metres)) {
-      ctx.platform.log('save_config: point left out, not in range:', key);
+      ctx.platform.log('saveEditedTrack: point left out, not in range:', key);
       continue;
     }
     texts[key] = { range: plainDecimal(metres), lat: point.latText, lng: point.lngText };
@@ -109,7 +109,7 @@ function pointTexts(ctx: ConfigurationContext): Partial<Record<TrackPointKey, Tr
  * track needs its start, and a failed write says so: neither may look like a
  * save that worked.
  */
-export function save_config(ctx: ConfigurationContext): void {
+export function saveEditedTrack(ctx: ConfigurationContext): void {
   const { dialogs, log } = ctx.platform;
   const name = ctx.view.trackName.value.trim();
   const problem = name === '' ? null : trackNameProblem(name);
@@ -134,7 +134,7 @@ export function save_config(ctx: ConfigurationContext): void {
       dialogs.titled(SAVED_MESSAGE, SAVED_TITLE, ['Close']);
     },
     (code) => {
-      log('save_config: config_app.json not written, error', code);
+      log('saveEditedTrack: config_app.json not written, error', code);
       dialogs.alert(`The track could not be saved (error ${code}).`);
     },
   );

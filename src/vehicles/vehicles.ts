@@ -33,29 +33,31 @@ export function vehicleType(kind: VehicleKind): VehicleType {
   return kind === 'motorbike' ? 2 : 1;
 }
 
-/** Wheel titles of the Live tiles and the wizard's wheel names. */
-export const WHEEL_TITLES: Record<VehicleKind, Readonly<Wheels<string>>> = {
+/** Each kind's wheel names, wheel 0 to 3, in the words the Live tiles and the wizard show. */
+const WHEEL_NAMES: Record<VehicleKind, Readonly<Wheels<string>>> = {
   car: ['Front Left', 'Front Right', 'Rear Left', 'Rear Right'],
   motorbike: ['Front', 'Rear', 'Rear Left', 'Rear Right'],
 };
 
-/** Wheel titles of the wheel details overlay. */
-export const DETAILS_TITLES: Record<VehicleKind, Readonly<Wheels<string>>> = {
-  car: ['FRONT LEFT', 'FRONT RIGHT', 'REAR LEFT', 'REAR RIGHT'],
-  motorbike: ['FRONT', 'REAR', 'REAR LEFT', 'REAR RIGHT'],
-};
+function eachName(form: (name: string) => string): Record<VehicleKind, Readonly<Wheels<string>>> {
+  const of = (kind: VehicleKind): Wheels<string> => {
+    const [a, b, c, d] = WHEEL_NAMES[kind];
+    return [form(a), form(b), form(c), form(d)];
+  };
+  return { car: of('car'), motorbike: of('motorbike') };
+}
 
-/** Wheel names of the replay's tyre analysis: its lap table and its chart. */
-export const ANALYSIS_TITLES: Record<VehicleKind, Readonly<Wheels<string>>> = {
-  car: ['Front left', 'Front right', 'Rear left', 'Rear right'],
-  motorbike: ['Front', 'Rear', 'Rear left', 'Rear right'],
-};
+/** Wheel titles of the Live tiles and the wizard's wheel names. */
+export const WHEEL_TITLES = WHEEL_NAMES;
 
-/** Wheel positions in a session log's infrared column names. */
-export const LOG_POSITIONS: Record<VehicleKind, Readonly<Wheels<string>>> = {
-  car: ['FrontLeft', 'FrontRight', 'RearLeft', 'RearRight'],
-  motorbike: ['Front', 'Rear', 'RearLeft', 'RearRight'],
-};
+/** Wheel titles of the wheel details overlay ("FRONT LEFT"). */
+export const DETAILS_TITLES = eachName((name) => name.toUpperCase());
+
+/** Wheel names of the replay's tyre analysis, its lap table and its chart ("Front left"). */
+export const ANALYSIS_TITLES = eachName((name) => name.charAt(0) + name.slice(1).toLowerCase());
+
+/** Wheel positions in a session log's infrared column names ("FrontLeft"). */
+export const LOG_POSITIONS = eachName((name) => name.replaceAll(' ', ''));
 
 /** The vehicle type as a session log's header writes it. */
 export const LOG_TYPES: Record<VehicleKind, string> = { car: 'Car', motorbike: 'Moto' };

@@ -51,10 +51,10 @@ export const context = (): JournalContext => ({
 
 export function oneSensor(): MeasurementState {
   const m = createMeasurementState();
-  m.is_connected = true;
-  m.buffer_moy_infrared.set('QRV-11', '35.40');
-  m.buffer_moy_ambiant.set('QRV-11', '21.30');
-  m.buffer_moy_batterie.set('QRV-11', 87);
+  m.isConnected = true;
+  m.infraredAverages.set('QRV-11', '35.40');
+  m.ambientAverages.set('QRV-11', '21.30');
+  m.batteryAverages.set('QRV-11', 87);
   return m;
 }
 

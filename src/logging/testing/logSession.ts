@@ -7,16 +7,16 @@ export const HEADER =
 export const COLUMNS_ONE = 'Time,Lap,Lat,Lng,QRV-11:IR:FrontLeft,QRV-11:AMB,QRV-11:BAT';
 
 export function sensor(h: TimingHarness, name: string, infrared: string, ambient: string, battery: number): void {
-  h.measurement.buffer_moy_infrared.set(name, infrared);
-  h.measurement.buffer_moy_ambiant.set(name, ambient);
-  h.measurement.buffer_moy_batterie.set(name, battery);
+  h.measurement.infraredAverages.set(name, infrared);
+  h.measurement.ambientAverages.set(name, ambient);
+  h.measurement.batteryAverages.set(name, battery);
 }
 
 /** A car session started on the test circuit, one sensor delivering. */
 export async function carSession(): Promise<TimingHarness> {
   const h = await startTimingHarness(CIRCUIT);
   h.measurement.Wheel = [['QRV-11'], ['QRV-21'], [], []];
-  h.measurement.is_connected = true;
+  h.measurement.isConnected = true;
   sensor(h, 'QRV-11', '35.40', '21.30', 87);
   h.press('stopstart');
   return h;

@@ -4,7 +4,7 @@ import { openBackup } from '../../storage/backup/backupZip';
 import { makeBackup, type TransferProgress } from '../../storage/backup/makeBackup';
 import { emptyReport, restoreBackup, type ReplaceAnswer } from '../../storage/backup/restoreBackup';
 import { nextTask } from '../../lifetime/nextTask';
-import { ListRaces, type StorageContext } from '../storageActions';
+import { listStoredLogs, type StorageContext } from '../storageActions';
 import { pickedBytes } from './pickedFile';
 import { restoreSummary } from './restoreSummary';
 import { shareOut } from './shareActions';
@@ -108,12 +108,12 @@ export function restoreFrom(ctx: StorageContext, file: File): Promise<void> {
       restoring = true;
       await restoreBackup(screen.storage, opened.backup, (path) => askReplace(ctx, path), stage('Restoring…'), report);
       if (screen.scope.disposed) return;
-      ListRaces(ctx);
+      listStoredLogs(ctx);
       dialogs.alert(restoreSummary(report));
     },
     () => {
       if (!restoring) return;
-      ListRaces(ctx);
+      listStoredLogs(ctx);
       dialogs.alert(restoreSummary(report, true));
     },
   );

@@ -1,7 +1,7 @@
 import { DATA_LOGGING } from '../../storage/appStorage';
 import { freeName, logNameProblem } from '../../storage/logName';
 import { StorageError } from '../../platform/storageErrors';
-import { ListRaces, type StorageContext } from '../storageActions';
+import { listStoredLogs, type StorageContext } from '../storageActions';
 import { checkSessionLog, sizeRefusal } from '../../formats/logCheck';
 import { takenName } from '../../formats/sessionLogFile';
 import { pickedBytes } from './pickedFile';
@@ -14,7 +14,7 @@ import { importedText, loggerSession } from './loggerImport';
 
 /** What is wrong with a log name for `data_logging`, in the rename's words, or null. */
 function nameProblem(ctx: StorageContext, name: string): string | null {
-  return logNameProblem(name) ?? (ctx.state.names_race.includes(name) ? 'This name already exists' : null);
+  return logNameProblem(name) ?? (ctx.state.storedLogNames.includes(name) ? 'This name already exists' : null);
 }
 
 type Stored = { kind: 'stored'; fileName: string } | { kind: 'cancelled' } | { kind: 'failed'; code: number };
@@ -32,18 +32,18 @@ async function storeUnderFreeName(ctx: StorageContext, fileName: string, text: s
     if (problem === null) {
       try {
         await ctx.screen.storage.createWhole(DATA_LOGGING, `${name}.csv`, text);
-        ctx.state.names_race.push(name);
+        ctx.state.storedLogNames.push(name);
         return { kind: 'stored', fileName: `${name}.csv` };
       } catch (code) {
         if (code !== StorageError.PATH_EXISTS) return { kind: 'failed', code: Number(code) };
-        ctx.state.names_race.push(name);
+        ctx.state.storedLogNames.push(name);
         continue;
       }
     }
     if (ctx.screen.scope.disposed) return { kind: 'cancelled' };
     dialogs.alert(problem);
     // A taken name offers the first free one beside it; a refused name is offered as it is, to be mended.
-    const offered = logNameProblem(name) === null ? freeName(name, ctx.state.names_race) : name;
+    const offered = logNameProblem(name) === null ? freeName(name, ctx.state.storedLogNames) : name;
     const answer = dialogs.prompt('Select a new file name:', offered);
     if (answer === null || answer === '') return { kind: 'cancelled' };
     name = answer;
@@ -117,6 +117,6 @@ export async function importLogs(ctx: StorageContext, files: readonly File[]): P
     state.busy = false;
   }
   if (screen.scope.disposed) return;
-  ListRaces(ctx);
+  listStoredLogs(ctx);
   if (refused.length + told.length > 0) screen.platform.dialogs.alert([...told, ...refused].join('\n'));
 }

@@ -14,7 +14,7 @@ export function at(h: TimingHarness, ms: number, place: Place, accuracy?: 'high'
 /** The timing on a track with the set connected and Start pressed. */
 export async function connectedAndStarted(track = CIRCUIT): Promise<TimingHarness> {
   const h = await startTimingHarness(track);
-  h.measurement.is_connected = true;
+  h.measurement.isConnected = true;
   h.press('stopstart');
   return h;
 }

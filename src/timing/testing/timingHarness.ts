@@ -50,7 +50,7 @@ export async function startTimingHarness(track: LiveTrack = {}, options: { telem
     set: { name: 'Clio', type: 1, seuil_froid: '40', seuil_chaud: '90', TableSensor: [] },
     track: { ...track },
     startConnect: vi.fn(() => {
-      measurement.is_connected = true;
+      measurement.isConnected = true;
     }),
   };
   const laps: ClosedLap[] = [];
@@ -66,7 +66,7 @@ export async function startTimingHarness(track: LiveTrack = {}, options: { telem
       const handle = startTiming(context, footer, live);
       handle.onLap((lap) => laps.push(lap));
       context.scope.setInterval(() => {
-        if (measurement.is_datalogging) handle.save_file();
+        if (measurement.isLogging) handle.appendLogRow();
       }, AVERAGING_MS);
     },
     { replaceBody: true, storage },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppStorage, CONFIG, DATA_LOGGING, SENSOR_SET_LIST, SURVEY_LIST } from '../../../storage/appStorage';
 import { parseSensorSet } from '../../../formats/sensorSetFile';
 import { CONFIG_FILE, parseTrackConfig } from '../../../formats/trackConfigFile';
-import { calc_distance } from '../../../laps/geo';
+import { distanceMetres } from '../../../laps/geo';
 import { MemoryFiles } from '../../testing/memoryFiles';
 import { writeDemoData } from './demoData';
 
@@ -35,7 +35,7 @@ describe('writeDemoData', () => {
     for (const a of points)
       for (const b of points)
         if (a !== b)
-          expect(calc_distance(a.lat as string, a.lng as string, b.lat as string, b.lng as string)).toBeGreaterThan(
+          expect(distanceMetres(a.lat as string, a.lng as string, b.lat as string, b.lng as string)).toBeGreaterThan(
             200,
           );
     expect(log).toHaveLength(2);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATA_CHARACTERISTIC, DATA_SERVICE, decodePayload } from '../../../measurement/decode';
-import { calc_distance } from '../../../laps/geo';
+import { distanceMetres } from '../../../laps/geo';
 import type { Fix } from '../../types';
 import { SimCentral } from '../simCentral';
 import { SimPositioning } from '../simPositioning';
@@ -40,7 +40,7 @@ function insideOf(fix: Fix): Point[] {
   const track = demoTrack();
   return (['start', 'CP1', 'CP2', 'CP3'] as const).filter((key) => {
     const p = track[key]!;
-    return calc_distance(fix.lat, fix.lng, p.lat, p.lng) <= Number(p.range);
+    return distanceMetres(fix.lat, fix.lng, p.lat, p.lng) <= Number(p.range);
   });
 }
 
@@ -72,7 +72,7 @@ describe('the demo car', () => {
   it('drives at track speeds: quick on the straights, slower in the corners', () => {
     const fixes = record(false);
     vi.advanceTimersByTime(150_000);
-    const kmh = fixes.slice(1).map((fix, i) => calc_distance(fixes[i]!.lat, fixes[i]!.lng, fix.lat, fix.lng) * 3.6);
+    const kmh = fixes.slice(1).map((fix, i) => distanceMetres(fixes[i]!.lat, fixes[i]!.lng, fix.lat, fix.lng) * 3.6);
     expect(Math.max(...kmh)).toBeGreaterThan(170);
     expect(Math.max(...kmh)).toBeLessThan(200);
     expect(Math.min(...kmh)).toBeGreaterThan(70);
