@@ -5,7 +5,7 @@ import { currentTiming } from '../formats/sessionTimings';
 import { readOriginalRecordOf } from '../storage/sessionPair';
 import { addTiming, readTimingsOf, useOriginalTiming } from '../storage/sessionTimingFiles';
 import { listTracks, type LibraryTrack } from '../storage/trackLibrary';
-import { ListRaces, type StorageContext } from './storageActions';
+import { listStoredLogs, type StorageContext } from './storageActions';
 
 /** What a log without a record says when it is to be re-timed. */
 export const NO_FIXES_MESSAGE =
@@ -50,9 +50,9 @@ export function retimeSession(ctx: StorageContext, fileName: string): void {
           if (track !== undefined) {
             const { events } = retime(recordFixes(record), track.track);
             const timing = { track: track.name, start: recordTrack(track.track), made: Date.now(), events };
-            screen.scope.settle(addTiming(screen.storage, fileName, timing), () => ListRaces(ctx), fail);
+            screen.scope.settle(addTiming(screen.storage, fileName, timing), () => listStoredLogs(ctx), fail);
           } else if (buttons[answer - 1] === ORIGINAL_TIMING) {
-            screen.scope.settle(useOriginalTiming(screen.storage, fileName), () => ListRaces(ctx), fail);
+            screen.scope.settle(useOriginalTiming(screen.storage, fileName), () => listStoredLogs(ctx), fail);
           }
         },
         fail,

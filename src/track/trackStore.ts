@@ -51,7 +51,7 @@ function clearPoints(ctx: ConfigurationContext): void {
 }
 
 /** Shows the track file `text` on the screen: its name, its points, its pit circle kept for the next save. */
-export function applyTrackFile(ctx: ConfigurationContext, text: string): void {
+export function applyTrackFile(ctx: ConfigurationContext, text: string, keepTypedName = false): void {
   const config = parseTrackConfig(text);
   if (config === null) {
     ctx.platform.log('loadStoredTrack: config_app.json is not a track file');
@@ -60,7 +60,8 @@ export function applyTrackFile(ctx: ConfigurationContext, text: string): void {
   clearPoints(ctx);
   const parts = readTrackFile(text);
   ctx.state.pit = parts?.pit;
-  ctx.view.trackName.value = parts?.name ?? '';
+  // A name typed while the screen was still reading its track is the driver's, not the file's.
+  if (!keepTypedName || ctx.view.trackName.value.trim() === '') ctx.view.trackName.value = parts?.name ?? '';
   for (const point of TRACK_POINTS) {
     const raw = config[point.key];
     if (raw === undefined) continue;
@@ -81,7 +82,7 @@ export function applyTrackFile(ctx: ConfigurationContext, text: string): void {
 export function loadStoredTrack(ctx: ConfigurationContext): void {
   ctx.scope.settle(
     ctx.storage.readText(CONFIG, CONFIG_FILE),
-    (text) => applyTrackFile(ctx, text),
+    (text) => applyTrackFile(ctx, text, true),
     (code) => ctx.platform.log('loadStoredTrack: config_app.json not read, error', code),
   );
 }
