@@ -47,8 +47,12 @@ test('a clip is aligned by its creation time, by hand, and exported with the ove
   // 1 s into the clip is 10:00:06, where lap 2 begins.
   await page.locator('#video-scrubber').fill('45');
   await expect(page.locator('#video-time')).toHaveText(/^0:02\.5 · Lap 2 00:00\.50/);
-  const stored = JSON.parse((await readOpfs(page, 'video_alignment', 'Circuit_20260607_100031.json')) ?? '{}');
-  expect(stored).toMatchObject({ startMs: CLIP_START_UTC, source: 'creation', videoName: 'onboard.mp4' });
+  // The alignment is written after the screen shows it.
+  const storedAlignment = async () =>
+    JSON.parse((await readOpfs(page, 'video_alignment', 'Circuit_20260607_100031.json')) ?? '{}') as object;
+  await expect
+    .poll(storedAlignment)
+    .toMatchObject({ startMs: CLIP_START_UTC, source: 'creation', videoName: 'onboard.mp4' });
 
   // By hand: frame 60 (2 s in) taken as lap 2's crossing moves the clip 1 s later on the session.
   await page.locator('#video-scrubber').fill('60');
@@ -56,8 +60,7 @@ test('a clip is aligned by its creation time, by hand, and exported with the ove
   await page.locator('#video-set-crossing').click();
   await expect(page.locator('#video-status')).toHaveText('Aligned by hand.');
   await expect(page.locator('#video-time')).toHaveText(/^0:02\.0 · Lap 2 00:00\.00/);
-  const manual = JSON.parse((await readOpfs(page, 'video_alignment', 'Circuit_20260607_100031.json')) ?? '{}');
-  expect(manual).toMatchObject({ startMs: CLIP_START_UTC - 1000, source: 'manual' });
+  await expect.poll(storedAlignment).toMatchObject({ startMs: CLIP_START_UTC - 1000, source: 'manual' });
   // And back: frame 30 is the crossing, as the camera's clock had it.
   await page.locator('#video-scrubber').fill('30');
   await page.locator('#video-set-crossing').click();
