@@ -8,13 +8,14 @@ import { storeSquareSessions } from './harness/storedSquare';
 async function openComparison(page: Page): Promise<void> {
   await openApp(page);
   await storeSquareSessions(page, [
-    { name: 'May', day: new Date('2026-05-01T10:00:00Z'), laps: [[20, 20, 20, 20]], hz: 10 },
+    { name: 'May', day: new Date('2026-05-01T10:00:00Z'), laps: [[20, 20, 20, 20]], hz: 10, tyres: true },
     {
       name: 'June',
       day: new Date('2026-06-01T10:00:00Z'),
       laps: [[20.3, 19.8, 20.6, 20.1]],
       offsetNorth: 5,
       hz: 10,
+      tyres: true,
     },
   ]);
   await openScreen(page, 'storage');
@@ -56,6 +57,38 @@ test.describe('the comparison of laps of different sessions', () => {
       /^CP3 00:20,00: lap 1 of May/,
       /^CPS 00:20,00: lap 1 of May/,
     ]);
+  });
+
+  test('each wheel’s temperature is drawn against distance for both laps', async ({ page }) => {
+    await openComparison(page);
+    const charts = page.locator('#compare-wheels .compare-chart');
+    await expect(charts).toHaveCount(4);
+    await expect(page.locator('#compare-wheels h3')).toHaveText([
+      'Front left',
+      'Front right',
+      'Rear left',
+      'Rear right',
+    ]);
+    await expect(page.locator('#compare-no-tyres li')).toHaveCount(0);
+    // Both laps' series hold their rows from the line to the line, 0.5 s apart: 80 s and 80.8 s.
+    for (const points of await charts.evaluateAll((hosts) => hosts.map((h) => (h as HTMLElement).dataset['points'])))
+      expect(points!.split(' ').map(Number)).toEqual([161, 162]);
+    await expect(charts.first().locator('canvas')).toBeVisible();
+  });
+
+  test('a lap whose log has no tyre columns says so', async ({ page }) => {
+    await openApp(page);
+    await storeSquareSessions(page, [
+      { name: 'May', day: new Date('2026-05-01T10:00:00Z'), laps: [[20, 20, 20, 20]], hz: 10 },
+      { name: 'June', day: new Date('2026-06-01T10:00:00Z'), laps: [[21, 20, 20, 20]], hz: 10 },
+    ]);
+    await openScreen(page, 'storage');
+    await logMenuAction(page.locator('.storage-item', { hasText: 'May' }), 'Compare');
+    await expect(page.locator('#compare-no-tyres li')).toHaveText([
+      'May · lap 1: its log has no tyre temperatures.',
+      'June · lap 1: its log has no tyre temperatures.',
+    ]);
+    await expect(page.locator('#compare-wheels .compare-chart')).toHaveCount(0);
   });
 
   test('a finger dragged on a chart moves each lap’s marker on the map', async ({ page }) => {

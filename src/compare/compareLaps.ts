@@ -1,7 +1,9 @@
 import type { SessionRecord } from '../formats/recordReader';
 import type { StoredLap } from '../formats/storedLaps';
 import { wholeLaps } from '../formats/trackLaps';
-import type { AppStorage } from '../storage/appStorage';
+import { readLog, type ReplayLog } from '../formats/logReader';
+import { isBinary, isTooWide } from '../formats/logProblems';
+import { DATA_LOGGING, type AppStorage } from '../storage/appStorage';
 import { readRecordOf } from '../storage/sessionPair';
 import { trackSessions, trackStart } from '../storage/trackSessions';
 
@@ -56,4 +58,15 @@ export function firstPicks(choices: readonly LapChoice[], logName: string): numb
   const first = fastest((c) => c.logName === logName, []);
   const other = fastest((c) => c.logName !== logName, [first]);
   return [first, other >= 0 ? other : fastest(() => true, [first])];
+}
+
+/** A stored session's log read as the replay reads it; null when it is missing or not a log of this app. */
+export async function readSessionLog(storage: AppStorage, logName: string): Promise<ReplayLog | null> {
+  try {
+    const text = await storage.readText(DATA_LOGGING, logName);
+    if (isBinary(text) || isTooWide(text)) return null;
+    return readLog(text);
+  } catch {
+    return null;
+  }
 }

@@ -27,6 +27,11 @@ export const compareHtml = `
       <div id="compare-variance" class="compare-chart"></div>
       <ul id="compare-ends" class="compare-ends"></ul>
     </section>
+    <section class="compare-section" aria-label="Tyre temperatures">
+      <h2 class="compare-title">Tyre temperatures (°C) against distance</h2>
+      <ul id="compare-no-tyres" class="compare-notes"></ul>
+      <div id="compare-wheels" class="compare-wheels"></div>
+    </section>
     <section class="compare-section" aria-label="Map of the laps">
       <div id="compare-map" class="compare-map"></div>
     </section>

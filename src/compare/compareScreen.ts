@@ -8,8 +8,11 @@ import { fixTrack } from '../sessions/trackPath';
 import { renderIdealLap } from '../sessions/trackIdeal';
 import { msToTime } from '../text/msToTime';
 import type { ScreenStart } from '../ui/screen';
-import { drawCompareCharts, LAP_COLOURS } from './compareCharts';
-import { firstPicks, readTrackLaps, type LapChoice, type TrackLaps } from './compareLaps';
+import { drawCompareCharts, LAP_COLOURS, type WheelChart } from './compareCharts';
+import { firstPicks, readSessionLog, readTrackLaps, type LapChoice, type TrackLaps } from './compareLaps';
+import { lapWheelTemps, type LapWheelTemps } from './lapWheelTemps';
+import type { ReplayLog } from '../formats/logReader';
+import { ANALYSIS_TITLES } from '../vehicles/vehicles';
 import { compareHtml, MAX_COMPARED } from './compareMarkup';
 
 const nameOf = (choice: LapChoice): string => `${choice.logName.replace(/\.csv$/i, '')} · lap ${choice.lap.lap}`;
@@ -58,6 +61,11 @@ export const startCompareScreen: ScreenStart<'compare'> = (screen, { fileName })
       scope.listen(select, 'change', () => draw());
     });
     renderIdealLap(find('#compare-ideal'), idealLap(read.sessions));
+    const logs = new Map<string, Promise<ReplayLog | null>>();
+    const logOf = (name: string): Promise<ReplayLog | null> => {
+      if (!logs.has(name)) logs.set(name, readSessionLog(screen.storage, name));
+      return logs.get(name)!;
+    };
     let drawing: Scope | null = null;
     const draw = (): void => {
       drawing?.dispose();
@@ -69,6 +77,8 @@ export const startCompareScreen: ScreenStart<'compare'> = (screen, { fileName })
       if (chosen.length < 2) return say('Pick at least two laps.');
       say('');
       const comparison = compareLaps(chosen.map((c) => lapPath(c.record, c.lap)));
+      find('#compare-wheels').replaceChildren();
+      find('#compare-no-tyres').replaceChildren();
       const markers: MapMarker[] = [];
       chosen.forEach((c, k) => {
         const style = { fillColor: LAP_COLOURS[k]!, fillOpacity: 1, color: '#ffffff' };
@@ -81,13 +91,31 @@ export const startCompareScreen: ScreenStart<'compare'> = (screen, { fileName })
         markers.push(marker);
       });
       const labels = chosen.map(nameOf);
-      drawCompareCharts(
-        { speed: find('#compare-speed'), variance: find('#compare-variance') },
-        comparison,
-        labels,
-        drawing,
-        (index) =>
-          comparison.laps.forEach((lap, k) => markers[k]?.setCenter({ lat: lap.lat[index]!, lng: lap.lng[index]! })),
+      const here = drawing;
+      const paths = chosen.map((c) => lapPath(c.record, c.lap));
+      // readSessionLog never rejects: a log that cannot be read is one without tyre temperatures.
+      here.settle(
+        Promise.all(chosen.map((c) => logOf(c.logName))),
+        (logs) => {
+          const temps = chosen.map((c, k) => {
+            const log = logs[k];
+            const placed = comparison.laps[k];
+            return log && placed ? lapWheelTemps(log, c.record, c.lap, paths[k]!.t, placed.fixPlaces) : null;
+          });
+          const wheels = wheelHosts(find('#compare-wheels'), find('#compare-no-tyres'), labels, temps, chosen);
+          drawCompareCharts(
+            { speed: find('#compare-speed'), variance: find('#compare-variance') },
+            comparison,
+            wheels,
+            labels,
+            here,
+            (index) =>
+              comparison.laps.forEach((lap, k) =>
+                markers[k]?.setCenter({ lat: lap.lat[index]!, lng: lap.lng[index]! }),
+              ),
+          );
+        },
+        () => undefined,
       );
       showEnds(
         find('#compare-ends'),
@@ -99,6 +127,45 @@ export const startCompareScreen: ScreenStart<'compare'> = (screen, { fileName })
     draw();
   });
 };
+
+/**
+ * One titled host per wheel that any chosen lap has values for, and a note
+ * for each lap whose log has no tyre columns; no chart at all when none has.
+ */
+function wheelHosts(
+  host: HTMLElement,
+  notes: HTMLElement,
+  labels: readonly string[],
+  temps: ReadonlyArray<LapWheelTemps | null>,
+  chosen: readonly LapChoice[],
+): WheelChart[] {
+  notes.replaceChildren(
+    ...temps.flatMap((t, k) => {
+      if (t !== null) return [];
+      const item = document.createElement('li');
+      item.style.color = LAP_COLOURS[k]!;
+      item.textContent = `${labels[k]}: its log has no tyre temperatures.`;
+      return [item];
+    }),
+  );
+  const names = ANALYSIS_TITLES[chosen[0]?.record.head.vehicle ?? 'car'];
+  const charts: WheelChart[] = [];
+  for (let wheel = 0; wheel < 4; wheel++) {
+    if (!temps.some((t) => t !== null && t.wheels[wheel]!.some((v) => v !== null))) continue;
+    const title = document.createElement('h3');
+    title.className = 'compare-wheel-title';
+    title.textContent = names[wheel] ?? '';
+    const chart = document.createElement('div');
+    chart.className = 'compare-chart';
+    chart.dataset['wheel'] = String(wheel);
+    const laps = temps.map((t) => (t === null ? null : { metres: t.metres, values: t.wheels[wheel]! }));
+    // How many rows of each lap the chart holds: what a test reads of a canvas.
+    chart.dataset['points'] = laps.map((lap) => lap?.values.filter((v) => v !== null).length ?? 0).join(' ');
+    host.append(title, chart);
+    charts.push({ host: chart, laps });
+  }
+  return charts;
+}
 
 function showEnds(host: HTMLElement, labels: readonly string[], ends: readonly number[]): void {
   host.replaceChildren(

@@ -36,15 +36,20 @@ function metresOnRows(log: ReplayLog, run: LapRun): Float64Array {
   return metres;
 }
 
-/** Metres along the record's fixes at `t` (milliseconds since the start), between fixes in proportion. */
-function metresOnFixes(log: ReplayLog, run: LapRun, record: SessionRecord): Float64Array {
+/** A row's time on the record's fixes (milliseconds since the start, across midnight too); NaN where its clock does not read. */
+export function rowTimeOnRecord(log: ReplayLog, record: SessionRecord): (row: number) => number {
   const { startClock } = rowCuts(record);
-  const rowMs = (row: number): number => {
+  return (row) => {
     const clock = log.clock[row] ?? NaN;
     return Number.isFinite(clock)
       ? ((((clock - startClock) % DAY_HUNDREDTHS) + DAY_HUNDREDTHS) % DAY_HUNDREDTHS) * 10
       : NaN;
   };
+}
+
+/** Metres along the record's fixes at `t` (milliseconds since the start), between fixes in proportion. */
+function metresOnFixes(log: ReplayLog, run: LapRun, record: SessionRecord): Float64Array {
+  const rowMs = rowTimeOnRecord(log, record);
   const { t, lat, lng, fixCount } = record;
   const step = (i: number): number => metresBetween(lat[i]!, lng[i]!, lat[i + 1]!, lng[i + 1]!);
   let fix = 0;

@@ -23,6 +23,8 @@ export interface ComparedLap {
   /** Where it was, decimal degrees: the marker on the map. */
   readonly lat: Float64Array;
   readonly lng: Float64Array;
+  /** Each of the input's fixes placed on the first lap: metres along it, never decreasing. */
+  readonly fixPlaces: Float64Array;
 }
 
 export interface LapComparison {
@@ -109,6 +111,7 @@ function onAxis(
     speed: new Float64Array(n),
     lat: new Float64Array(n),
     lng: new Float64Array(n),
+    fixPlaces: Float64Array.from(at),
   };
   const speeds = fixSpeeds(lap, origin);
   const speedAt = (i: number): number => speeds[i]!;

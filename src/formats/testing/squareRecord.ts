@@ -1,7 +1,7 @@
 import { composeRecord, eventLine, fixLine, type RecordEvent } from '../sessionRecord';
 
 /** The corners of the square circuit of `SQUARE_TRACK`, from its start point, in driving order. */
-const CORNERS: ReadonlyArray<readonly [number, number]> = [
+export const CORNERS: ReadonlyArray<readonly [number, number]> = [
   [45.0, 5.0],
   [45.004, 5.0],
   [45.004, 5.004],
