@@ -115,5 +115,8 @@ test.describe('the comparison of laps of different sessions', () => {
       await openComparison(page);
       expect(await layoutFaults(page)).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`compare-${size.width}.png`), fullPage: true });
+      await page
+        .getByRole('region', { name: 'Tyre temperatures' })
+        .screenshot({ path: test.info().outputPath(`compare-tyres-${size.width}.png`) });
     });
 });
