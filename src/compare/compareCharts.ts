@@ -9,7 +9,7 @@ export const LAP_COLOURS = ['#1565c0', '#d84315', '#2e7d32', '#6a1b9a'] as const
 const HEIGHT = 140;
 const FALLBACK_WIDTH = 300;
 
-/** One lap's wheel temperatures on the distance axis (null: no tyre columns in its log). */
+/** One wheel's chart: each lap's temperatures on the distance axis (null: no tyre columns in its log). */
 export interface WheelChart {
   readonly host: HTMLElement;
   /** Per lap in order: metres along lap 1 and the wheel's °C at each. */

@@ -76,7 +76,8 @@ export const startCompareScreen: ScreenStart<'compare'> = (screen, { fileName })
         .map((v) => choices[Number(v)]!);
       if (chosen.length < 2) return say('Pick at least two laps.');
       say('');
-      const comparison = compareLaps(chosen.map((c) => lapPath(c.record, c.lap)));
+      const paths = chosen.map((c) => lapPath(c.record, c.lap));
+      const comparison = compareLaps(paths);
       find('#compare-wheels').replaceChildren();
       find('#compare-no-tyres').replaceChildren();
       const markers: MapMarker[] = [];
@@ -92,7 +93,6 @@ export const startCompareScreen: ScreenStart<'compare'> = (screen, { fileName })
       });
       const labels = chosen.map(nameOf);
       const here = drawing;
-      const paths = chosen.map((c) => lapPath(c.record, c.lap));
       // readSessionLog never rejects: a log that cannot be read is one without tyre temperatures.
       here.settle(
         Promise.all(chosen.map((c) => logOf(c.logName))),

@@ -9,7 +9,7 @@ import { placeAtTime } from '../laps/placeByTime';
 export interface LapWheelTemps {
   /** Metres along the first lap of each of the lap's rows, never decreasing. */
   readonly metres: number[];
-  /** For wheels 0 to 3, each row's average (°C), null where the wheel has no value; empty for a wheel without sensors. */
+  /** For wheels 0 to 3, each row's average (°C), null where the wheel has no value (all null for a wheel without sensors). */
   readonly wheels: ReadonlyArray<Array<number | null>>;
 }
 
@@ -26,8 +26,7 @@ export function lapWheelTemps(
   fixTimes: ArrayLike<number>,
   fixPlaces: ArrayLike<number>,
 ): LapWheelTemps | null {
-  const drawn = drawnWheels(log);
-  if (drawn.length === 0) return null;
+  if (drawnWheels(log).length === 0) return null;
   const rowMs = rowTimeOnRecord(log, record);
   const metres: number[] = [];
   const wheels = [0, 1, 2, 3].map((): Array<number | null> => []);
@@ -38,7 +37,7 @@ export function lapWheelTemps(
     // A clock that steps back would fold the curve over itself.
     previous = Math.max(previous, placeAtTime(fixTimes, fixPlaces, ms - lap.from));
     metres.push(previous);
-    for (const wheel of drawn) {
+    for (let wheel = 0; wheel < 4; wheel++) {
       const value = log.moyenne[row * 4 + wheel] ?? 0;
       wheels[wheel]!.push(value === 0 ? null : value);
     }
