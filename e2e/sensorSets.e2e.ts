@@ -55,6 +55,8 @@ test('creates a set from the scan, changes it, finds it on the Live screen and d
   await expect(page.locator('#sensorset-selectlist option')).toHaveText(['Track car']);
 
   await openScreen(page, 'sensorSets');
+  // The screen loads with its code: its wizard's controls take effect a second after it has started.
+  await expect(page.locator('#sensorset-list li')).toHaveText(['Track car']);
   await page.clock.runFor(1000);
   await page.locator('#sensorset-list').getByRole('button', { name: 'Change' }).click();
   await expect(page.locator('#sensorset-selected')).toHaveText('sensorset Track-car');
@@ -87,6 +89,7 @@ test('works at 360 px wide with touch-sized controls', async ({ page }) => {
   await openApp(page);
   await page.clock.runFor(500);
   await openScreen(page, 'sensorSets');
+  await expect(page.locator('#sensorset-list')).toHaveText('No sensor set saved yet');
   await page.clock.runFor(1000);
   await page.locator('#nameset').fill('Bike');
   await page.locator('#motoset').check();
