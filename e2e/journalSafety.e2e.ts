@@ -82,8 +82,9 @@ test('a session whose journal and log folders are wiped starts a whole journal a
           await root.removeEntry(dir, { recursive: true });
           break;
         } catch (error) {
-          if (attempt >= 100 || (error as DOMException).name !== 'NoModificationAllowedError') throw error;
-          await new Promise((resolve) => setTimeout(resolve, 5));
+          if (attempt >= 1000 || (error as DOMException).name !== 'NoModificationAllowedError') throw error;
+          // The page's clock is paused: a round trip to storage, not a timer, lets the app's write finish.
+          await navigator.storage.getDirectory();
         }
       }
     }
