@@ -1,9 +1,8 @@
 import type { DebugLog } from '../platform/types';
 import type { DeviceStore } from '../platform/telemetryLink';
-import { composeOutbox, parseOutbox, type OutboxEntry } from '../telemetry/outbox';
+import { composeOutbox, OUTBOX_KEY, parseOutbox, type OutboxEntry } from '../telemetry/outbox';
 
-/** The device store's key of the car's outbox. */
-export const OUTBOX_KEY = 'tyretrack.telemetryOutbox';
+export { OUTBOX_KEY };
 
 /** The outbox as it is kept: every change is stored at once, so a killed app loses none of it. */
 export interface StoredOutbox {

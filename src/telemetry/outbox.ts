@@ -3,6 +3,10 @@
  * acknowledgement, oldest first. Stored as one JSON text after every change,
  * so that a reload or a killed app sends them at its next connection.
  */
+
+/** The device store's key of the car's outbox: the car writes it, the Telemetry screen empties it. */
+export const OUTBOX_KEY = 'tyretrack.telemetryOutbox';
+
 export interface OutboxEntry {
   /** Unique per event: `<session>/<topic kind>/<lap>[/<checkpoint>]`. */
   readonly id: string;

@@ -1,5 +1,5 @@
 import './telemetry.css';
-import { OUTBOX_KEY } from '../carTelemetry/outboxStore';
+import { OUTBOX_KEY } from '../telemetry/outbox';
 import { parseOutbox } from '../telemetry/outbox';
 import { settingProblems, trimmedSetting, type TelemetrySetting } from '../telemetry/telemetrySetting';
 import type { ScreenStart } from '../ui/screen';
